@@ -1,0 +1,16 @@
+import * as Crypto from "expo-crypto";
+
+export function randomBytes(count: number): Uint8Array {
+  return Crypto.getRandomBytes(count);
+}
+
+/** SHA-256 of the text's UTF-8 bytes, in standard Base64 (with "+", "/" and padding). */
+export function sha256Base64(text: string): Promise<string> {
+  return Crypto.digestStringAsync(Crypto.CryptoDigestAlgorithm.SHA256, text, {
+    encoding: Crypto.CryptoEncoding.BASE64,
+  });
+}
+
+export function randomUuid(): string {
+  return Crypto.randomUUID();
+}

@@ -1,0 +1,22 @@
+import * as Device from "expo-device";
+import { PermissionsAndroid, Platform } from "react-native";
+
+/** True on a real phone; false in an emulator or outside Android. */
+export function isPhysicalDevice(): boolean {
+  return Platform.OS === "android" && Device.isDevice;
+}
+
+export function androidApiLevel(): number {
+  return Platform.OS === "android" && typeof Platform.Version === "number" ? Platform.Version : 0;
+}
+
+export async function notificationPermissionGranted(): Promise<boolean> {
+  return PermissionsAndroid.check(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+}
+
+export async function requestNotificationPermission(): Promise<boolean> {
+  const answer = await PermissionsAndroid.request(
+    PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
+  );
+  return answer === PermissionsAndroid.RESULTS.GRANTED;
+}

@@ -1,0 +1,16 @@
+// The browser preview is never a phone, so no push registration runs there.
+export function isPhysicalDevice(): boolean {
+  return false;
+}
+
+export function androidApiLevel(): number {
+  return 0;
+}
+
+export async function notificationPermissionGranted(): Promise<boolean> {
+  return false;
+}
+
+export async function requestNotificationPermission(): Promise<boolean> {
+  return false;
+}

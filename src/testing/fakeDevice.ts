@@ -1,0 +1,31 @@
+import { AsyncControl } from "./asyncControl";
+
+class FakeDevice extends AsyncControl<"requestNotificationPermission"> {
+  physical = true;
+  apiLevel = 34;
+  granted = false;
+  /** The user's answer to the next permission prompt. */
+  answer = true;
+  prompts = 0;
+
+  isPhysicalDevice = (): boolean => this.physical;
+  androidApiLevel = (): number => this.apiLevel;
+  notificationPermissionGranted = async (): Promise<boolean> => this.granted;
+  requestNotificationPermission = async (): Promise<boolean> => {
+    this.prompts += 1;
+    await this.enter("requestNotificationPermission");
+    this.granted = this.answer;
+    return this.answer;
+  };
+
+  override reset(): void {
+    super.reset();
+    this.physical = true;
+    this.apiLevel = 34;
+    this.granted = false;
+    this.answer = true;
+    this.prompts = 0;
+  }
+}
+
+export const fakeDevice = new FakeDevice();

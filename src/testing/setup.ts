@@ -1,0 +1,57 @@
+// Every platform facility is replaced once, here, by its fake from this folder.
+import { fakeAlerts } from "./fakeAlerts";
+import { fakeAppearance } from "./fakeAppearance";
+import { fakeAppState } from "./fakeAppState";
+import { fakeAuthSession } from "./fakeAuthSession";
+import { fakeBrowser } from "./fakeBrowser";
+import { fakeCrypto } from "./fakeCrypto";
+import { fakeDevice } from "./fakeDevice";
+import { fakeGoogleSignIn } from "./fakeGoogleSignIn";
+import { fakePasskey } from "./fakePasskey";
+import { fakePushMessaging } from "./fakePushMessaging";
+import { fakeSecureStore } from "./fakeSecureStore";
+
+jest.mock("@/platform/secureStore", () => ({
+  secureStore: jest.requireActual("./fakeSecureStore").fakeSecureStore,
+}));
+jest.mock("@/platform/appearance", () => jest.requireActual("./fakeAppearance").fakeAppearance);
+jest.mock("@/platform/appState", () => jest.requireActual("./fakeAppState").fakeAppState);
+jest.mock("@/platform/alerts", () => jest.requireActual("./fakeAlerts").fakeAlerts);
+jest.mock("@/platform/browser", () => jest.requireActual("./fakeBrowser").fakeBrowser);
+jest.mock("@/platform/authSession", () => jest.requireActual("./fakeAuthSession").fakeAuthSession);
+jest.mock("@/platform/passkey", () => {
+  const { fakePasskey: passkey } = jest.requireActual("./fakePasskey");
+  const { PasskeyFailure } = jest.requireActual("@/platform/passkeyFailure");
+  return {
+    PasskeyFailure,
+    passkeysSupported: passkey.passkeysSupported,
+    getPasskeyAssertion: passkey.getPasskeyAssertion,
+  };
+});
+jest.mock(
+  "@/platform/googleSignIn",
+  () => jest.requireActual("./fakeGoogleSignIn").fakeGoogleSignIn,
+);
+jest.mock("@/platform/crypto", () => jest.requireActual("./fakeCrypto").fakeCrypto);
+jest.mock("@/platform/device", () => jest.requireActual("./fakeDevice").fakeDevice);
+jest.mock("@/platform/pushMessaging", () => ({
+  loadMessagingClient:
+    jest.requireActual("./fakePushMessaging").fakePushMessaging.loadMessagingClient,
+}));
+jest.mock("@/platform/AppStatusBar", () => ({ AppStatusBar: () => null }));
+
+beforeEach(() => {
+  [
+    fakeAlerts,
+    fakeAppearance,
+    fakeAppState,
+    fakeAuthSession,
+    fakeBrowser,
+    fakeCrypto,
+    fakeDevice,
+    fakeGoogleSignIn,
+    fakePasskey,
+    fakePushMessaging,
+    fakeSecureStore,
+  ].forEach((fake) => fake.reset());
+});
