@@ -16,7 +16,6 @@ module.exports = {
       displayName: "service",
       testEnvironment: "node",
       roots: ["<rootDir>/devserver"],
-      transform: { "\\.[jt]sx?$": ["babel-jest", { presets: ["babel-preset-expo"] }] },
     },
   ],
 };

@@ -1,0 +1,21 @@
+import { config } from "@/config";
+
+const baseAddress = config.backendBaseUrl.replace(/\/+$/, "");
+const baseAddressValid = baseAddress.startsWith("https://");
+
+export const CONFIGURATION_ERROR =
+  "Set EXPO_PUBLIC_ROOKHAVEN_BACKEND_URL to the HTTPS address of the Rookhaven backend.";
+
+export function backendConfigured(): boolean {
+  return baseAddressValid;
+}
+
+/**
+ * The backend address of a service path. The path must begin with "/": paths come from backend
+ * answers too, and anything else appended to the base address could name another host.
+ */
+export function backendUrl(path: string): string {
+  if (!baseAddressValid) throw new Error(CONFIGURATION_ERROR);
+  if (!path.startsWith("/")) throw new Error("This link does not lead to a Rookhaven page.");
+  return baseAddress + path;
+}

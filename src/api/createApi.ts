@@ -1,0 +1,159 @@
+import { ApiError } from "./ApiError";
+import { backendUrl } from "./backendUrl";
+
+export interface RequestOptions {
+  method?: string;
+  body?: unknown;
+  /** A 200 answer completes with no value, without its body being read. */
+  emptySuccess?: boolean;
+}
+
+/**
+ * Calls the mobile API with a path below "/api/mobile". Completes with the parsed JSON answer (of any
+ * shape: callers check it) or with undefined for an empty success.
+ */
+export type RequestFunction = (path: string, options?: RequestOptions) => Promise<unknown>;
+
+export const API_PREFIX = "/api/mobile";
+export const REQUEST_TIME_LIMIT_MS = 20_000;
+
+export const CONNECTION_ERROR = "Could not reach Rookhaven. Check your connection and try again.";
+export const UNEXPECTED_RESPONSE = "The backend returned an unexpected response.";
+
+const STATUS_MESSAGES: Record<number, string> = {
+  401: "Sign in again and retry.",
+  403: "You do not have permission for this action.",
+  404: "This item is unavailable to your account.",
+  409: "The record changed. Reload it and review your edits.",
+  413: "The submission is too large.",
+  429: "Too many attempts. Try again in a minute.",
+};
+const OTHER_STATUS_MESSAGE = "Rookhaven could not complete this request. Try again.";
+
+/** Marks a body that was empty, not JSON, or could not be read. */
+const ABSENT = Symbol("absent");
+type Body = unknown | typeof ABSENT;
+
+class ConnectionFailure extends Error {}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === "string" && value !== "" ? value : undefined;
+}
+
+function validationMessages(body: Body): string | undefined {
+  if (!isRecord(body) || !isRecord(body.errors)) return undefined;
+  const texts = Object.values(body.errors).flatMap((value) =>
+    (Array.isArray(value) ? value : [value]).filter(
+      (text): text is string => typeof text === "string" && text !== "",
+    ),
+  );
+  return texts.length > 0 ? texts.join("\n") : undefined;
+}
+
+function errorText(status: number, body: Body): string {
+  const fields = isRecord(body)
+    ? (nonEmptyText(body.detail) ?? nonEmptyText(body.message) ?? nonEmptyText(body.title))
+    : undefined;
+  return (
+    validationMessages(body) ??
+    nonEmptyText(body) ??
+    fields ??
+    STATUS_MESSAGES[status] ??
+    OTHER_STATUS_MESSAGE
+  );
+}
+
+async function readBody(response: Response, asPlainText: boolean): Promise<Body> {
+  if (asPlainText) {
+    try {
+      return await response.text();
+    } catch {
+      throw new ConnectionFailure();
+    }
+  }
+  try {
+    const text = await response.text();
+    return text === "" ? ABSENT : (JSON.parse(text) as unknown);
+  } catch {
+    return ABSENT;
+  }
+}
+
+/**
+ * Makes a request function bound to an optional access token. The handlers only notify: the failure
+ * still reaches the caller, after them.
+ */
+export function createApi(
+  token?: string | null,
+  onUnauthorized?: () => void,
+  onBanned?: () => void,
+): RequestFunction {
+  return async (path, options) => {
+    // A configuration error is thrown here, before any timer, and is not a connection failure.
+    const url = backendUrl(API_PREFIX + path);
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, REQUEST_TIME_LIMIT_MS);
+
+    try {
+      const headers: Record<string, string> = { Accept: "application/json" };
+      if (options) headers["Content-Type"] = "application/json";
+      if (token) headers.Authorization = `Bearer ${token}`;
+      const init: RequestInit = {
+        method: options?.method ?? "GET",
+        headers,
+        signal: controller.signal,
+      };
+      if (options && options.body !== undefined) init.body = JSON.stringify(options.body);
+
+      let response: Response;
+      try {
+        response = await fetch(url, init);
+      } catch {
+        throw new ConnectionFailure();
+      }
+      const { status } = response;
+      const success = status >= 200 && status <= 299;
+      if (status === 204 || (status === 200 && options?.emptySuccess === true)) {
+        if (timedOut) throw new ConnectionFailure();
+        return undefined;
+      }
+
+      const contentType = (response.headers.get("Content-Type") ?? "").toLowerCase();
+      const body = await readBody(
+        response,
+        !success && status < 500 && contentType.startsWith("text/plain"),
+      );
+      // An answer that arrives after the limit is not used.
+      if (timedOut) throw new ConnectionFailure();
+
+      if (success) {
+        if (body === ABSENT || body === null) throw new Error(UNEXPECTED_RESPONSE);
+        return body;
+      }
+
+      if (status === 401 && token && onUnauthorized) onUnauthorized();
+      const banned = status === 403 && isRecord(body) && body.code === "account_banned";
+      if (banned && onBanned) onBanned();
+      throw new ApiError(
+        errorText(status, body),
+        status,
+        isRecord(body) && body.requiresTwoFactor === true,
+        isRecord(body) && body.hasAuthenticator === true,
+        banned,
+      );
+    } catch (error: unknown) {
+      if (timedOut || error instanceof ConnectionFailure) throw new Error(CONNECTION_ERROR);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+}

@@ -1,0 +1,11 @@
+export { ApiError } from "./ApiError";
+export { backendConfigured, backendUrl } from "./backendUrl";
+export {
+  API_PREFIX,
+  CONNECTION_ERROR,
+  createApi,
+  UNEXPECTED_RESPONSE,
+  type RequestFunction,
+  type RequestOptions,
+} from "./createApi";
+export { percentEncode } from "./percentEncode";

@@ -1,0 +1,27 @@
+import { percentEncode } from "./percentEncode";
+
+const UNRESERVED = /^[A-Za-z0-9\-_.!~*'()]$/;
+
+describe("percentEncode", () => {
+  it("leaves exactly letters, digits and - _ . ! ~ * ' ( ) unescaped among all ASCII characters", () => {
+    for (let code = 0; code < 128; code += 1) {
+      const char = String.fromCharCode(code);
+      const expected = UNRESERVED.test(char)
+        ? char
+        : `%${code.toString(16).toUpperCase().padStart(2, "0")}`;
+      expect(percentEncode(char)).toBe(expected);
+    }
+  });
+
+  it.each([
+    ["a blank", "a b", "a%20b"],
+    ["an ampersand", "a&b", "a%26b"],
+    ["a plus", "1+1", "1%2B1"],
+    ["a Latin letter", "é", "%C3%A9"],
+    ["a chess piece", "♞", "%E2%99%9E"],
+    ["a character outside the BMP", "😀", "%F0%9F%98%80"],
+    ["a lone surrogate, as the replacement character", "a\uD800b", "a%EF%BF%BDb"],
+  ])("encodes %s as UTF-8", (_case, input, expected) => {
+    expect(percentEncode(input)).toBe(expected);
+  });
+});
