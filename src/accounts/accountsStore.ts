@@ -1,0 +1,90 @@
+import { secureStore } from "@/platform/secureStore";
+
+export interface SavedAccount {
+  id: string;
+  label: string;
+}
+
+export interface AccountIndex {
+  /** The active account's id; null when signed out or on a legacy session. */
+  active: string | null;
+  /** Most recently activated first, at most MAX_SAVED_ACCOUNTS. */
+  accounts: SavedAccount[];
+}
+
+export const MAX_SAVED_ACCOUNTS = 4;
+export const EMPTY_INDEX: AccountIndex = { active: null, accounts: [] };
+
+const INDEX_KEY = "rookhaven.accounts";
+const LEGACY_KEY = "rookhaven.session";
+const TOKEN_KEY_PREFIX = "rookhaven.account.";
+
+/**
+ * The store key of an account's token: the id's code points in lower-case hex, joined by ".", so any
+ * id gives a key of safe characters only.
+ */
+export function tokenKey(accountId: string): string {
+  const codePoints = Array.from(accountId, (char) => char.codePointAt(0)!.toString(16));
+  return TOKEN_KEY_PREFIX + codePoints.join(".");
+}
+
+export async function readAccountToken(accountId: string): Promise<string | null> {
+  return secureStore.getItem(tokenKey(accountId));
+}
+
+function isAccountIndex(value: unknown): value is AccountIndex {
+  if (typeof value !== "object" || value === null) return false;
+  const { active, accounts } = value as Partial<Record<keyof AccountIndex, unknown>>;
+  return (
+    (active === null || typeof active === "string") &&
+    Array.isArray(accounts) &&
+    accounts.every(
+      (entry: unknown) =>
+        typeof entry === "object" &&
+        entry !== null &&
+        typeof (entry as SavedAccount).id === "string" &&
+        typeof (entry as SavedAccount).label === "string",
+    )
+  );
+}
+
+/** The saved index and its active account's token; without an index, the legacy session's token. */
+export async function loadAccounts(): Promise<{ index: AccountIndex; token: string | null }> {
+  const stored = await secureStore.getItem(INDEX_KEY);
+  if (!stored) {
+    return { index: EMPTY_INDEX, token: await secureStore.getItem(LEGACY_KEY) };
+  }
+  const index: unknown = JSON.parse(stored);
+  if (!isAccountIndex(index)) throw new Error("The saved account list is damaged.");
+  const token = index.active ? await readAccountToken(index.active) : null;
+  return { index, token };
+}
+
+export async function saveAccounts(index: AccountIndex): Promise<void> {
+  await secureStore.setItem(
+    INDEX_KEY,
+    JSON.stringify({ active: index.active, accounts: index.accounts }),
+  );
+}
+
+/** Records `account` as the most recent and active one; evicted accounts lose their tokens. */
+export async function saveAccount(
+  index: AccountIndex,
+  account: SavedAccount,
+  token: string,
+): Promise<AccountIndex> {
+  const entry: SavedAccount = { id: account.id, label: account.label };
+  const list = [entry, ...index.accounts.filter((saved) => saved.id !== account.id)];
+  const next: AccountIndex = { active: account.id, accounts: list.slice(0, MAX_SAVED_ACCOUNTS) };
+  await secureStore.setItem(tokenKey(account.id), token);
+  await saveAccounts(next);
+  await Promise.allSettled(
+    list.slice(MAX_SAVED_ACCOUNTS).map((evicted) => removeAccountToken(evicted.id)),
+  );
+  return next;
+}
+
+/** Deletes an account's token; without an id, the legacy session's. */
+export async function removeAccountToken(accountId?: string | null): Promise<void> {
+  await secureStore.deleteItem(accountId ? tokenKey(accountId) : LEGACY_KEY);
+}
