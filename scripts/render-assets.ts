@@ -1,0 +1,78 @@
+// Renders the committed SVG artwork to the PNGs the app loads (1x, 2x and 3x, as Metro expects).
+// Needs Chromium: CHROMIUM_PATH, or `chromium` on PATH.
+import { execFileSync } from "node:child_process";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+
+import { chromium } from "@playwright/test";
+
+interface Picture {
+  /** Path below assets/, without extension. */
+  name: string;
+  width: number;
+  height: number;
+  scales: number[];
+}
+
+const DENSITIES = [1, 2, 3];
+
+const PICTURES: Picture[] = [
+  { name: "branding/wordmark", width: 270, height: 90, scales: DENSITIES },
+  { name: "branding/mark", width: 64, height: 64, scales: DENSITIES },
+  { name: "branding/lichess", width: 24, height: 24, scales: DENSITIES },
+  { name: "branding/paper-light", width: 360, height: 120, scales: DENSITIES },
+  { name: "branding/paper-dark", width: 360, height: 120, scales: DENSITIES },
+  { name: "branding/icon", width: 1024, height: 1024, scales: [1] },
+  { name: "nav-discover", width: 24, height: 24, scales: DENSITIES },
+  { name: "nav-events", width: 24, height: 24, scales: DENSITIES },
+  { name: "nav-inbox", width: 24, height: 24, scales: DENSITIES },
+  { name: "nav-account", width: 24, height: 24, scales: DENSITIES },
+];
+
+const ASSETS = join(__dirname, "..", "assets");
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
+  } catch {
+    throw new Error("Chromium not found: install it or set CHROMIUM_PATH.");
+  }
+}
+
+function outputName(name: string, scale: number): string {
+  return join(ASSETS, scale === 1 ? `${name}.png` : `${name}@${scale}x.png`);
+}
+
+async function main(): Promise<void> {
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    for (const scale of [1, 2, 3]) {
+      const page = await browser.newPage({ deviceScaleFactor: scale });
+      for (const picture of PICTURES.filter((p) => p.scales.includes(scale))) {
+        const svg = readFileSync(join(ASSETS, `${picture.name}.svg`)).toString("base64");
+        await page.setViewportSize({ width: picture.width, height: picture.height });
+        await page.setContent(
+          `<html><body style="margin:0;background:transparent">` +
+            `<img id="art" src="data:image/svg+xml;base64,${svg}" ` +
+            `width="${picture.width}" height="${picture.height}" style="display:block"></body></html>`,
+        );
+        await page.locator("#art").evaluate((img: HTMLImageElement) => img.decode());
+        await page.screenshot({
+          path: outputName(picture.name, scale),
+          omitBackground: true,
+          clip: { x: 0, y: 0, width: picture.width, height: picture.height },
+        });
+        process.stdout.write(`${outputName(picture.name, scale)}\n`);
+      }
+      await page.close();
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+});

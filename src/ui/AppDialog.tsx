@@ -1,0 +1,59 @@
+import type { ReactNode } from "react";
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from "react-native";
+
+import { usePalette } from "./usePalette";
+import { ValidationToast } from "./ValidationToast";
+
+export interface AppDialogProps {
+  title: string;
+  /** Run by the system back action; the dialog stays until its screen stops including it. */
+  onClose: () => void;
+  children?: ReactNode;
+}
+
+export function AppDialog({ title, onClose, children }: AppDialogProps) {
+  const { styles } = usePalette();
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+      <KeyboardAvoidingView
+        style={layout.backdrop}
+        behavior={Platform.OS === "ios" ? "padding" : "height"}
+      >
+        <ScrollView
+          contentContainerStyle={layout.centre}
+          keyboardShouldPersistTaps="handled"
+          bounces={false}
+        >
+          <View
+            style={[styles.card, layout.card]}
+            role="dialog"
+            aria-modal
+            accessibilityViewIsModal
+            accessibilityLabel={title}
+          >
+            <Text accessibilityRole="header" style={styles.heading}>
+              {title}
+            </Text>
+            {children}
+          </View>
+        </ScrollView>
+        {/* Its own toast, so errors show above this backdrop too. */}
+        <ValidationToast />
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const layout = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: "rgba(0,0,0,.55)" },
+  centre: { flexGrow: 1, justifyContent: "center", alignItems: "center", padding: 16 },
+  card: { width: "100%", maxWidth: 520 },
+});

@@ -1,0 +1,57 @@
+import { memo } from "react";
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from "react-native";
+
+import { usePalette } from "./usePalette";
+
+export interface FieldProps extends Omit<TextInputProps, "style"> {
+  label: string;
+  /** Absent: no tag; true: "Verified"; false: "Unverified". */
+  verification?: boolean;
+}
+
+export const Field = memo(function Field({ label, verification, ...inputProps }: FieldProps) {
+  const { colors, styles, dark } = usePalette();
+  const tag = verification === undefined ? undefined : verification ? "Verified" : "Unverified";
+  const labelText = <Text style={styles.label}>{label}</Text>;
+
+  return (
+    <View style={styles.field}>
+      {tag === undefined ? (
+        labelText
+      ) : (
+        <View style={layout.labelRow}>
+          {labelText}
+          <Text
+            style={[
+              styles.label,
+              layout.tag,
+              verification
+                ? { color: colors.brand, backgroundColor: colors.pale }
+                : { color: colors.neutralStatus, backgroundColor: colors.neutralStatusSurface },
+            ]}
+          >
+            {tag}
+          </Text>
+        </View>
+      )}
+      <TextInput
+        accessibilityLabel={label}
+        accessibilityHint={tag}
+        placeholderTextColor={colors.muted}
+        keyboardAppearance={dark ? "dark" : "light"}
+        {...inputProps}
+        style={styles.input}
+      />
+    </View>
+  );
+});
+
+const layout = StyleSheet.create({
+  labelRow: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: 8 },
+  tag: {
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+    overflow: "hidden",
+  },
+});

@@ -1,0 +1,21 @@
+export { errorMessage } from "./errorMessage";
+
+export { darkColors, lightColors, type ColorRole, type Palette } from "./palettes";
+export { createStyles, type ThemeStyles } from "./styles";
+export { darkTheme, lightTheme, type PaletteRecord } from "./themes";
+export type { ShowToast, ThemeRecord } from "./ThemeContext";
+export { ThemeProvider, type ThemeProviderProps } from "./ThemeProvider";
+export { useTheme } from "./useTheme";
+export { useValidationToast } from "./useValidationToast";
+
+export { AppDialog, type AppDialogProps } from "./AppDialog";
+export { Button, type ButtonProps } from "./Button";
+export { Field, type FieldProps } from "./Field";
+export { Notice, type NoticeProps } from "./Notice";
+export { Segment, type SegmentProps } from "./Segment";
+export { SegmentGroup, type SegmentGroupProps } from "./SegmentGroup";
+export { segmentPadding, segmentTokens } from "./segmentTokens";
+export { ThemeSwitch } from "./ThemeSwitch";
+export { ValidationToast } from "./ValidationToast";
+
+export { artwork, MARK_DARK_TINT, type ArtworkName } from "./artwork";
