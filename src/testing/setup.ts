@@ -11,6 +11,9 @@ import { fakePasskey } from "./fakePasskey";
 import { fakePushMessaging } from "./fakePushMessaging";
 import { fakeSecureStore } from "./fakeSecureStore";
 
+// The build setting the request client reads when it is first imported.
+process.env.EXPO_PUBLIC_ROOKHAVEN_BACKEND_URL = "https://rookhaven.test";
+
 jest.mock("@/platform/secureStore", () => ({
   secureStore: jest.requireActual("./fakeSecureStore").fakeSecureStore,
 }));
