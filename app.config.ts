@@ -18,7 +18,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: "./assets/branding/icon.png",
   android: {
     package: "com.rookhaven.mobile",
-    edgeToEdgeEnabled: true,
     permissions: ["android.permission.POST_NOTIFICATIONS"],
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },

@@ -58,3 +58,8 @@ beforeEach(() => {
     fakeSecureStore,
   ].forEach((fake) => fake.reset());
 });
+
+jest.mock(
+  "react-native-safe-area-context",
+  () => jest.requireActual("react-native-safe-area-context/jest/mock").default,
+);

@@ -1,0 +1,31 @@
+import { render, waitFor } from "@testing-library/react-native";
+import type { ReactElement } from "react";
+
+import { ThemeProvider, useTheme, type ThemeRecord } from "@/ui";
+
+export interface ThemedRender extends ReturnType<typeof render> {
+  /** The theme record as the provider last published it. */
+  theme: () => ThemeRecord;
+}
+
+/** Renders `ui` inside a ThemeProvider and waits until the stored appearance has been read. */
+export async function renderWithTheme(ui: ReactElement): Promise<ThemedRender> {
+  const latest: { current: ThemeRecord | null } = { current: null };
+  function ThemeProbe() {
+    latest.current = useTheme();
+    return null;
+  }
+  const wrap = (inner: ReactElement) => (
+    <ThemeProvider>
+      <ThemeProbe />
+      {inner}
+    </ThemeProvider>
+  );
+  const result = render(wrap(ui));
+  await waitFor(() => expect(latest.current?.ready).toBe(true));
+  const theme = () => {
+    if (!latest.current) throw new Error("The theme has not been published.");
+    return latest.current;
+  };
+  return { ...result, rerender: (next: ReactElement) => result.rerender(wrap(next)), theme };
+}
