@@ -13,7 +13,10 @@ export interface Account {
   roles: string[];
 }
 
-/** A failure with the status and body the service answers; the app's error handler sends it. */
+/**
+ * A failure with the status and body the service answers; the app's error handler sends it.
+ * A text body goes out as plain text, anything else as JSON.
+ */
 export class HttpError extends Error {
   constructor(
     readonly status: number,
@@ -29,15 +32,28 @@ export class HttpError extends Error {
   static banned(detail: string): HttpError {
     return new HttpError(403, { code: "account_banned", detail });
   }
+
+  static invalid(errors: Record<string, string[]>, title = "The request is not valid."): HttpError {
+    return new HttpError(400, { title, errors });
+  }
+
+  static bad(message: string): HttpError {
+    return new HttpError(400, { message });
+  }
+}
+
+/** The token of "Authorization: Bearer <token>", if any. */
+export function bearerToken(request: FastifyRequest): string | undefined {
+  const match = /^Bearer +(\S+)$/i.exec(request.headers.authorization ?? "");
+  return match?.[1];
 }
 
 /** The signed-in account of a request, or a 401/403 the error handler answers. */
 export function requireAccount(request: FastifyRequest): Account {
-  const header = request.headers.authorization ?? "";
-  const match = /^Bearer\s+(\S+)$/i.exec(header);
-  if (!match?.[1]) throw HttpError.unauthorized("Sign in to continue.");
-  const account = accountStore.accountForToken(match[1]);
-  if (!account) throw HttpError.unauthorized("Your session has expired. Sign in again.");
+  const token = bearerToken(request);
+  if (token === undefined) throw HttpError.unauthorized("Sign in to continue.");
+  const account = accountStore.accountForToken(token);
+  if (!account) throw HttpError.unauthorized("Your session is no longer valid. Sign in again.");
   if (account.banned) throw HttpError.banned(account.banDetail);
   return account;
 }

@@ -1,15 +1,282 @@
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from "node:crypto";
+import { promisify } from "node:util";
+import { Secret, TOTP } from "otpauth";
+
 import { type Account } from "../auth";
+import { seedAccounts } from "../seed/accounts";
 
-// Placeholder store; replaced by the seeded one.
-const accounts = new Map<string, Account>();
-const tokens = new Map<string, string>();
+const scryptAsync = promisify(scrypt) as (
+  password: string,
+  salt: Buffer,
+  keyLength: number,
+) => Promise<Buffer>;
 
-export const accountStore = {
+const KEY_LENGTH = 32;
+const TOKEN_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
+const FAILURE_LIMIT = 5;
+const FAILURE_WINDOW_MS = 60 * 1000;
+
+interface PasswordHash {
+  salt: Buffer;
+  hash: Buffer;
+}
+
+export interface StoredAccount extends Account {
+  passwordHash?: PasswordHash;
+  totpSecret?: string;
+  /** SHA-256 of each unused recovery code. */
+  recoveryCodeHashes: string[];
+  /** Sign-in asks for an authenticator or recovery code. */
+  twoFactor: boolean;
+  emailConfirmed: boolean;
+}
+
+interface TokenRecord {
+  accountId: string;
+  expiresAt: number;
+}
+
+function hashPassword(password: string): PasswordHash {
+  const salt = randomBytes(16);
+  return { salt, hash: scryptSync(password, salt, KEY_LENGTH) };
+}
+
+function sha256Hex(text: string): string {
+  return createHash("sha256").update(text).digest("hex");
+}
+
+function normalizeRecoveryCode(code: string): string {
+  return code.trim().toLowerCase();
+}
+
+export function randomToken(bytes = 32): string {
+  return randomBytes(bytes).toString("base64url");
+}
+
+// Seed hashes are made once per process: scrypt is slow on purpose, and tests reset often.
+let seedCache: StoredAccount[] | undefined;
+
+function seededAccounts(): StoredAccount[] {
+  seedCache ??= seedAccounts.map((seed) => ({
+    id: seed.id,
+    email: seed.email,
+    userName: seed.userName,
+    displayName: seed.displayName,
+    banned: seed.banDetail !== undefined,
+    banDetail: seed.banDetail ?? "",
+    hasPassword: seed.password !== undefined,
+    roles: [...seed.roles],
+    passwordHash: seed.password === undefined ? undefined : hashPassword(seed.password),
+    totpSecret: seed.totpSecret,
+    recoveryCodeHashes: (seed.recoveryCodes ?? []).map((code) =>
+      sha256Hex(normalizeRecoveryCode(code)),
+    ),
+    twoFactor: seed.totpSecret !== undefined || seed.recoveryCodes !== undefined,
+    emailConfirmed: true,
+  }));
+  return seedCache.map((account) => ({
+    ...account,
+    roles: [...account.roles],
+    recoveryCodeHashes: [...account.recoveryCodeHashes],
+  }));
+}
+
+function publicAccount(account: StoredAccount): Account {
+  return {
+    id: account.id,
+    email: account.email,
+    userName: account.userName,
+    displayName: account.displayName,
+    banned: account.banned,
+    banDetail: account.banDetail,
+    hasPassword: account.hasPassword,
+    roles: [...account.roles],
+  };
+}
+
+class AccountStore {
+  private accounts = new Map<string, StoredAccount>();
+  // Keyed by the token's SHA-256, so the map never holds a usable token.
+  private tokens = new Map<string, TokenRecord>();
+  private failures = new Map<string, number[]>();
+  private confirmations = new Map<string, string>();
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    this.accounts = new Map(seededAccounts().map((account) => [account.id, account]));
+    this.tokens.clear();
+    this.failures.clear();
+    this.confirmations.clear();
+  }
+
   find(id: string): Account | undefined {
-    return accounts.get(id);
-  },
+    const account = this.accounts.get(id);
+    return account && publicAccount(account);
+  }
+
+  stored(id: string): StoredAccount | undefined {
+    return this.accounts.get(id);
+  }
+
+  /** An account by email or user name, ignoring letter case. */
+  findByLogin(identifier: string): StoredAccount | undefined {
+    const wanted = identifier.trim().toLowerCase();
+    if (wanted === "") return undefined;
+    for (const account of this.accounts.values()) {
+      if (account.email.toLowerCase() === wanted || account.userName.toLowerCase() === wanted) {
+        return account;
+      }
+    }
+    return undefined;
+  }
+
+  isTaken(identifier: string, exceptId?: string): boolean {
+    const found = this.findByLogin(identifier);
+    return found !== undefined && found.id !== exceptId;
+  }
+
+  all(): StoredAccount[] {
+    return [...this.accounts.values()];
+  }
+
+  // Tokens
+
+  issueToken(accountId: string): string {
+    const token = randomToken();
+    this.tokens.set(sha256Hex(token), { accountId, expiresAt: Date.now() + TOKEN_LIFETIME_MS });
+    return token;
+  }
+
   accountForToken(token: string): Account | undefined {
-    const id = tokens.get(token);
-    return id === undefined ? undefined : accounts.get(id);
-  },
-};
+    const key = sha256Hex(token);
+    const record = this.tokens.get(key);
+    if (!record) return undefined;
+    if (record.expiresAt <= Date.now()) {
+      this.tokens.delete(key);
+      return undefined;
+    }
+    return this.find(record.accountId);
+  }
+
+  /** Expires one token; true when it was known. */
+  expireToken(token: string): boolean {
+    return this.tokens.delete(sha256Hex(token));
+  }
+
+  /** Expires every token of an account; the number expired. */
+  expireTokensOf(accountId: string): number {
+    let count = 0;
+    for (const [key, record] of this.tokens) {
+      if (record.accountId === accountId) {
+        this.tokens.delete(key);
+        count += 1;
+      }
+    }
+    return count;
+  }
+
+  // Account changes
+
+  setBanned(accountId: string, banned: boolean, detail?: string): Account | undefined {
+    const account = this.accounts.get(accountId);
+    if (!account) return undefined;
+    account.banned = banned;
+    if (banned) {
+      account.banDetail =
+        detail ?? (account.banDetail || "This account was suspended. Contact support to appeal.");
+    }
+    return publicAccount(account);
+  }
+
+  create(input: { email: string; userName: string; password?: string }): StoredAccount {
+    const account: StoredAccount = {
+      id: `acc-${randomToken(9)}`,
+      email: input.email,
+      userName: input.userName || input.email,
+      displayName: input.userName || input.email,
+      banned: false,
+      banDetail: "",
+      hasPassword: input.password !== undefined,
+      roles: ["player"],
+      passwordHash: input.password === undefined ? undefined : hashPassword(input.password),
+      recoveryCodeHashes: [],
+      twoFactor: false,
+      emailConfirmed: input.password === undefined,
+    };
+    this.accounts.set(account.id, account);
+    return account;
+  }
+
+  setPassword(accountId: string, password: string, userName: string): void {
+    const account = this.accounts.get(accountId);
+    if (!account) return;
+    account.passwordHash = hashPassword(password);
+    account.hasPassword = true;
+    if (userName !== "") account.userName = userName;
+  }
+
+  /** A single-use code that confirms an account's email address. */
+  confirmationCode(accountId: string): string {
+    const code = randomToken(16);
+    this.confirmations.set(code, accountId);
+    return code;
+  }
+
+  confirmEmail(code: string): StoredAccount | undefined {
+    const accountId = this.confirmations.get(code);
+    if (accountId === undefined) return undefined;
+    this.confirmations.delete(code);
+    const account = this.accounts.get(accountId);
+    if (account) account.emailConfirmed = true;
+    return account;
+  }
+
+  // Secrets
+
+  async verifyPassword(account: StoredAccount, password: string): Promise<boolean> {
+    if (!account.passwordHash) return false;
+    const hash = await scryptAsync(password, account.passwordHash.salt, KEY_LENGTH);
+    return timingSafeEqual(hash, account.passwordHash.hash);
+  }
+
+  verifyAuthenticatorCode(account: StoredAccount, code: string): boolean {
+    if (!account.totpSecret) return false;
+    const digits = code.replace(/[\s-]/g, "");
+    if (!/^\d{6}$/.test(digits)) return false;
+    const totp = new TOTP({ secret: Secret.fromBase32(account.totpSecret), digits: 6, period: 30 });
+    return totp.validate({ token: digits, window: 1 }) !== null;
+  }
+
+  /** Checks and uses up a recovery code. */
+  redeemRecoveryCode(account: StoredAccount, code: string): boolean {
+    const hash = sha256Hex(normalizeRecoveryCode(code));
+    const index = account.recoveryCodeHashes.indexOf(hash);
+    if (index < 0) return false;
+    account.recoveryCodeHashes.splice(index, 1);
+    return true;
+  }
+
+  // Failed sign-in attempts, per account (or per identifier when none matches)
+
+  isThrottled(key: string): boolean {
+    return this.recentFailures(key).length >= FAILURE_LIMIT;
+  }
+
+  recordFailure(key: string): void {
+    this.failures.set(key, [...this.recentFailures(key), Date.now()]);
+  }
+
+  clearFailures(key: string): void {
+    this.failures.delete(key);
+  }
+
+  private recentFailures(key: string): number[] {
+    const since = Date.now() - FAILURE_WINDOW_MS;
+    return (this.failures.get(key) ?? []).filter((at) => at > since);
+  }
+}
+
+export const accountStore = new AccountStore();

@@ -1,0 +1,114 @@
+import { type FastifyInstance } from "fastify";
+
+import { HttpError, requireAccount } from "../auth";
+import { htmlPage, escapeHtml } from "../pages";
+import {
+  type AccountSettings,
+  checkPassword,
+  checkUserName,
+  FieldErrors,
+  objectBody,
+  optionalText,
+} from "./context";
+import { accountStore } from "./store";
+
+export const currentTerms = {
+  path: "/legal/terms-of-service",
+  version: "2026-03",
+  acknowledgment: "I have read and accept the Rookhaven Terms of Service (version 2026-03).",
+};
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export function registerAccountRoutes(app: FastifyInstance, settings: AccountSettings): void {
+  app.get("/api/mobile/terms", async () => currentTerms);
+
+  app.post("/api/mobile/register", async (request) => {
+    const body = objectBody(request);
+    const errors = new FieldErrors();
+    const email = (optionalText(body, "email") ?? "").trim();
+    const userName = (optionalText(body, "userName") ?? "").trim();
+    const password = optionalText(body, "password") ?? "";
+
+    if (!EMAIL.test(email) || email.length > 254) {
+      errors.add("email", "Enter a valid email address.");
+    } else if (accountStore.isTaken(email)) {
+      errors.add("email", "An account with this email address already exists.");
+    }
+    if (userName !== "") {
+      checkUserName(errors, "userName", userName);
+      if (!errors.has("userName") && accountStore.isTaken(userName)) {
+        errors.add("userName", "This username is already taken.");
+      }
+    }
+    checkPassword(errors, "password", password);
+    if (body.agreementAccepted !== true) {
+      errors.add("agreementAccepted", "Accept the Terms of Service to create an account.");
+    }
+    if (body.agreementVersion !== currentTerms.version) {
+      errors.add(
+        "agreementVersion",
+        "The Terms of Service have changed. Read and accept the current version.",
+      );
+    }
+    errors.throwIfAny("The account could not be created.");
+
+    const account = accountStore.create({ email, userName, password });
+    const code = accountStore.confirmationCode(account.id);
+    return {
+      message: "Your account was created. Confirm your email address, then sign in.",
+      confirmationUrl: `${settings.publicUrl}/Account/ConfirmEmail?code=${encodeURIComponent(code)}`,
+    };
+  });
+
+  app.get("/Account/ConfirmEmail", async (request, reply) => {
+    const { code } = request.query as { code?: string };
+    const account = typeof code === "string" ? accountStore.confirmEmail(code) : undefined;
+    reply.type("text/html; charset=utf-8");
+    if (!account) {
+      reply.code(400);
+      return htmlPage(
+        "Confirmation link",
+        "<p>This confirmation link is not valid or was already used.</p>",
+      );
+    }
+    return htmlPage(
+      "Email confirmed",
+      `<p>The address ${escapeHtml(account.email)} is confirmed. Sign in in the app.</p>`,
+    );
+  });
+
+  app.get("/api/mobile/credentials", async (request) => {
+    const account = requireAccount(request);
+    return {
+      id: account.id,
+      email: account.email,
+      userName: account.userName,
+      canAddPassword: !account.hasPassword,
+    };
+  });
+
+  app.post("/api/mobile/credentials", async (request) => {
+    const account = requireAccount(request);
+    if (account.hasPassword) throw HttpError.bad("This account already has a password.");
+    const body = objectBody(request);
+    const errors = new FieldErrors();
+    const userName = (optionalText(body, "userName") ?? "").trim();
+    const password = optionalText(body, "password") ?? "";
+    if (userName !== "") {
+      checkUserName(errors, "userName", userName);
+      if (!errors.has("userName") && accountStore.isTaken(userName, account.id)) {
+        errors.add("userName", "This username is already taken.");
+      }
+    }
+    checkPassword(errors, "password", password);
+    errors.throwIfAny("The password could not be added.");
+    accountStore.setPassword(account.id, password, userName);
+    return { message: "Password added." };
+  });
+
+  app.post("/api/mobile/switch-account", async (request) => {
+    const account = requireAccount(request);
+    return { id: account.id, email: account.email, userName: account.userName };
+  });
+}

@@ -1,0 +1,110 @@
+import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+
+import { type AccountSettings, registerAccounts, resetAccounts } from "./accounts";
+import { HttpError } from "./auth";
+import { registerDevControls } from "./devControls";
+import { FaultTable, installFaults } from "./faults";
+import { generatedImage, serveWebPath } from "./pages";
+import { registerDataRoutes, resetData } from "./routes";
+import { type Certificate } from "./tls";
+
+export interface ServiceOptions {
+  /** Registers the "/__dev/" test controls. */
+  devControls?: boolean;
+  /** Folder of the exported browser build, served at "/". */
+  staticDir?: string;
+  /** The address the service is reached at; default "https://localhost:8443". */
+  publicUrl?: string;
+  googleClientId?: string;
+  googleKeysFile?: string;
+  passkeyRpId?: string;
+  passkeyOrigins?: string[];
+  /** Serve HTTPS with this certificate; tests leave it out and use `inject`. */
+  tls?: Certificate;
+}
+
+const BODY_LIMIT = 1024 * 1024;
+
+function failureBody(error: FastifyError): { status: number; body: unknown } {
+  if (error instanceof HttpError) return { status: error.status, body: error.body };
+  const status = error.statusCode ?? 500;
+  if (status === 413) return { status, body: { message: "The submission is too large." } };
+  if (status >= 400 && status < 500) {
+    return { status, body: { message: error.message || "The request is not valid." } };
+  }
+  // Never the error's own text or stack: it may hold internals.
+  return { status: 500, body: { message: "The service could not complete this request." } };
+}
+
+export async function buildApp(options: ServiceOptions = {}): Promise<FastifyInstance> {
+  const publicUrl = (options.publicUrl ?? "https://localhost:8443").replace(/\/+$/, "");
+  const settings: AccountSettings = {
+    publicUrl,
+    googleClientId: options.googleClientId,
+    googleKeysFile: options.googleKeysFile,
+    passkeyRpId: options.passkeyRpId ?? new URL(publicUrl).hostname,
+    passkeyOrigins: options.passkeyOrigins ?? [new URL(publicUrl).origin],
+  };
+
+  const app = (
+    options.tls
+      ? Fastify({ https: options.tls, bodyLimit: BODY_LIMIT, logger: false })
+      : Fastify({ bodyLimit: BODY_LIMIT, logger: false })
+  ) as FastifyInstance;
+
+  // The app sends "Content-Type: application/json" even without a body; that is an empty body.
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, text, done) => {
+    if (typeof text !== "string" || text.trim() === "") return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, { message: "The request body is not valid JSON." }), undefined);
+    }
+  });
+  app.addContentTypeParser(
+    "application/x-www-form-urlencoded",
+    { parseAs: "string" },
+    (_request, text, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(String(text))));
+    },
+  );
+
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    const { status, body } = failureBody(error);
+    if (typeof body === "string") {
+      return reply.code(status).type("text/plain; charset=utf-8").send(body);
+    }
+    return reply.code(status).type("application/json; charset=utf-8").send(body);
+  });
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url;
+    const webGet = request.method === "GET" || request.method === "HEAD";
+    if (!webGet || path.startsWith("/api/") || path.startsWith("/__dev/") || path === "/__dev") {
+      return reply.code(404).send({ message: "Not found." });
+    }
+    return serveWebPath(request, reply, options.staticDir);
+  });
+
+  const faults = new FaultTable();
+  if (options.devControls) {
+    installFaults(app, faults);
+    registerDevControls(app, faults);
+  }
+
+  app.get("/api/images/*", async (request, reply) => {
+    const path = request.url.split("?")[0] ?? request.url;
+    return reply
+      .type("image/png")
+      .header("cache-control", "public, max-age=3600")
+      .send(generatedImage(path));
+  });
+
+  resetAccounts();
+  resetData();
+  registerAccounts(app, settings);
+  await registerDataRoutes(app);
+  await app.ready();
+  return app;
+}

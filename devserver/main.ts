@@ -1,0 +1,75 @@
+import { resolve } from "node:path";
+import { parseArgs } from "node:util";
+
+import { buildApp } from "./app";
+import { seedAccounts } from "./seed/accounts";
+import { localCertificate } from "./tls";
+
+const USAGE =
+  "usage: npm run service -- --port <n> [--dev-controls] [--static <dir>] [--public-url <url>]";
+
+function fail(message: string): never {
+  console.error(`${message}\n${USAGE}`);
+  process.exit(2);
+}
+
+async function main(): Promise<void> {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      options: {
+        port: { type: "string", default: "8443" },
+        "dev-controls": { type: "boolean", default: false },
+        static: { type: "string", default: "dist" },
+        "public-url": { type: "string" },
+      },
+    }));
+  } catch (error) {
+    fail(error instanceof Error ? error.message : String(error));
+  }
+  const port = Number(values.port);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`Not a port: ${values.port}`);
+
+  const passkeyOrigins = process.env.ROOKHAVEN_PASSKEY_ORIGINS?.split(",")
+    .map((origin) => origin.trim())
+    .filter(Boolean);
+  const app = await buildApp({
+    devControls: values["dev-controls"],
+    staticDir: resolve(values.static),
+    publicUrl: values["public-url"] ?? `https://localhost:${port}`,
+    googleClientId: process.env.ROOKHAVEN_GOOGLE_CLIENT_ID || undefined,
+    googleKeysFile: process.env.ROOKHAVEN_GOOGLE_KEYS_FILE || undefined,
+    passkeyRpId: process.env.ROOKHAVEN_PASSKEY_RP_ID || undefined,
+    passkeyOrigins: passkeyOrigins?.length ? passkeyOrigins : undefined,
+    tls: localCertificate(),
+  });
+  // Loopback only: this service has demo accounts and test controls.
+  await app.listen({ host: "127.0.0.1", port });
+  const address = app.server.address();
+  const actualPort = typeof address === "object" && address ? address.port : port;
+
+  console.log(`Rookhaven local service: https://localhost:${actualPort} (127.0.0.1 only)`);
+  if (values["dev-controls"]) console.log("test controls: on, under /__dev/");
+  for (const account of seedAccounts) {
+    const secret = account.password ?? "(no password)";
+    console.log(`demo account: ${account.email} / ${secret} (${account.trait})`);
+  }
+  const totp = seedAccounts.find((account) => account.totpSecret);
+  if (totp?.totpSecret) console.log(`authenticator secret of ${totp.email}: ${totp.totpSecret}`);
+  for (const account of seedAccounts) {
+    if (account.recoveryCodes) {
+      console.log(`recovery codes of ${account.email}: ${account.recoveryCodes.join(" ")}`);
+    }
+  }
+
+  const stop = () => {
+    void app.close().then(() => process.exit(0));
+  };
+  process.on("SIGINT", stop);
+  process.on("SIGTERM", stop);
+}
+
+void main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,183 @@
+import { createHash } from "node:crypto";
+import { readFile, stat } from "node:fs/promises";
+import { extname, resolve, sep } from "node:path";
+import { deflateSync } from "node:zlib";
+
+import { type FastifyReply, type FastifyRequest } from "fastify";
+
+export function escapeHtml(text: string): string {
+  return text
+    .replace(/&/g, "&amp;")
+    .replace(/</g, "&lt;")
+    .replace(/>/g, "&gt;")
+    .replace(/"/g, "&quot;")
+    .replace(/'/g, "&#39;");
+}
+
+/** A small HTML page; `bodyHtml` must already be escaped. */
+export function htmlPage(title: string, bodyHtml: string): string {
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)} · Rookhaven</title>
+<style>
+body { font-family: system-ui, sans-serif; margin: 2rem auto; max-width: 36rem; padding: 0 1rem; color: #2b2118; background: #f7f1e6; }
+button { font: inherit; padding: .6rem 1rem; margin: .25rem 0; min-height: 44px; width: 100%; text-align: left; }
+input { font: inherit; padding: .5rem; width: 100%; box-sizing: border-box; margin: .25rem 0 .75rem; }
+code { background: #eadfcc; padding: 0 .25rem; }
+</style>
+</head>
+<body>
+<h1>${escapeHtml(title)}</h1>
+${bodyHtml}
+</body>
+</html>
+`;
+}
+
+/** The page that stands in for a web page of the service this stand-in does not build. */
+export function servicePage(pathWithQuery: string): string {
+  return htmlPage(
+    "Rookhaven service page",
+    `<p>This page of the Rookhaven service is not part of the local stand-in.</p>
+<p>Requested path: <code id="path">${escapeHtml(pathWithQuery)}</code></p>`,
+  );
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".map": "application/json; charset=utf-8",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".svg": "image/svg+xml",
+  ".ico": "image/x-icon",
+  ".ttf": "font/ttf",
+  ".woff": "font/woff",
+  ".woff2": "font/woff2",
+  ".txt": "text/plain; charset=utf-8",
+};
+
+/** A file of the browser build, only from inside `root`; undefined when there is none. */
+async function buildFile(root: string, pathname: string): Promise<string | undefined> {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes("\0")) return undefined;
+  const base = resolve(root);
+  const file = resolve(base, `.${decoded}`);
+  if (file !== base && !file.startsWith(base + sep)) return undefined;
+  try {
+    return (await stat(file)).isFile() ? file : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * GET of a web path: a file of the browser build, the app at "/", or the plain page naming
+ * the path. The app has no URL routes of its own, so every other path is a service page.
+ */
+export async function serveWebPath(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  staticDir: string | undefined,
+): Promise<FastifyReply> {
+  const url = new URL(request.url, "https://service.invalid");
+  const pathname = url.pathname;
+  if (staticDir !== undefined) {
+    const appPath = pathname === "/" ? "/index.html" : pathname;
+    const file = await buildFile(staticDir, appPath);
+    if (file) {
+      const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
+      return reply.type(type).send(await readFile(file));
+    }
+  }
+  if (pathname === "/" || pathname === "/index.html") {
+    return reply
+      .type("text/html; charset=utf-8")
+      .send(
+        htmlPage(
+          "Rookhaven",
+          "<p>The browser build is missing. Run <code>npm start</code>, which exports it first.</p>",
+        ),
+      );
+  }
+  return reply.type("text/html; charset=utf-8").send(servicePage(pathname + url.search));
+}
+
+// Generated images: a 64 by 64 PNG whose colours come from the path, so each organizer and
+// region has its own stable picture.
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(data: Buffer): number {
+  let crc = 0xffffffff;
+  for (const byte of data) crc = (CRC_TABLE[(crc ^ byte) & 0xff] ?? 0) ^ (crc >>> 8);
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+function hslToRgb(h: number, s: number, l: number): [number, number, number] {
+  const a = s * Math.min(l, 1 - l);
+  const f = (n: number) => {
+    const k = (n + h / 30) % 12;
+    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
+  };
+  return [f(0), f(8), f(4)];
+}
+
+const imageCache = new Map<string, Buffer>();
+
+export function generatedImage(key: string, size = 64): Buffer {
+  const cached = imageCache.get(key);
+  if (cached) return cached;
+  const digest = createHash("sha256").update(key).digest();
+  const hue = ((digest[0] ?? 0) * 360) / 256;
+  const back = hslToRgb(hue, 0.45, 0.42);
+  const front = hslToRgb((hue + 40) % 360, 0.55, 0.8);
+  const half = size / 2;
+  const rows: Buffer[] = [];
+  for (let y = 0; y < size; y += 1) {
+    const row = Buffer.alloc(1 + size * 3);
+    for (let x = 0; x < size; x += 1) {
+      // A diamond over a square, with one quarter cut away chosen by the digest.
+      const inDiamond = Math.abs(x - half + 0.5) + Math.abs(y - half + 0.5) < size * 0.34;
+      const quarter = (x < half ? 0 : 1) + (y < half ? 0 : 2);
+      const colour = inDiamond && quarter !== (digest[1] ?? 0) % 4 ? front : back;
+      row.set(colour, 1 + x * 3);
+    }
+    rows.push(row);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const png = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", header),
+    chunk("IDAT", deflateSync(Buffer.concat(rows))),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
+  if (imageCache.size < 1000) imageCache.set(key, png);
+  return png;
+}
