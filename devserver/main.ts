@@ -13,25 +13,28 @@ function fail(message: string): never {
   process.exit(2);
 }
 
-async function main(): Promise<void> {
-  let values;
+function readArgs() {
   try {
-    ({ values } = parseArgs({
+    return parseArgs({
       options: {
         port: { type: "string", default: "8443" },
         "dev-controls": { type: "boolean", default: false },
         static: { type: "string", default: "dist" },
         "public-url": { type: "string" },
       },
-    }));
+    }).values;
   } catch (error) {
-    fail(error instanceof Error ? error.message : String(error));
+    return fail(error instanceof Error ? error.message : String(error));
   }
+}
+
+async function main(): Promise<void> {
+  const values = readArgs();
   const port = Number(values.port);
   if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`Not a port: ${values.port}`);
 
   const passkeyOrigins = process.env.ROOKHAVEN_PASSKEY_ORIGINS?.split(",")
-    .map((origin) => origin.trim())
+    .map((origin: string) => origin.trim())
     .filter(Boolean);
   const app = await buildApp({
     devControls: values["dev-controls"],

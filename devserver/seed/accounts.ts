@@ -18,8 +18,7 @@ export interface SeedAccount {
 }
 
 /** A demo secret: the environment setting when present, else the seed's default. */
-function demoSetting(name: string, fallback: string): string {
-  const value = process.env[name];
+function demoSetting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== "" ? value : fallback;
 }
 
@@ -30,7 +29,7 @@ export const seedAccounts: SeedAccount[] = [
     userName: "mara",
     displayName: "Mara Lindqvist",
     trait: "plain player",
-    password: demoSetting("ROOKHAVEN_DEMO_PASSWORD_PLAIN", "Knight-fork-42"),
+    password: demoSetting(process.env.ROOKHAVEN_DEMO_PASSWORD_PLAIN, "Knight-fork-42"),
     roles: ["player"],
   },
   {
@@ -39,9 +38,12 @@ export const seedAccounts: SeedAccount[] = [
     userName: "tberg",
     displayName: "Tomas Berg",
     trait: "two-factor with an authenticator",
-    password: demoSetting("ROOKHAVEN_DEMO_PASSWORD_TOTP", "Queen-side-castle-7"),
+    password: demoSetting(process.env.ROOKHAVEN_DEMO_PASSWORD_TOTP, "Queen-side-castle-7"),
     roles: ["player"],
-    totpSecret: demoSetting("ROOKHAVEN_DEMO_TOTP_SECRET", "JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP"),
+    totpSecret: demoSetting(
+      process.env.ROOKHAVEN_DEMO_TOTP_SECRET,
+      "JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP",
+    ),
     recoveryCodes: ["tb-7k2m-q9xa", "tb-4f8d-w3ne", "tb-9p1c-h6ru"],
   },
   {
@@ -50,7 +52,7 @@ export const seedAccounts: SeedAccount[] = [
     userName: "imoreau",
     displayName: "Inès Moreau",
     trait: "recovery codes only",
-    password: demoSetting("ROOKHAVEN_DEMO_PASSWORD_RECOVERY", "Bishop-pair-19"),
+    password: demoSetting(process.env.ROOKHAVEN_DEMO_PASSWORD_RECOVERY, "Bishop-pair-19"),
     roles: ["player"],
     recoveryCodes: ["im-2h7v-c8zt", "im-5q3w-k1ly", "im-8n6b-r4ps"],
   },
@@ -60,7 +62,7 @@ export const seedAccounts: SeedAccount[] = [
     userName: "vhale",
     displayName: "Viktor Hale",
     trait: "banned",
-    password: demoSetting("ROOKHAVEN_DEMO_PASSWORD_BANNED", "Zugzwang-88"),
+    password: demoSetting(process.env.ROOKHAVEN_DEMO_PASSWORD_BANNED, "Zugzwang-88"),
     roles: ["player"],
     banDetail: "This account was suspended for fair-play violations. Contact support to appeal.",
   },
@@ -78,7 +80,7 @@ export const seedAccounts: SeedAccount[] = [
     userName: "radeyemi",
     displayName: "Ruth Adeyemi",
     trait: "tournament director",
-    password: demoSetting("ROOKHAVEN_DEMO_PASSWORD_DIRECTOR", "Swiss-system-2026"),
+    password: demoSetting(process.env.ROOKHAVEN_DEMO_PASSWORD_DIRECTOR, "Swiss-system-2026"),
     roles: ["player", "director"],
   },
   {
@@ -87,7 +89,7 @@ export const seedAccounts: SeedAccount[] = [
     userName: "jwetter",
     displayName: "Jonas Wetter",
     trait: "second plain player, for switching accounts",
-    password: demoSetting("ROOKHAVEN_DEMO_PASSWORD_FRESH", "En-passant-31"),
+    password: demoSetting(process.env.ROOKHAVEN_DEMO_PASSWORD_FRESH, "En-passant-31"),
     roles: ["player"],
   },
 ];
