@@ -79,7 +79,7 @@ export function matchDirectory(query: DirectoryQuery, data: AccountData): Organi
       ? null
       : new Set(query.regionIds);
   const matches = db().organizers.filter((org) => {
-    if (query.online ? !org.online : !org.regionId) return false;
+    if (org.online !== query.online) return false;
     if (query.following && !data.follows.has(org.key)) return false;
     if (!query.includeInactive && org.isInactive) return false;
     if (regions && !(org.regionId && regions.has(org.regionId))) return false;

@@ -68,13 +68,13 @@ function generated(now: number, organizers: SeedOrganizer[], regions: Map<string
   organizers.forEach((org, index) => {
     if (org.isInactive) return;
     const region = org.regionId ? regions.get(org.regionId) : undefined;
-    const onlineOnly = !region;
+    const onlineOnly = org.online;
     const count = busyOrganizers.has(org.id) ? 5 : 2 + (index % 3);
     for (let k = 1; k <= count; k++) {
       serial++;
       const list = onlineOnly ? onlineTemplates : templates;
       const template = list[(index + k) % list.length] ?? templates[0]!;
-      const zone = region?.zone ?? "UTC";
+      const zone = onlineOnly ? "UTC" : (region?.zone ?? "UTC");
       const days = ((index * 7 + k * 11) % 57) + 1;
       const id = `e-${org.id.slice(2)}-${k}`;
       const dateOnly = serial % dateOnlyEvery === 0;

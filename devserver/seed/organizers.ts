@@ -4,9 +4,10 @@ export interface SeedOrganizer {
   kind: OrganizerKind;
   id: string;
   name: string;
-  /** Absent for groups that only meet online. */
+  /** Absent for online groups that belong to no region. */
   regionId?: string;
   city?: string;
+  /** Plays online only; listed under "Online clubs". */
   online: boolean;
   isInactive: boolean;
   patron: boolean;
