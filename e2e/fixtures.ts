@@ -1,0 +1,138 @@
+import { createHash, randomBytes } from "node:crypto";
+
+import { type APIRequestContext, expect, test as base } from "@playwright/test";
+import { Secret, TOTP } from "otpauth";
+
+import { type Fault } from "../devserver/faults";
+import { seedAccounts } from "../devserver/seed/accounts";
+
+export type DemoAccountId =
+  | "acc-plain"
+  | "acc-totp"
+  | "acc-recovery"
+  | "acc-banned"
+  | "acc-nopass"
+  | "acc-director"
+  | "acc-fresh";
+
+async function ok(response: Awaited<ReturnType<APIRequestContext["post"]>>): Promise<unknown> {
+  if (!response.ok()) {
+    throw new Error(`${response.url()} answered ${response.status()}: ${await response.text()}`);
+  }
+  return response.status() === 204 ? undefined : response.json();
+}
+
+/** The local service's test controls, and sign-in helpers for the demo accounts. */
+export class Service {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async reset(): Promise<void> {
+    await ok(await this.request.post("/__dev/reset", { data: {} }));
+  }
+
+  /** Makes matching requests fail; see devserver/faults.ts for the fields. */
+  async fault(fault: Fault): Promise<void> {
+    await ok(await this.request.post("/__dev/faults", { data: fault }));
+  }
+
+  async clearFaults(): Promise<void> {
+    await ok(await this.request.delete("/__dev/faults"));
+  }
+
+  async expireTokens(accountId: DemoAccountId): Promise<void> {
+    await ok(await this.request.post("/__dev/expire-token", { data: { accountId } }));
+  }
+
+  async ban(accountId: DemoAccountId, detail?: string): Promise<void> {
+    await ok(await this.request.post("/__dev/ban", { data: { accountId, detail } }));
+  }
+
+  async notify(
+    accountId: DemoAccountId,
+    notification: { title: string; body?: string; path?: string; expiresInSeconds?: number },
+  ): Promise<void> {
+    await ok(
+      await this.request.post("/__dev/notifications", { data: { accountId, ...notification } }),
+    );
+  }
+
+  async received(): Promise<{ bugReports: unknown[]; pushRegistrations: unknown[] }> {
+    return (await ok(await this.request.get("/__dev/received"))) as {
+      bugReports: unknown[];
+      pushRegistrations: unknown[];
+    };
+  }
+
+  /**
+   * An access token of a demo account, obtained as the app would: password and second factor,
+   * or the provider page for the account without a password.
+   */
+  async tokenFor(accountId: DemoAccountId): Promise<string> {
+    const seed = seedAccounts.find((account) => account.id === accountId);
+    if (!seed) throw new Error(`no demo account ${accountId}`);
+    if (seed.password === undefined) return this.providerToken(accountId);
+    const body: Record<string, unknown> = {
+      email: seed.email,
+      password: seed.password,
+      useRecoveryCode: seed.totpSecret === undefined,
+    };
+    if (seed.totpSecret) {
+      body.twoFactorCode = new TOTP({ secret: Secret.fromBase32(seed.totpSecret) }).generate();
+    } else if (seed.recoveryCodes?.[0]) {
+      body.twoFactorCode = seed.recoveryCodes[0];
+    }
+    const answer = (await ok(await this.request.post("/api/mobile/login", { data: body }))) as {
+      accessToken: string;
+    };
+    return answer.accessToken;
+  }
+
+  private async providerToken(accountId: string): Promise<string> {
+    const verifier = randomBytes(32).toString("hex");
+    const challenge = createHash("sha256").update(verifier).digest("base64url");
+    const start = (await ok(
+      await this.request.post("/api/mobile/oauth/start", {
+        data: { challenge, registerOnly: false },
+      }),
+    )) as { flow: string; path: string };
+    const picked = await this.request.post("/oauth/provider", {
+      form: { flow: start.flow, accountId },
+      maxRedirects: 0,
+    });
+    const redirect = new URL(picked.headers().location ?? "");
+    const answer = (await ok(
+      await this.request.post("/api/mobile/oauth/exchange", {
+        data: { flow: start.flow, code: redirect.searchParams.get("code"), verifier },
+      }),
+    )) as { accessToken: string };
+    return answer.accessToken;
+  }
+}
+
+interface Fixtures {
+  service: Service;
+  /** Collects uncaught page errors; the test fails when any occurred. */
+  pageErrors: Error[];
+}
+
+export const test = base.extend<Fixtures>({
+  service: [
+    async ({ request }, use) => {
+      const service = new Service(request);
+      await service.reset();
+      await use(service);
+    },
+    { auto: true },
+  ],
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: Error[] = [];
+      page.on("pageerror", (error) => errors.push(error));
+      await use(errors);
+      expect(errors.map((error) => error.message)).toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

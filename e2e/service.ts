@@ -1,0 +1,68 @@
+import { spawn, type ChildProcess } from "node:child_process";
+import { createServer } from "node:net";
+import { join } from "node:path";
+
+export const ROOT = join(__dirname, "..");
+export const E2E_DIST = "dist-e2e";
+const PREFERRED_PORT = 8543;
+
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((done) => {
+    const probe = createServer();
+    probe.once("error", () => done(false));
+    probe.listen({ host: "127.0.0.1", port }, () => probe.close(() => done(true)));
+  });
+}
+
+/** The usual port when it is free (so the exported build can be reused), else any free one. */
+export async function freeLoopbackPort(): Promise<number> {
+  if (await portIsFree(PREFERRED_PORT)) return PREFERRED_PORT;
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once("error", fail);
+    probe.listen({ host: "127.0.0.1", port: 0 }, () => {
+      const address = probe.address();
+      const port = typeof address === "object" && address ? address.port : 0;
+      probe.close(() => done(port));
+    });
+  });
+}
+
+/** Starts the local service with test controls; resolves once it listens. */
+export function startService(port: number, staticDir: string): Promise<ChildProcess> {
+  const child = spawn(
+    process.execPath,
+    [
+      join(ROOT, "node_modules", "tsx", "dist", "cli.mjs"),
+      join(ROOT, "devserver", "main.ts"),
+      "--port",
+      String(port),
+      "--dev-controls",
+      "--static",
+      staticDir,
+      "--public-url",
+      `https://127.0.0.1:${port}`,
+    ],
+    { cwd: ROOT, stdio: ["ignore", "pipe", "pipe"] },
+  );
+  return new Promise((done, fail) => {
+    let output = "";
+    const timer = setTimeout(() => {
+      child.kill();
+      fail(new Error(`the local service did not start:\n${output}`));
+    }, 60_000);
+    const read = (data: Buffer) => {
+      output += data.toString();
+      if (output.includes("Rookhaven local service:")) {
+        clearTimeout(timer);
+        done(child);
+      }
+    };
+    child.stdout.on("data", read);
+    child.stderr.on("data", read);
+    child.once("exit", (code) => {
+      clearTimeout(timer);
+      fail(new Error(`the local service exited (${code}):\n${output}`));
+    });
+  });
+}
