@@ -356,6 +356,12 @@ export const seedPeople: Record<string, SeedPerson> = {
         announcesOpening: true,
       },
       {
+        sectionId: "s-t4-open",
+        playerId: "p-ava",
+        playerName: "Ava Adeyemi",
+        announcesOpening: true,
+      },
+      {
         sectionId: "s-t5-6-12",
         playerId: "p-ava",
         playerName: "Ava Adeyemi",
