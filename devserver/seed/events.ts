@@ -76,7 +76,8 @@ function generated(now: number, organizers: SeedOrganizer[], regions: Map<string
       const template = list[(index + k) % list.length] ?? templates[0]!;
       const zone = onlineOnly ? "UTC" : (region?.zone ?? "UTC");
       const days = ((index * 7 + k * 11) % 57) + 1;
-      const id = `e-${org.id.slice(2)}-${k}`;
+      // Club events are e-<number>-<k>; organization events e-o<number>-<k>.
+      const id = `e-${org.kind === "club" ? "" : "o"}${org.id.slice(2)}-${k}`;
       const dateOnly = serial % dateOnlyEvery === 0;
       const canceled = id in canceledIds;
       events.push({
