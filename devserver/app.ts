@@ -25,7 +25,7 @@ export interface ServiceOptions {
 
 const BODY_LIMIT = 1024 * 1024;
 
-function failureBody(error: FastifyError): { status: number; body: unknown } {
+export function failureBody(error: FastifyError): { status: number; body: unknown } {
   if (error instanceof HttpError) return { status: error.status, body: error.body };
   const status = error.statusCode ?? 500;
   if (status === 413) return { status, body: { message: "The submission is too large." } };

@@ -16,7 +16,7 @@ import { accountStore, randomToken } from "./store";
 
 const CHALLENGE_LIFETIME_MS = 5 * 60 * 1000;
 
-interface Passkey {
+export interface Passkey {
   id: string;
   accountId: string;
   publicKey: Uint8Array<ArrayBuffer>;
@@ -38,6 +38,11 @@ export function resetPasskeys(): void {
   passkeys.clear();
   loginChallenges.clear();
   registrations.clear();
+}
+
+/** Records a verified passkey of an account. */
+export function addPasskey(passkey: Passkey): void {
+  passkeys.set(passkey.id, { ...passkey });
 }
 
 /** Uses up a login challenge; true when it was issued here and is still fresh. */
@@ -205,7 +210,7 @@ export function registerPasskeyRoutes(app: FastifyInstance, settings: AccountSet
     }
     if (!result.verified) throw HttpError.bad("The passkey could not be verified.");
     const { credential } = result.registrationInfo;
-    passkeys.set(credential.id, {
+    addPasskey({
       id: credential.id,
       accountId: pending.accountId,
       publicKey: credential.publicKey,
