@@ -1,4 +1,5 @@
-import { ActivityIndicator, StyleSheet, View } from "react-native";
+import { lazy, Suspense } from "react";
+import { ActivityIndicator, Platform, StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { SessionProvider, useSession } from "@/accounts";
@@ -7,13 +8,30 @@ import { ThemeProvider, useTheme } from "@/ui";
 
 import { TemporaryHome } from "./TemporaryHome";
 
+// The controls gallery exists only in development builds of the browser preview ("/?gallery").
+const showGallery =
+  __DEV__ &&
+  Platform.OS === "web" &&
+  typeof window !== "undefined" &&
+  new URLSearchParams(window.location.search).has("gallery");
+
+const ControlsGallery = lazy(() =>
+  import("@/ui/ControlsGallery").then((module) => ({ default: module.ControlsGallery })),
+);
+
 export function App() {
   return (
     <SafeAreaProvider>
       <ThemeProvider>
-        <SessionProvider>
-          <AppContent />
-        </SessionProvider>
+        {showGallery ? (
+          <Suspense fallback={null}>
+            <ControlsGallery />
+          </Suspense>
+        ) : (
+          <SessionProvider>
+            <AppContent />
+          </SessionProvider>
+        )}
       </ThemeProvider>
     </SafeAreaProvider>
   );
