@@ -32,13 +32,8 @@ export function AppDialog({ title, onClose, children }: AppDialogProps) {
           keyboardShouldPersistTaps="handled"
           bounces={false}
         >
-          <View
-            style={[styles.card, layout.card]}
-            role="dialog"
-            aria-modal
-            accessibilityViewIsModal
-            accessibilityLabel={title}
-          >
+          {/* The modal itself is the dialog; the card only keeps a screen reader inside it. */}
+          <View style={[styles.card, layout.card]} aria-modal>
             <Text accessibilityRole="header" style={styles.heading}>
               {title}
             </Text>

@@ -17,5 +17,6 @@ export { SegmentGroup, type SegmentGroupProps } from "./SegmentGroup";
 export { segmentPadding, segmentTokens } from "./segmentTokens";
 export { ThemeSwitch } from "./ThemeSwitch";
 export { ValidationToast } from "./ValidationToast";
+export { ControlsGallery } from "./ControlsGallery";
 
 export { artwork, MARK_DARK_TINT, type ArtworkName } from "./artwork";
