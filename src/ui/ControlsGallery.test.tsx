@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import { fakeSecureStore } from "@/testing/fakeSecureStore";
 import { renderWithTheme } from "@/testing/renderWithTheme";
-import { ControlsGallery } from "@/ui";
+import { ControlsGallery } from "@/ui/ControlsGallery";
 
 describe("ControlsGallery", () => {
   it("switches between the themes and raises the toast from its error notice", async () => {

@@ -17,6 +17,5 @@ export { SegmentGroup, type SegmentGroupProps } from "./SegmentGroup";
 export { segmentPadding, segmentTokens } from "./segmentTokens";
 export { ThemeSwitch } from "./ThemeSwitch";
 export { ValidationToast } from "./ValidationToast";
-export { ControlsGallery } from "./ControlsGallery";
 
 export { artwork, MARK_DARK_TINT, type ArtworkName } from "./artwork";
