@@ -1,0 +1,160 @@
+import { createHash, randomBytes } from "node:crypto";
+
+import { type FastifyInstance } from "fastify";
+
+import { get, makeApp, post, request } from "./testKit";
+
+let app: FastifyInstance;
+
+beforeEach(async () => {
+  app = await makeApp();
+});
+
+afterEach(async () => {
+  await app.close();
+});
+
+function pkce() {
+  const verifier = randomBytes(32).toString("hex");
+  const challenge = createHash("sha256").update(verifier).digest("base64url");
+  return { verifier, challenge };
+}
+
+async function start(challenge: string, registerOnly = false) {
+  const response = await post(app, "/api/mobile/oauth/start", { challenge, registerOnly });
+  expect(response.statusCode).toBe(200);
+  return response.json<{ flow: string; path: string }>();
+}
+
+/** Submits the provider page's form; answers the redirect's parameters. */
+async function pick(form: Record<string, string>) {
+  const response = await request(app, "POST", "/oauth/provider", {
+    headers: { "content-type": "application/x-www-form-urlencoded" },
+    body: new URLSearchParams(form).toString(),
+  });
+  return response;
+}
+
+async function authorize(accountId: string) {
+  const { verifier, challenge } = pkce();
+  const { flow } = await start(challenge);
+  const picked = await pick({ flow, accountId });
+  expect(picked.statusCode).toBe(302);
+  const location = picked.headers.location ?? "";
+  const [base, query] = location.split("?");
+  expect(base).toBe("com.rookhaven.mobile://oauth");
+  const params = new URLSearchParams(query);
+  expect(params.get("flow")).toBe(flow);
+  return { flow, verifier, code: params.get("code") ?? "" };
+}
+
+describe("provider sign-in with PKCE", () => {
+  it("answers a flow and the provider page's path", async () => {
+    const { flow, path } = await start(pkce().challenge);
+    expect(path).toBe(`/oauth/provider?flow=${encodeURIComponent(flow)}`);
+    const page = await get(app, path);
+    expect(page.statusCode).toBe(200);
+    expect(page.headers["content-type"]).toMatch(/^text\/html/);
+    expect(page.body).toContain('value="acc-nopass"');
+    expect(page.body).toContain("Choose a sign-in provider");
+  });
+
+  it("exchanges the code and the verifier for a token of the picked account", async () => {
+    const { flow, verifier, code } = await authorize("acc-nopass");
+    const exchanged = await post(app, "/api/mobile/oauth/exchange", { flow, code, verifier });
+    expect(exchanged.statusCode).toBe(200);
+    const { accessToken } = exchanged.json<{ accessToken: string }>();
+    const credentials = await get(app, "/api/mobile/credentials", accessToken);
+    expect(credentials.json()).toMatchObject({ id: "acc-nopass", canAddPassword: true });
+  });
+
+  it.each([
+    ["another verifier", (v: string) => randomBytes(32).toString("hex"), 400],
+    ["the challenge instead of the verifier", (_v: string, c: string) => c, 400],
+    ["the verifier in upper case", (v: string) => v.toUpperCase(), 400],
+    ["no verifier", () => undefined, 400],
+  ])("refuses %s", async (_case, verifierFor, status) => {
+    const { flow, verifier, code } = await authorize("acc-plain");
+    const challenge = createHash("sha256").update(verifier).digest("base64url");
+    const response = await post(app, "/api/mobile/oauth/exchange", {
+      flow,
+      code,
+      verifier: verifierFor(verifier, challenge),
+    });
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).not.toHaveProperty("accessToken");
+  });
+
+  it("uses a code once, and a failed exchange uses it up too", async () => {
+    const first = await authorize("acc-plain");
+    expect((await post(app, "/api/mobile/oauth/exchange", first)).statusCode).toBe(200);
+    expect((await post(app, "/api/mobile/oauth/exchange", first)).statusCode).toBe(400);
+
+    const second = await authorize("acc-plain");
+    await post(app, "/api/mobile/oauth/exchange", { ...second, verifier: "0".repeat(64) });
+    expect((await post(app, "/api/mobile/oauth/exchange", second)).statusCode).toBe(400);
+  });
+
+  it.each([
+    ["another flow's code", async () => ({ ...(await authorize("acc-plain")), code: "forged" })],
+    [
+      "a flow nobody picked an account for",
+      async () => {
+        const { verifier, challenge } = pkce();
+        const { flow } = await start(challenge);
+        return { flow, verifier, code: "" };
+      },
+    ],
+    ["an unknown flow", async () => ({ ...(await authorize("acc-plain")), flow: "unknown" })],
+  ])("refuses %s", async (_case, attempt) => {
+    const response = await post(app, "/api/mobile/oauth/exchange", await attempt());
+    expect(response.statusCode).toBe(400);
+  });
+
+  it("lets a flow pick an account only once", async () => {
+    const { flow } = await start(pkce().challenge);
+    expect((await pick({ flow, accountId: "acc-plain" })).statusCode).toBe(302);
+    expect((await pick({ flow, accountId: "acc-director" })).statusCode).toBe(400);
+    expect((await get(app, `/oauth/provider?flow=${flow}`)).statusCode).toBe(400);
+  });
+
+  it("answers a banned account's exchange with 403 account_banned", async () => {
+    const response = await post(app, "/api/mobile/oauth/exchange", await authorize("acc-banned"));
+    expect(response.statusCode).toBe(403);
+    expect(response.json()).toMatchObject({ code: "account_banned" });
+  });
+
+  it.each([
+    ["a missing challenge", {}],
+    ["a short challenge", { challenge: "abc" }],
+    ["a padded challenge", { challenge: `${"A".repeat(42)}=` }],
+  ])("refuses to start with %s", async (_case, body) => {
+    const response = await post(app, "/api/mobile/oauth/start", body);
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toHaveProperty("errors.challenge");
+  });
+
+  it("expires a flow after ten minutes", async () => {
+    let now = Date.now();
+    jest.spyOn(Date, "now").mockImplementation(() => now);
+    const { flow, path } = await start(pkce().challenge);
+    now += 11 * 60 * 1000;
+    expect((await get(app, path)).statusCode).toBe(400);
+    expect((await pick({ flow, accountId: "acc-plain" })).statusCode).toBe(400);
+    jest.restoreAllMocks();
+  });
+
+  it("creates an account without a password when registering with a new email", async () => {
+    const { verifier, challenge } = pkce();
+    const { flow, path } = await start(challenge, true);
+    expect((await get(app, path)).body).toContain("Register with a provider");
+    const picked = await pick({ flow, email: "new.player@example.com" });
+    const code = new URLSearchParams(picked.headers.location?.split("?")[1]).get("code") ?? "";
+    const exchanged = await post(app, "/api/mobile/oauth/exchange", { flow, code, verifier });
+    const { accessToken } = exchanged.json<{ accessToken: string }>();
+    expect((await get(app, "/api/mobile/credentials", accessToken)).json()).toMatchObject({
+      email: "new.player@example.com",
+      canAddPassword: true,
+    });
+  });
+});

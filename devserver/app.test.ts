@@ -1,0 +1,152 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+
+import { type FastifyError, type FastifyInstance } from "fastify";
+
+import { get, makeApp, origin, post, request } from "./accounts/testKit";
+import { failureBody } from "./app";
+import { HttpError } from "./auth";
+
+let app: FastifyInstance;
+let buildDir: string;
+
+beforeAll(() => {
+  buildDir = mkdtempSync(join(tmpdir(), "web-build-"));
+  writeFileSync(join(buildDir, "index.html"), "<!doctype html><title>Rookhaven</title>");
+  mkdirSync(join(buildDir, "_expo"));
+  writeFileSync(join(buildDir, "_expo", "app.js"), "console.log('app')");
+});
+
+beforeEach(async () => {
+  app = await makeApp({ staticDir: buildDir });
+});
+
+afterEach(async () => {
+  await app.close();
+});
+
+describe("failure bodies", () => {
+  it("answers a body that is not JSON with 400 and a message", async () => {
+    const response = await request(app, "POST", "/api/mobile/login", {
+      headers: { "content-type": "application/json" },
+      body: '{"email": ',
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ message: "The request body is not valid JSON." });
+  });
+
+  it("reads a JSON content type without a body as an empty body", async () => {
+    const response = await request(app, "POST", "/api/mobile/oauth/start", {
+      headers: { "content-type": "application/json" },
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toHaveProperty("errors.challenge");
+  });
+
+  it("answers an unknown API path with 404 JSON", async () => {
+    const response = await get(app, "/api/mobile/no-such-thing");
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toEqual({ message: "Not found." });
+  });
+
+  it("answers an oversized body with 413", async () => {
+    const response = await post(app, "/api/mobile/login", { email: "x".repeat(2 * 1024 * 1024) });
+    expect(response.statusCode).toBe(413);
+    expect(response.json()).toEqual({ message: "The submission is too large." });
+  });
+
+  it.each([
+    [
+      "a service failure with a JSON body",
+      new HttpError(409, { message: "changed" }),
+      409,
+      { message: "changed" },
+    ],
+    ["a service failure with a text body", new HttpError(429, "slow down"), 429, "slow down"],
+    [
+      "an unexpected error, without its text",
+      Object.assign(new Error("secret internals at /work/x.ts:12"), {}),
+      500,
+      { message: "The service could not complete this request." },
+    ],
+    [
+      "a framework 4xx",
+      Object.assign(new Error("Unsupported Media Type"), { statusCode: 415 }),
+      415,
+      { message: "Unsupported Media Type" },
+    ],
+  ])("maps %s", (_case, error, status, body) => {
+    expect(failureBody(error as FastifyError)).toEqual({ status, body });
+  });
+});
+
+describe("web paths", () => {
+  it("serves the browser build at / and its files", async () => {
+    const root = await get(app, "/");
+    expect(root.headers["content-type"]).toMatch(/^text\/html/);
+    expect(root.body).toContain("<title>Rookhaven</title>");
+    const script = await get(app, "/_expo/app.js");
+    expect(script.headers["content-type"]).toMatch(/^text\/javascript/);
+  });
+
+  it.each(["/Account/Manage", "/events/x", "/clubs/c-1?tab=events", "/Account/Manage/Passkeys/x"])(
+    "serves a plain page naming %s",
+    async (path) => {
+      const response = await get(app, path);
+      expect(response.statusCode).toBe(200);
+      expect(response.body).toContain(`<code id="path">${path}</code>`);
+    },
+  );
+
+  it("names a path with markup in it without running it", async () => {
+    const response = await get(app, "/x/%3Cscript%3Ealert(1)%3C/script%3E?a=%22%3E");
+    expect(response.body).not.toMatch(/<script>|"><\/code>/);
+    expect(response.body).toContain("/x/%3Cscript%3Ealert(1)%3C/script%3E?a=%22%3E");
+  });
+
+  it.each(["/../package.json", "/%2e%2e/package.json", "/_expo/..%2f..%2fpackage.json"])(
+    "never serves a file outside the build for %s",
+    async (path) => {
+      const response = await get(app, path);
+      expect(response.body).not.toContain('"name"');
+    },
+  );
+
+  it("says how to get the build when it is missing", async () => {
+    const bare = await makeApp({ staticDir: join(buildDir, "missing") });
+    expect((await get(bare, "/")).body).toContain("npm start");
+    await bare.close();
+  });
+
+  it("generates a stable PNG per image path", async () => {
+    const first = await fetch(`${origin(app)}/api/images/organizers/club-1`);
+    expect(first.headers.get("content-type")).toBe("image/png");
+    const bytes = Buffer.from(await first.arrayBuffer());
+    expect(bytes.subarray(0, 8)).toEqual(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]));
+    expect(bytes.readUInt32BE(16)).toBe(64);
+    const again = Buffer.from(
+      await (await fetch(`${origin(app)}/api/images/organizers/club-1`)).arrayBuffer(),
+    );
+    const other = Buffer.from(
+      await (await fetch(`${origin(app)}/api/images/regions/r-9`)).arrayBuffer(),
+    );
+    expect(again.equals(bytes)).toBe(true);
+    expect(other.equals(bytes)).toBe(false);
+  });
+});
+
+describe("test controls", () => {
+  it.each([
+    ["POST", "/__dev/reset"],
+    ["GET", "/__dev/received"],
+    ["POST", "/__dev/faults"],
+    ["POST", "/__dev/ban"],
+  ])("are absent without --dev-controls: %s %s answers 404", async (method, path) => {
+    const response = await request(app, method, path, {
+      headers: { "content-type": "application/json" },
+      body: method === "POST" ? "{}" : undefined,
+    });
+    expect(response.statusCode).toBe(404);
+  });
+});
