@@ -69,7 +69,7 @@ describe("provider sign-in with PKCE", () => {
   });
 
   it.each([
-    ["another verifier", (v: string) => randomBytes(32).toString("hex"), 400],
+    ["another verifier", (_v: string) => randomBytes(32).toString("hex"), 400],
     ["the challenge instead of the verifier", (_v: string, c: string) => c, 400],
     ["the verifier in upper case", (v: string) => v.toUpperCase(), 400],
     ["no verifier", () => undefined, 400],
