@@ -86,9 +86,12 @@ describe("upcoming events", () => {
   });
 
   it("splits the events into unread, read and ignored", async () => {
-    const [all, unread, read, ignored] = await Promise.all(
-      ["", "&isRead=false", "&isRead=true", "&ignored=true"].map((f) => allUpcoming(f)),
-    );
+    const [all, unread, read, ignored] = await Promise.all([
+      allUpcoming(""),
+      allUpcoming("&isRead=false"),
+      allUpcoming("&isRead=true"),
+      allUpcoming("&ignored=true"),
+    ]);
     expect(unread.every((e) => !e.isRead)).toBe(true);
     expect(read.every((e) => e.isRead)).toBe(true);
     expect(keys(read)).toEqual(expect.arrayContaining(["e-101-1", "e-102-1"]));
