@@ -1,0 +1,174 @@
+import { type FastifyInstance } from "fastify";
+
+import { get, makeApp, origin, post, request, seed, tokenFor } from "./accounts/testKit";
+import * as dataRoutes from "./routes";
+
+let app: FastifyInstance;
+
+beforeEach(async () => {
+  app = await makeApp({ devControls: true });
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await app.close();
+});
+
+const recovery = seed("acc-recovery");
+const recoveryLogin = {
+  email: recovery.email,
+  password: recovery.password,
+  useRecoveryCode: true,
+  twoFactorCode: recovery.recoveryCodes?.[0],
+};
+
+describe("reset", () => {
+  it("brings accounts, tokens, codes and bans back to the seed, and resets the data", async () => {
+    const resetData = jest.spyOn(dataRoutes, "resetData");
+    const token = await tokenFor(app, "acc-plain");
+    expect((await post(app, "/api/mobile/login", recoveryLogin)).statusCode).toBe(200);
+    await post(app, "/__dev/ban", { accountId: "acc-fresh" });
+
+    expect((await post(app, "/__dev/reset", {})).statusCode).toBe(200);
+
+    expect(resetData).toHaveBeenCalledTimes(1);
+    expect((await get(app, "/api/mobile/credentials", token)).statusCode).toBe(401);
+    expect((await post(app, "/api/mobile/login", recoveryLogin)).statusCode).toBe(200);
+    expect((await tokenFor(app, "acc-fresh")).length).toBeGreaterThan(0);
+  });
+});
+
+describe("account controls", () => {
+  it("expires one token, or every token of an account", async () => {
+    const first = await tokenFor(app, "acc-plain");
+    const second = await tokenFor(app, "acc-plain");
+    expect((await post(app, "/__dev/expire-token", { token: first })).json()).toEqual({
+      expired: 1,
+    });
+    expect((await get(app, "/api/mobile/credentials", first)).statusCode).toBe(401);
+    expect((await get(app, "/api/mobile/credentials", second)).statusCode).toBe(200);
+    await post(app, "/__dev/expire-token", { accountId: "acc-plain" });
+    expect((await get(app, "/api/mobile/credentials", second)).statusCode).toBe(401);
+  });
+
+  it("bans an account with a detail, and lifts the ban", async () => {
+    const token = await tokenFor(app, "acc-plain");
+    await post(app, "/__dev/ban", { accountId: "acc-plain", detail: "Cheating detected." });
+    const banned = await get(app, "/api/mobile/credentials", token);
+    expect(banned.statusCode).toBe(403);
+    expect(banned.json()).toEqual({ code: "account_banned", detail: "Cheating detected." });
+    await post(app, "/__dev/ban", { accountId: "acc-plain", banned: false });
+    expect((await get(app, "/api/mobile/credentials", token)).statusCode).toBe(200);
+  });
+
+  it.each([
+    ["/__dev/ban", { accountId: "acc-nobody" }],
+    ["/__dev/expire-token", {}],
+    ["/__dev/notifications", { accountId: "acc-plain" }],
+  ])("refuses %s without a known account or its fields", async (path, body) => {
+    expect((await post(app, path, body)).statusCode).toBe(400);
+  });
+
+  it("hands notifications, received items and the push switch to the data routes", async () => {
+    const add = jest.spyOn(dataRoutes, "addNotification");
+    const replace = jest.spyOn(dataRoutes, "requirePushTokenReplacement");
+    jest
+      .spyOn(dataRoutes, "received")
+      .mockReturnValue({ bugReports: [{ text: "b" }], pushRegistrations: [] });
+
+    await post(app, "/__dev/notifications", {
+      accountId: "acc-plain",
+      title: "Round 3 pairings",
+      path: "/events/e-1",
+      expiresInSeconds: 5,
+    });
+    expect(add).toHaveBeenCalledWith("acc-plain", {
+      title: "Round 3 pairings",
+      body: undefined,
+      path: "/events/e-1",
+      expiresInSeconds: 5,
+    });
+    await post(app, "/__dev/push-replace", { on: true });
+    expect(replace).toHaveBeenCalledWith(true);
+    expect((await get(app, "/__dev/received")).json()).toEqual({
+      bugReports: [{ text: "b" }],
+      pushRegistrations: [],
+    });
+  });
+});
+
+describe("faults", () => {
+  const terms = "/api/mobile/terms";
+
+  it.each([
+    [
+      "a status with a JSON body",
+      { status: 409, body: { message: "changed" } },
+      409,
+      /^application\/json/,
+      '{"message":"changed"}',
+    ],
+    ["a status with a text body", { status: 429, body: "slow" }, 429, /^text\/plain/, "slow"],
+    ["malformed JSON", { malformed: true }, 200, /^application\/json/, '{"items": ['],
+  ])("answers %s for a matching request", async (_case, fault, status, type, body) => {
+    await post(app, "/__dev/faults", { path: terms, ...fault });
+    const response = await get(app, terms);
+    expect(response.statusCode).toBe(status);
+    expect(response.headers["content-type"]).toMatch(type);
+    expect(response.body).toBe(body);
+  });
+
+  it("matches the method and a pattern, and leaves other requests alone", async () => {
+    await post(app, "/__dev/faults", { method: "post", path: "/api/mobile/log*", status: 503 });
+    expect((await post(app, "/api/mobile/login", {})).statusCode).toBe(503);
+    expect((await post(app, "/api/mobile/login/google", {})).statusCode).toBe(503);
+    expect((await get(app, "/api/mobile/login")).statusCode).toBe(404);
+    expect((await get(app, terms)).statusCode).toBe(200);
+  });
+
+  it("matches the query only when the pattern has one", async () => {
+    await post(app, "/__dev/faults", { path: "/api/mobile/terms?x=*", status: 500 });
+    expect((await get(app, terms)).statusCode).toBe(200);
+    expect((await get(app, `${terms}?x=1`)).statusCode).toBe(500);
+  });
+
+  it("applies a limited fault the given number of times", async () => {
+    await post(app, "/__dev/faults", { path: terms, status: 500, times: 2 });
+    const statuses = [];
+    for (let i = 0; i < 3; i += 1) statuses.push((await get(app, terms)).statusCode);
+    expect(statuses).toEqual([500, 500, 200]);
+  });
+
+  it("delays a request and then answers it normally", async () => {
+    await post(app, "/__dev/faults", { path: terms, delayMs: 150 });
+    const started = Date.now();
+    const response = await get(app, terms);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    expect(response.statusCode).toBe(200);
+  });
+
+  it("drops the connection without an answer", async () => {
+    await post(app, "/__dev/faults", { path: terms, drop: true, times: 1 });
+    await expect(fetch(`${origin(app)}${terms}`)).rejects.toThrow();
+    expect((await get(app, terms)).statusCode).toBe(200);
+  });
+
+  it("never applies to the test controls, and is cleared by reset and DELETE", async () => {
+    await post(app, "/__dev/faults", { path: "*", status: 500 });
+    expect((await get(app, "/__dev/faults")).statusCode).toBe(200);
+    await request(app, "DELETE", "/__dev/faults");
+    expect((await get(app, terms)).statusCode).toBe(200);
+    await post(app, "/__dev/faults", { path: "*", status: 500 });
+    await post(app, "/__dev/reset", {});
+    expect((await get(app, terms)).statusCode).toBe(200);
+  });
+
+  it.each([
+    ["no path", { status: 500 }],
+    ["a path without a slash", { path: "api", status: 500 }],
+    ["no effect", { path: terms }],
+    ["a status out of range", { path: terms, status: 42 }],
+  ])("refuses a fault with %s", async (_case, fault) => {
+    expect((await post(app, "/__dev/faults", fault)).statusCode).toBe(400);
+  });
+});
