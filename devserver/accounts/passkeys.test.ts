@@ -110,7 +110,14 @@ describe("passkey sign-in", () => {
     expect(replay.statusCode).toBe(401);
   });
 
-  it.each([
+  type Tamper = {
+    challenge?: string;
+    origin?: string;
+    rpId?: string;
+    key?: KeyObject;
+    type?: string;
+  };
+  it.each<[string, Tamper]>([
     ["a challenge the service never issued", { challenge: "bm90LWlzc3VlZA" }],
     ["another origin", { origin: "https://evil.example" }],
     ["another relying party", { rpId: "evil.example" }],
