@@ -112,30 +112,37 @@ function indexEvents(now: number): ChessEvent[] {
   });
 }
 
+function searchText(
+  org: SeedOrganizer,
+  regions: Map<string, Region>,
+  events: ChessEvent[],
+): string {
+  const region = org.regionId ? regions.get(org.regionId) : undefined;
+  const titles = events
+    .filter((e) => e.organizerId === org.id && !e.canceled && !e.unlisted)
+    .map((e) => e.title);
+  return [org.name, org.detail, org.city, region?.name, region?.place, ...titles]
+    .filter(Boolean)
+    .join("\n")
+    .toLowerCase();
+}
+
+/** After an event of the organizer changed, so the directory search sees its new title. */
+export function refreshSearchText(organizerId: string): void {
+  const state = db();
+  const org = state.organizerById.get(organizerId);
+  if (!org) return;
+  org.searchText = searchText(org, new Map(state.regions.map((r) => [r.id, r])), state.events);
+}
+
 function build(now: number): State {
   const regionById = new Map(seedRegions.map((r) => [r.id, r]));
   const events = indexEvents(now).sort((a, b) => a.startMs - b.startMs || a.id.localeCompare(b.id));
-  const titles = new Map<string, string[]>();
-  for (const event of events) {
-    if (event.canceled || event.unlisted) continue;
-    titles.set(event.organizerId, [...(titles.get(event.organizerId) ?? []), event.title]);
-  }
-  const organizers: Organizer[] = seedOrganizers.map((org) => {
-    const region = org.regionId ? regionById.get(org.regionId) : undefined;
-    const text = [
-      org.name,
-      org.detail,
-      org.city,
-      region?.name,
-      region?.place,
-      ...(titles.get(org.id) ?? []),
-    ];
-    return {
-      ...org,
-      key: `${org.kind}/${org.id}`,
-      searchText: text.filter(Boolean).join("\n").toLowerCase(),
-    };
-  });
+  const organizers: Organizer[] = seedOrganizers.map((org) => ({
+    ...org,
+    key: `${org.kind}/${org.id}`,
+    searchText: searchText(org, regionById, events),
+  }));
   const sectionById = new Map<string, { event: ChessEvent; section: SeedSection }>();
   for (const event of events) {
     for (const section of event.sections) sectionById.set(section.id, { event, section });

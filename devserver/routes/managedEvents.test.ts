@@ -156,6 +156,12 @@ describe("event editor", () => {
       title: "Buffalo Winter Open 2",
       venue: null,
     });
+    const found = await get<{ items: { id: string }[] }>(
+      app,
+      "/directory?online=false&q=Winter%20Open%202&following=false&includeInactive=false&regionFilter=true",
+      "acc-fresh",
+    );
+    expect(found.items.map((i) => i.id)).toEqual(["c-101"]);
   });
 
   it("answers 409 without a message of its own when the event changed meanwhile", async () => {

@@ -3,7 +3,13 @@ import { isDeepStrictEqual } from "node:util";
 import { type FastifyInstance, type FastifyReply } from "fastify";
 
 import { requireAccount } from "../auth";
-import { accountData, db, type AccountData, type ChessEvent } from "../data/store";
+import {
+  accountData,
+  db,
+  refreshSearchText,
+  type AccountData,
+  type ChessEvent,
+} from "../data/store";
 import { addInboxNotification } from "./notifications";
 import {
   body,
@@ -167,6 +173,7 @@ export async function managedEventRoutes(app: FastifyInstance): Promise<void> {
     event.description = changes.description as string;
     const venueText = typeof changes.venue === "string" ? changes.venue.trim() : "";
     event.venue = venueText || null;
+    refreshSearchText(event.organizerId);
     return done(reply);
   });
 
@@ -191,6 +198,7 @@ export async function managedEventRoutes(app: FastifyInstance): Promise<void> {
       event.canceled = true;
       event.cancellationReason = trimmed;
       event.description += cancelNote(trimmed);
+      refreshSearchText(event.organizerId);
       const key = `club/${event.organizerId}`;
       for (const [accountId, data] of db().accounts) {
         if (accountId !== account.id && data.follows.has(key)) {
@@ -218,6 +226,7 @@ export async function managedEventRoutes(app: FastifyInstance): Promise<void> {
         event.description = event.description.slice(0, -note.length);
       event.canceled = false;
       event.cancellationReason = "";
+      refreshSearchText(event.organizerId);
       return done(reply);
     },
   );
