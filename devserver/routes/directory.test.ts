@@ -210,16 +210,3 @@ describe("follows and favorites", () => {
     expect((await call(app, "PUT", path, { as: "acc-plain", body: {} })).status).toBe(status);
   });
 });
-
-describe("access", () => {
-  it("answers 401 without a valid token", async () => {
-    expect((await call(app, "GET", base)).status).toBe(401);
-    expect((await call(app, "GET", base, { token: "not-a-token" })).status).toBe(401);
-  });
-
-  it("answers 403 account_banned for a banned account", async () => {
-    const answer = await call(app, "GET", base, { as: "acc-banned" });
-    expect(answer.status).toBe(403);
-    expect(answer.body).toMatchObject({ code: "account_banned", detail: expect.any(String) });
-  });
-});

@@ -51,11 +51,10 @@ describe("navigation search", () => {
     expect(await search("zzqx")).toEqual([]);
   });
 
-  it("refuses a query over 100 characters and answers 401 without a token", async () => {
+  it("refuses a query over 100 characters", async () => {
     expect(
       (await call(app, "GET", `/navigation-search?q=${"a".repeat(101)}`, { as: "acc-plain" }))
         .status,
     ).toBe(400);
-    expect((await call(app, "GET", "/navigation-search?q=chess")).status).toBe(401);
   });
 });

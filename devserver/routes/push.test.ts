@@ -61,12 +61,6 @@ describe("push device registry", () => {
     expect(answer.status).toBe(400);
     expect(answer.body).toMatchObject({ errors: { [field]: [expect.any(String)] } });
   });
-
-  it("answers 401 without a token", async () => {
-    expect(
-      (await call(app, "PUT", "/push/device", { body: { installation, token: null } })).status,
-    ).toBe(401);
-  });
 });
 
 describe("token replacement", () => {

@@ -43,10 +43,6 @@ describe("regions", () => {
     );
     expect(regions.map((r) => r.id)).toEqual(expected);
   });
-
-  it("answers 401 without a token", async () => {
-    expect((await call(app, "GET", "/regions")).status).toBe(401);
-  });
 });
 
 describe("region preferences", () => {

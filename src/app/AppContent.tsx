@@ -1,0 +1,96 @@
+import { useCallback, useEffect, useMemo, useState } from "react";
+import { ActivityIndicator, StyleSheet, View } from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
+
+import { SessionManager, useSession, useSessionOps } from "@/accounts";
+import { AppStatusBar } from "@/platform/AppStatusBar";
+import { useTheme } from "@/ui";
+
+import { AboutScreen } from "./AboutScreen";
+import { BannedView } from "./BannedView";
+import { BugReport } from "./BugReport";
+import { createOpenNotification } from "./openNotification";
+import { SignedInShell } from "./SignedInShell";
+import { TemporaryHome } from "./TemporaryHome";
+import { UnreadBadge } from "./unreadBadge";
+import { useForeground } from "./useForeground";
+import { useShellConsent } from "./useShellConsent";
+import { useShellInbox } from "./useShellInbox";
+
+/** Chooses the one view that fills the screen, and holds what lasts for the app's whole run. */
+export function AppContent() {
+  const { colors, dark, ready, styles } = useTheme();
+  const session = useSession();
+  const ops = useSessionOps();
+  const { token, banned, addingAccount, loading, api, screen, index } = session;
+  const signedIn = token !== null;
+  const sessionKey = SessionManager.sessionKey(session);
+
+  const [aboutOpen, setAboutOpen] = useState(false);
+  const openAbout = useCallback(() => setAboutOpen(true), []);
+  const closeAbout = useCallback(() => setAboutOpen(false), []);
+  const openNotification = useMemo(
+    () => createOpenNotification({ showScreen: ops.setScreen, openAbout }),
+    [ops, openAbout],
+  );
+
+  const [badge] = useState(() => new UnreadBadge(ops.getState));
+  const refreshBadge = useCallback(() => void badge.refresh(), [badge]);
+  useEffect(refreshBadge, [refreshBadge, signedIn, banned, api, screen]);
+  useForeground(refreshBadge);
+
+  const inbox = useShellInbox(api, signedIn && !banned);
+  const consent = useShellConsent(signedIn && !banned ? index.active : null, api);
+  // Push registration joins here: the active token unless banned, enabled by the consent.
+
+  const starting = loading || !ready;
+  let view;
+  if (starting) {
+    view = (
+      <View style={layout.centre}>
+        <ActivityIndicator
+          size="large"
+          color={colors.brand}
+          accessibilityLabel="Loading Rookhaven"
+        />
+      </View>
+    );
+  } else if (banned) {
+    view = <BannedView />;
+  } else if (addingAccount) {
+    view = <TemporaryHome />;
+  } else if (signedIn) {
+    view = (
+      <SignedInShell
+        key={sessionKey}
+        badge={badge}
+        refreshBadge={refreshBadge}
+        openNotification={openNotification}
+        openAbout={openAbout}
+        inbox={inbox}
+        consent={consent}
+      />
+    );
+  } else {
+    view = <TemporaryHome />;
+  }
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <AppStatusBar dark={dark} background={colors.background} />
+      {view}
+      {!starting && !banned && !addingAccount ? (
+        <BugReport
+          key={sessionKey}
+          screen={signedIn ? screen : "sign-in"}
+          token={token ?? undefined}
+        />
+      ) : null}
+      {aboutOpen ? <AboutScreen close={closeAbout} /> : null}
+    </SafeAreaView>
+  );
+}
+
+const layout = StyleSheet.create({
+  centre: { flex: 1, alignItems: "center", justifyContent: "center" },
+});

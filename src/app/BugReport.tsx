@@ -1,0 +1,70 @@
+import { useState } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import { useTheme } from "@/ui";
+
+import { BugReportDialog } from "./BugReportDialog";
+
+export interface BugReportProps {
+  /** The screen the report is written on, or "sign-in". */
+  screen: string;
+  /** The active access token; absent when signed out. */
+  token?: string;
+}
+
+/** The floating "Report a bug" button and its dialog. The typed text lives as long as the button. */
+export function BugReport({ screen, token }: BugReportProps) {
+  const { colors } = useTheme();
+  const [open, setOpen] = useState(false);
+  const [text, setText] = useState("");
+
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Report a bug"
+        onPress={() => setOpen(true)}
+        style={[
+          layout.button,
+          {
+            bottom: token ? 64 : 12,
+            backgroundColor: `${colors.surface}E6`,
+            borderColor: colors.controlBorder,
+          },
+        ]}
+      >
+        <Text
+          style={layout.emoji}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        >
+          🐛
+        </Text>
+      </Pressable>
+      {open ? (
+        <BugReportDialog
+          screen={screen}
+          token={token}
+          text={text}
+          setText={setText}
+          close={() => setOpen(false)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const layout = StyleSheet.create({
+  button: {
+    position: "absolute",
+    right: 12,
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    borderWidth: 1,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  emoji: { fontSize: 26 },
+});

@@ -1,0 +1,45 @@
+import { memo } from "react";
+import { Image, StyleSheet, View } from "react-native";
+
+import { artwork, Button, MARK_DARK_TINT, useTheme } from "@/ui";
+
+export interface HeaderStripProps {
+  openSearch: () => void;
+}
+
+export const HeaderStrip = memo(function HeaderStrip({ openSearch }: HeaderStripProps) {
+  const { dark, styles } = useTheme();
+  return (
+    <View style={[styles.brandStrip, layout.strip]}>
+      <Image
+        source={dark ? artwork.paperDark : artwork.paperLight}
+        style={[StyleSheet.absoluteFill, { opacity: dark ? 0.22 : 0.32 }]}
+        resizeMode="stretch"
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+      <Image
+        source={artwork.mark}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel="Rookhaven"
+        style={[layout.mark, dark ? { tintColor: MARK_DARK_TINT } : null]}
+        resizeMode="contain"
+      />
+      <Button label="Search" secondary onPress={openSearch} />
+    </View>
+  );
+});
+
+const layout = StyleSheet.create({
+  strip: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    marginHorizontal: 12,
+    marginTop: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  mark: { width: 44, height: 44 },
+});

@@ -1,0 +1,49 @@
+import { memo } from "react";
+import { Pressable, StyleSheet, Text } from "react-native";
+
+import { useTheme } from "@/ui";
+
+import { resultSubtitle, type SearchResult } from "./searchResults";
+
+export interface SearchResultRowProps {
+  result: SearchResult;
+  onOpen: (path: string) => void;
+}
+
+export const SearchResultRow = memo(function SearchResultRow({
+  result,
+  onOpen,
+}: SearchResultRowProps) {
+  const { colors, styles } = useTheme();
+  const subtitle = resultSubtitle(result);
+  return (
+    <Pressable
+      accessibilityRole="link"
+      onPress={() => onOpen(result.path)}
+      style={({ pressed }) => [
+        layout.row,
+        {
+          borderBottomColor: colors.border,
+          backgroundColor: pressed ? colors.pale : colors.surface,
+        },
+      ]}
+    >
+      <Text style={[styles.label, { color: colors.brand, fontWeight: "700" }]}>
+        {result.title}
+        {result.isInactive ? <Text style={styles.inactiveBadge}>{"  Inactive"}</Text> : null}
+      </Text>
+      {subtitle !== "" ? <Text style={styles.metadata}>{subtitle}</Text> : null}
+    </Pressable>
+  );
+});
+
+const layout = StyleSheet.create({
+  row: {
+    minHeight: 48,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    justifyContent: "center",
+    gap: 2,
+  },
+});

@@ -1,0 +1,154 @@
+import { useCallback, useMemo } from "react";
+import { ScrollView, StyleSheet, View } from "react-native";
+
+import { NOTICES, useSession, useSessionOps } from "@/accounts";
+import { backendUrl } from "@/api";
+import { openInBrowser } from "@/platform/browser";
+import { Button, useTheme } from "@/ui";
+
+import { HeaderArea } from "./HeaderArea";
+import { HeaderStrip } from "./HeaderStrip";
+import { NavigationSearch } from "./NavigationSearch";
+import type { OpenNotification } from "./openNotification";
+import { searchScreenOf } from "./routes";
+import { ScreenContent } from "./ScreenContent";
+import type { ShellConsent, ShellInbox } from "./shellSeams";
+import { SwitchAccountsCard } from "./SwitchAccountsCard";
+import { TabBar } from "./TabBar";
+import type { TabDefinition } from "./tabs";
+import type { UnreadBadge } from "./unreadBadge";
+import { useHeaderNotice } from "./useHeaderNotice";
+import { useTestPush } from "./useTestPush";
+
+export interface SignedInShellProps {
+  badge: UnreadBadge;
+  refreshBadge: () => void;
+  openNotification: OpenNotification;
+  openAbout: () => void;
+  inbox: ShellInbox;
+  consent: ShellConsent;
+}
+
+/** Header, current screen and tab bar of one signed-in account; re-created for each account. */
+export function SignedInShell({
+  badge,
+  refreshBadge,
+  openNotification,
+  openAbout,
+  inbox,
+  consent,
+}: SignedInShellProps) {
+  const { styles } = useTheme();
+  const session = useSession();
+  const ops = useSessionOps();
+  const { screen, api, token, searchOpen, switching } = session;
+  const [notice, reportFailure] = useHeaderNotice(session.notice);
+  const testPush = useTestPush(api);
+
+  const showScreen = ops.setScreen;
+  const route = useCallback(
+    (path: string) => {
+      openNotification(path).catch(reportFailure);
+    },
+    [openNotification, reportFailure],
+  );
+  const openPage = useCallback(
+    (path: string) => {
+      Promise.resolve()
+        .then(() => openInBrowser(backendUrl(path)))
+        .catch(reportFailure);
+    },
+    [reportFailure],
+  );
+  const openSearch = useCallback(() => ops.setSearchOpen(true), [ops]);
+  const closeSearch = useCallback(() => ops.setSearchOpen(false), [ops]);
+  const openResult = useCallback(
+    (path: string) => {
+      ops.setSearchOpen(false);
+      const target = searchScreenOf(path);
+      if (target) ops.setScreen(target);
+      else route(path);
+    },
+    [ops, route],
+  );
+  const { refresh: refreshInbox } = inbox;
+  const selectTab = useCallback(
+    (tab: TabDefinition) => {
+      ops.setScreen(tab.screen);
+      if (tab.name === "inbox") refreshInbox();
+    },
+    [ops, refreshInbox],
+  );
+  const accountsCard = useMemo(() => <SwitchAccountsCard />, []);
+  // The token is read when the event happens: the active one is what these end.
+  const onPasswordAdded = useCallback(() => {
+    const active = ops.getState().token;
+    if (active) void ops.endSession(active, NOTICES.passwordAdded);
+  }, [ops]);
+  const signOut = useCallback(() => {
+    const active = ops.getState().token;
+    if (active) void ops.endSession(active, "", true);
+  }, [ops]);
+
+  const headerArea = (
+    <HeaderArea
+      screen={screen}
+      notice={notice}
+      route={route}
+      openPage={openPage}
+      showScreen={showScreen}
+      openAbout={openAbout}
+      testPushRunning={testPush.running}
+      testPush={testPush.send}
+    />
+  );
+  const content = (
+    <ScreenContent
+      screen={screen}
+      api={api}
+      refreshBadge={refreshBadge}
+      inbox={inbox}
+      consent={consent}
+      openNotification={openNotification}
+      showScreen={showScreen}
+      accounts={accountsCard}
+      onPasswordAdded={onPasswordAdded}
+    />
+  );
+
+  return (
+    <View style={styles.screen}>
+      {/* The push welcome dialog goes here once push consent exists. */}
+      <HeaderStrip openSearch={openSearch} />
+      {screen === "account" ? (
+        // The account links are long: they scroll with the settings below them.
+        <ScrollView contentContainerStyle={layout.accountScroll}>
+          {headerArea}
+          {content}
+          <View style={layout.signOut}>
+            <Button label="Sign out" secondary disabled={switching} onPress={signOut} />
+          </View>
+        </ScrollView>
+      ) : (
+        <>
+          {headerArea}
+          <View style={layout.content}>{content}</View>
+        </>
+      )}
+      {searchOpen ? <NavigationSearch api={api} close={closeSearch} open={openResult} /> : null}
+      <TabBar
+        screen={screen}
+        token={token}
+        badge={badge}
+        inboxCount={inbox.items.length}
+        onSelect={selectTab}
+      />
+    </View>
+  );
+}
+
+const layout = StyleSheet.create({
+  content: { flex: 1 },
+  accountScroll: { paddingBottom: 88 },
+  signOut: { paddingHorizontal: 16 },
+});
