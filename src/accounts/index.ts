@@ -17,3 +17,10 @@ export {
   type SessionState,
 } from "./SessionManager";
 export { SessionProvider, useSession, useSessionOps, useSignIn } from "./SessionProvider";
+export { AuthScreen, type AuthScreenProps } from "./AuthScreen";
+export { BrandPaper, type BrandPaperProps } from "./BrandPaper";
+export { chooseGoogleAccount } from "./chooseGoogleAccount";
+export { GoogleLoginButton, type GoogleLoginButtonProps } from "./GoogleLoginButton";
+export { parseRedirect, REDIRECT_URI } from "./parseRedirect";
+export { signInWithAndroidPasskey } from "./signInWithAndroidPasskey";
+export { signInWithProvider } from "./signInWithProvider";

@@ -1,14 +1,55 @@
+import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { useSession, useSessionOps } from "@/accounts";
-import { Button, Notice, useTheme } from "@/ui";
+import { AuthScreen, useSession, useSessionOps, useSignIn } from "@/accounts";
+import { AppDialog, Button, Notice, useTheme } from "@/ui";
 
-/** Names the session state until the signed-in shell and the sign-in screen take its place. */
+/** Signed out: the sign-in screen. Signed in: names the account until the shell takes its place. */
 export function TemporaryHome() {
   const { styles } = useTheme();
   const session = useSession();
   const ops = useSessionOps();
+  const onSignIn = useSignIn();
+  const [aboutOpen, setAboutOpen] = useState(false);
   const active = session.index.accounts.find((account) => account.id === session.index.active);
+  const others = session.index.accounts.filter((account) => account.id !== session.index.active);
+
+  const about = aboutOpen ? (
+    <AppDialog title="About Rookhaven" onClose={() => setAboutOpen(false)}>
+      <Text style={styles.body}>Rookhaven for chess players, clubs and organizers.</Text>
+      <Button label="Close" secondary onPress={() => setAboutOpen(false)} />
+    </AppDialog>
+  ) : null;
+
+  if (!session.token) {
+    return (
+      <>
+        <AuthScreen
+          onSignIn={onSignIn}
+          onBanned={ops.raiseBanned}
+          sessionNotice={session.notice}
+          openAbout={() => setAboutOpen(true)}
+          accounts={
+            others.length > 0 ? (
+              <View style={styles.card}>
+                <Text style={styles.heading}>Switch accounts</Text>
+                {others.map((account) => (
+                  <Button
+                    key={account.id}
+                    label={account.label}
+                    secondary
+                    disabled={session.switching}
+                    onPress={() => void ops.switchAccount(account)}
+                  />
+                ))}
+              </View>
+            ) : undefined
+          }
+        />
+        {about}
+      </>
+    );
+  }
 
   return (
     <View style={[styles.screen, local.centre]}>
@@ -17,17 +58,11 @@ export function TemporaryHome() {
           Rookhaven
         </Text>
         <Notice message={session.notice} />
-        {session.token ? (
-          <>
-            <Text style={styles.body}>Signed in as {active?.label ?? "Rookhaven account"}</Text>
-            <Button
-              label="Sign out"
-              onPress={() => void ops.endSession(session.token ?? "", "", true)}
-            />
-          </>
-        ) : (
-          <Text style={styles.body}>Signed out</Text>
-        )}
+        <Text style={styles.body}>Signed in as {active?.label ?? "Rookhaven account"}</Text>
+        <Button
+          label="Sign out"
+          onPress={() => void ops.endSession(session.token ?? "", "", true)}
+        />
       </View>
     </View>
   );

@@ -1,0 +1,34 @@
+import { Pressable, StyleSheet, Text } from "react-native";
+
+import { useTheme } from "@/ui";
+
+export interface TermsCheckboxProps {
+  text: string;
+  checked: boolean;
+  disabled: boolean;
+  onToggle: () => void;
+}
+
+export function TermsCheckbox({ text, checked, disabled, onToggle }: TermsCheckboxProps) {
+  const { styles } = useTheme();
+  const label = `${checked ? "☑" : "☐"} ${text}`;
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked, disabled }}
+      aria-checked={checked}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onToggle}
+      style={layout.row}
+    >
+      <Text style={[styles.label, disabled && layout.dimmed]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const layout = StyleSheet.create({
+  row: { minHeight: 44, justifyContent: "center" },
+  dimmed: { opacity: 0.6 },
+});

@@ -1,0 +1,65 @@
+import { Text } from "react-native";
+
+import { AppDialog, Button, Field, useTheme } from "@/ui";
+
+export interface TwoFactorDialogProps {
+  hasAuthenticator: boolean;
+  useRecoveryCode: boolean;
+  code: string;
+  error: string;
+  busy: boolean;
+  onChangeCode: (code: string) => void;
+  onSwitchKind: () => void;
+  onVerify: () => void;
+  onCancel: () => void;
+}
+
+export function TwoFactorDialog(props: TwoFactorDialogProps) {
+  const { hasAuthenticator, useRecoveryCode, code, error, busy } = props;
+  const { styles } = useTheme();
+  const recovery = useRecoveryCode || !hasAuthenticator;
+
+  return (
+    <AppDialog title="Two-factor authentication" onClose={props.onCancel}>
+      <Field
+        // A new key when the kind changes, so the keyboard kind is applied at once.
+        key={recovery ? "recovery" : "authenticator"}
+        label={recovery ? "Two-factor recovery code" : "Authenticator code"}
+        value={code}
+        onChangeText={props.onChangeCode}
+        autoFocus
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
+        autoCapitalize="none"
+        autoCorrect={false}
+        maxLength={128}
+        editable={!busy}
+        keyboardType={recovery ? "default" : "number-pad"}
+      />
+      {hasAuthenticator ? (
+        <Button
+          label={useRecoveryCode ? "Use an authenticator code" : "Use a recovery code"}
+          secondary
+          disabled={busy}
+          onPress={props.onSwitchKind}
+        />
+      ) : null}
+      {error !== "" ? (
+        <Text
+          style={styles.error}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+        >
+          {error}
+        </Text>
+      ) : null}
+      <Button
+        label={busy ? "Verifying…" : "Verify code"}
+        disabled={busy || code.trim() === ""}
+        onPress={props.onVerify}
+      />
+      <Button label="Cancel" secondary disabled={busy} onPress={props.onCancel} />
+    </AppDialog>
+  );
+}
