@@ -70,6 +70,8 @@ async function main(): Promise<void> {
   };
   process.on("SIGINT", stop);
   process.on("SIGTERM", stop);
+  // Started by the browser tests: end with them even when they could not stop us.
+  if (process.env.ROOKHAVEN_EXIT_WITH_PARENT === "1") process.stdin.on("end", stop).resume();
 }
 
 void main().catch((error: unknown) => {

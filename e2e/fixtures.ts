@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from "node:crypto";
 
-import { type APIRequestContext, expect, test as base } from "@playwright/test";
+import { type APIRequestContext, expect, type Page, test as base } from "@playwright/test";
 import { Secret, TOTP } from "otpauth";
 
 import { type Fault } from "../devserver/faults";
@@ -85,6 +85,28 @@ export class Service {
       accessToken: string;
     };
     return answer.accessToken;
+  }
+
+  /**
+   * Signs in on the app's sign-in screen as a person would, completing the two-factor dialog when
+   * the account has one. For the account without a password use `tokenFor`.
+   */
+  async signInThroughUi(page: Page, accountId: DemoAccountId): Promise<void> {
+    const seed = seedAccounts.find((account) => account.id === accountId);
+    if (!seed?.password) throw new Error(`${accountId} cannot sign in with a password`);
+    await page.getByLabel("Email or username").fill(seed.email);
+    await page.getByLabel("Password", { exact: true }).fill(seed.password);
+    await page.getByRole("button", { name: "Sign in", exact: true }).click();
+    if (seed.totpSecret || seed.recoveryCodes) {
+      const code = seed.totpSecret
+        ? new TOTP({ secret: Secret.fromBase32(seed.totpSecret) }).generate()
+        : (seed.recoveryCodes?.[0] ?? "");
+      await page
+        .getByLabel(seed.totpSecret ? "Authenticator code" : "Two-factor recovery code")
+        .fill(code);
+      await page.getByRole("button", { name: "Verify code" }).click();
+    }
+    await expect(page.getByRole("button", { name: "Sign in", exact: true })).toHaveCount(0);
   }
 
   private async providerToken(accountId: string): Promise<string> {

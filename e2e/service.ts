@@ -43,7 +43,11 @@ export function startService(port: number, staticDir: string): Promise<ChildProc
       "--public-url",
       `https://127.0.0.1:${port}`,
     ],
-    { cwd: ROOT, stdio: ["ignore", "pipe", "pipe"] },
+    {
+      cwd: ROOT,
+      stdio: ["pipe", "pipe", "pipe"],
+      env: { ...process.env, ROOKHAVEN_EXIT_WITH_PARENT: "1" },
+    },
   );
   return new Promise((done, fail) => {
     let output = "";

@@ -79,6 +79,7 @@ export function registerOAuthRoutes(app: FastifyInstance): void {
         challenge: ["The code challenge must be 43 characters of Base64url (S256)."],
       });
     }
+    for (const [id, old] of flows) if (old.expiresAt <= Date.now()) flows.delete(id);
     const flowId = randomToken(16);
     flows.set(flowId, {
       challenge,

@@ -95,6 +95,9 @@ export function registerPasskeyRoutes(app: FastifyInstance, settings: AccountSet
       userVerification: "preferred",
       timeout: 60_000,
     });
+    for (const [old, expiresAt] of loginChallenges) {
+      if (expiresAt <= Date.now()) loginChallenges.delete(old);
+    }
     loginChallenges.set(options.challenge, Date.now() + CHALLENGE_LIFETIME_MS);
     return options;
   });
