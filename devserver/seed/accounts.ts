@@ -22,6 +22,12 @@ function demoSetting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== "" ? value : fallback;
 }
 
+/** Demo recovery codes: a setting of codes separated by blanks or commas, else the defaults. */
+function demoCodes(value: string | undefined, fallback: string[]): string[] {
+  const codes = (value ?? "").split(/[\s,]+/).filter(Boolean);
+  return codes.length > 0 ? codes : fallback;
+}
+
 export const seedAccounts: SeedAccount[] = [
   {
     id: "acc-plain",
@@ -44,7 +50,11 @@ export const seedAccounts: SeedAccount[] = [
       process.env.ROOKHAVEN_DEMO_TOTP_SECRET,
       "JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP",
     ),
-    recoveryCodes: ["tb-7k2m-q9xa", "tb-4f8d-w3ne", "tb-9p1c-h6ru"],
+    recoveryCodes: demoCodes(process.env.ROOKHAVEN_DEMO_RECOVERY_CODES_TOTP, [
+      "tb-7k2m-q9xa",
+      "tb-4f8d-w3ne",
+      "tb-9p1c-h6ru",
+    ]),
   },
   {
     id: "acc-recovery",
@@ -54,7 +64,11 @@ export const seedAccounts: SeedAccount[] = [
     trait: "recovery codes only",
     password: demoSetting(process.env.ROOKHAVEN_DEMO_PASSWORD_RECOVERY, "Bishop-pair-19"),
     roles: ["player"],
-    recoveryCodes: ["im-2h7v-c8zt", "im-5q3w-k1ly", "im-8n6b-r4ps"],
+    recoveryCodes: demoCodes(process.env.ROOKHAVEN_DEMO_RECOVERY_CODES_RECOVERY, [
+      "im-2h7v-c8zt",
+      "im-5q3w-k1ly",
+      "im-8n6b-r4ps",
+    ]),
   },
   {
     id: "acc-banned",
