@@ -25,6 +25,7 @@ export default defineConfig({
   // One service holds the state: tests run one at a time and reset it before each.
   workers: 1,
   retries: 0,
+  forbidOnly: Boolean(process.env.CI),
   timeout: 30_000,
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? [["list"]] : [["list"], ["html", { open: "never" }]],
