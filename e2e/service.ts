@@ -46,7 +46,13 @@ export function startService(port: number, staticDir: string): Promise<ChildProc
     {
       cwd: ROOT,
       stdio: ["pipe", "pipe", "pipe"],
-      env: { ...process.env, ROOKHAVEN_EXIT_WITH_PARENT: "1" },
+      env: {
+        ...process.env,
+        ROOKHAVEN_EXIT_WITH_PARENT: "1",
+        // Passkeys need a host name, so their pages are opened at localhost.
+        ROOKHAVEN_PASSKEY_RP_ID: "localhost",
+        ROOKHAVEN_PASSKEY_ORIGINS: `https://localhost:${port}`,
+      },
     },
   );
   return new Promise((done, fail) => {

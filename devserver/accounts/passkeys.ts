@@ -10,7 +10,7 @@ import {
 import { type FastifyInstance } from "fastify";
 
 import { HttpError } from "../auth";
-import { htmlPage } from "../pages";
+import { escapeHtml, htmlPage } from "../pages";
 import { type AccountSettings, objectBody, requiredText } from "./context";
 import { accountStore, randomToken } from "./store";
 
@@ -147,7 +147,7 @@ export function registerPasskeyRoutes(app: FastifyInstance, settings: AccountSet
     return htmlPage(
       "Manage passkeys",
       `<p>Register a passkey for an account of this local service. Passkeys need the address
-<code>https://${settings.passkeyRpId}</code>; an IP address does not work.</p>
+<code>https://${escapeHtml(settings.passkeyRpId)}</code>; an IP address does not work.</p>
 <form id="register">
 <label>Email or username <input name="identifier" autocomplete="username" required></label>
 <label>Password <input name="password" type="password" autocomplete="current-password" required></label>
