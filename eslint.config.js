@@ -7,14 +7,26 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ["dist/*", "dist-*/*", "android/*", "ios/*", ".expo/*", "coverage/*", "test-results/*", "playwright-report/*"],
+    ignores: [
+      "dist/*",
+      "dist-*/*",
+      "android/*",
+      "ios/*",
+      ".expo/*",
+      "coverage/*",
+      "test-results/*",
+      "playwright-report/*",
+    ],
   },
   {
     files: ["**/*.ts", "**/*.tsx"],
     rules: {
       "@typescript-eslint/no-explicit-any": "error",
       "@typescript-eslint/consistent-type-imports": ["error", { fixStyle: "inline-type-imports" }],
-      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+      "@typescript-eslint/no-unused-vars": [
+        "error",
+        { argsIgnorePattern: "^_", varsIgnorePattern: "^_" },
+      ],
       "import/no-default-export": "error",
     },
   },
