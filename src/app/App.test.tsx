@@ -1,44 +1,226 @@
-import { render, screen, userEvent } from "@testing-library/react-native";
+import { act, render, screen, userEvent, waitFor } from "@testing-library/react-native";
 
-import { tokenKey } from "@/accounts";
-import { installBackend } from "@/testing/fakeBackend";
+import { NOTICES } from "@/accounts";
+import { deferred } from "@/testing/fakeBackend";
+import type { FakeAnswer } from "@/testing/fakeFetch";
+import { fakeAlerts } from "@/testing/fakeAlerts";
+import { fakeAppState } from "@/testing/fakeAppState";
+import { fakeBrowser } from "@/testing/fakeBrowser";
 import { fakeSecureStore } from "@/testing/fakeSecureStore";
+import { renderSignedIn, saveSession, shellBackend, SIGNED_IN_A } from "@/testing/shellHelpers";
 
 import { App } from "./App";
 
-describe("App", () => {
-  beforeEach(() => {
-    installBackend(() => ({ status: 200, json: {} }));
-  });
+const bugButtonBottom = () => {
+  const style = [screen.getByRole("button", { name: "Report a bug" }).props.style].flat(3);
+  return Object.assign({}, ...style).bottom as number;
+};
 
-  it("shows only the progress indicator until the saved session has been read", async () => {
-    const release = fakeSecureStore.holdNext("getItem");
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe("view selection", () => {
+  it.each([
+    ["the saved session", "rookhaven.accounts"],
+    ["the appearance choice", "rookhaven.theme"],
+  ])("shows only the progress indicator until %s has been read", async (_case, heldKey) => {
+    shellBackend();
+    saveSession(SIGNED_IN_A, { a: "tok-a" });
+    const held = deferred<void>();
+    const getItem = fakeSecureStore.getItem.bind(fakeSecureStore);
+    jest.spyOn(fakeSecureStore, "getItem").mockImplementation(async (key) => {
+      if (key === heldKey) await held.promise;
+      return getItem(key);
+    });
     render(<App />);
+    await act(async () => {
+      await new Promise((done) => setTimeout(done, 20));
+    });
     expect(screen.getByLabelText("Loading Rookhaven")).toBeOnTheScreen();
-    expect(screen.queryByText("Signed out")).toBeNull();
-    release();
-    expect(await screen.findByText("Signed out")).toBeOnTheScreen();
+    expect(screen.queryByRole("button", { name: "Search" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Report a bug" })).toBeNull();
+    await act(async () => held.resolve());
+    expect(await screen.findByRole("button", { name: "Search" })).toBeOnTheScreen();
     expect(screen.queryByLabelText("Loading Rookhaven")).toBeNull();
   });
 
-  it("names the restored account and signs out of it", async () => {
-    fakeSecureStore.values.set(
-      "rookhaven.accounts",
-      JSON.stringify({ active: "a", accounts: [{ id: "a", label: "ana@example.com" }] }),
+  it("puts the bug-report button higher on the signed-in shell than when signed out", async () => {
+    shellBackend();
+    await renderSignedIn();
+    expect(bugButtonBottom()).toBe(64);
+    await userEvent.press(screen.getByRole("tab", { name: "Account" }));
+    await userEvent.press(await screen.findByRole("button", { name: "Sign out" }));
+    await waitFor(() => expect(screen.queryByRole("button", { name: "Search" })).toBeNull());
+    expect(bugButtonBottom()).toBe(12);
+  });
+
+  it("shows the banned view without tabs or bug-report button, and leaves it", async () => {
+    shellBackend((call) =>
+      call.path === "/push/test"
+        ? { status: 403, json: { code: "account_banned", detail: "Banned." } }
+        : undefined,
     );
-    fakeSecureStore.values.set(tokenKey("a"), "tok-a");
-    render(<App />);
-    expect(await screen.findByText("Signed in as ana@example.com")).toBeOnTheScreen();
-    await userEvent.press(screen.getByRole("button", { name: "Sign out" }));
-    expect(await screen.findByText("Signed out")).toBeOnTheScreen();
-    expect(fakeSecureStore.values.has(tokenKey("a"))).toBe(false);
+    await renderSignedIn();
+    await userEvent.press(screen.getByRole("tab", { name: "Account" }));
+    await userEvent.press(await screen.findByRole("button", { name: "Send test notification" }));
+    expect(await screen.findByText("Account banned")).toBeOnTheScreen();
+    expect(screen.queryByRole("tab")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Report a bug" })).toBeNull();
+    await userEvent.press(screen.getByRole("button", { name: "Back to sign in" }));
+    await waitFor(() => expect(screen.queryByText("Account banned")).toBeNull());
+    expect(screen.getByText(NOTICES.sessionEnded)).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: "Report a bug" })).toBeOnTheScreen();
+  });
+
+  it("hides the bug-report button while adding an account", async () => {
+    shellBackend();
+    await renderSignedIn();
+    await userEvent.press(screen.getByRole("tab", { name: "Account" }));
+    await userEvent.press(
+      await screen.findByRole("button", { name: "Sign in to another account" }),
+    );
+    await waitFor(() => expect(screen.queryByRole("button", { name: "Search" })).toBeNull());
+    expect(screen.queryByRole("button", { name: "Report a bug" })).toBeNull();
   });
 
   it("explains a saved session that could not be read", async () => {
+    shellBackend();
     fakeSecureStore.values.set("rookhaven.accounts", "not json");
     render(<App />);
+    expect(await screen.findByText(NOTICES.loadFailed)).toBeOnTheScreen();
+  });
+});
+
+describe("tabs and segments", () => {
+  const selected = (name: string) =>
+    screen.getByRole("tab", { name }).props.accessibilityState?.selected as boolean;
+
+  it("selects Discover and the Following segment on the followed groups", async () => {
+    shellBackend();
+    await renderSignedIn();
+    await userEvent.press(screen.getByRole("button", { name: "Following" }));
+    expect(selected("Discover")).toBe(true);
+    expect(screen.getByRole("button", { name: "Following", selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: "All groups", selected: false })).toBeOnTheScreen();
+  });
+
+  it("selects Account on the notification settings, without the account views", async () => {
+    shellBackend();
+    await renderSignedIn();
+    await userEvent.press(screen.getByRole("tab", { name: "Account" }));
+    await userEvent.press(screen.getByRole("button", { name: "Notification settings" }));
+    expect(await screen.findByText("Notification settings", { exact: true })).toBeOnTheScreen();
+    expect(selected("Account")).toBe(true);
+    expect(selected("Discover")).toBe(false);
+    expect(screen.queryByLabelText("Account views")).toBeNull();
+  });
+
+  it("shows the unread count for the account it was read for", async () => {
+    const counts: Record<string, FakeAnswer> = {
+      "tok-a": { status: 200, json: 3 },
+      "tok-b": { status: 200, json: 0 },
+    };
+    const late = deferred<FakeAnswer>();
+    let holdA = false;
+    shellBackend((call) => {
+      if (call.path !== "/my-events/unread-count" || !call.token) return undefined;
+      if (holdA && call.token === "tok-a") return late.promise;
+      return counts[call.token];
+    });
+    await renderSignedIn();
     expect(
-      await screen.findByText("Your saved session could not be read. Sign in again."),
+      await screen.findByRole("tab", { name: "My events, 3 unread upcoming events" }),
     ).toBeOnTheScreen();
+
+    // A refresh for "a" is still out when the user switches to "b".
+    holdA = true;
+    await act(async () => fakeAppState.change("background"));
+    await act(async () => fakeAppState.change("active"));
+    await userEvent.press(screen.getByRole("tab", { name: /^Account/ }));
+    await userEvent.press(screen.getByRole("button", { name: "Switch to ben@example.com" }));
+    expect(await screen.findByRole("tab", { name: "My events" })).toBeOnTheScreen();
+    await act(async () => late.resolve({ status: 200, json: 8 }));
+    expect(screen.getByRole("tab", { name: "My events" })).toBeOnTheScreen();
+  });
+});
+
+describe("header area", () => {
+  it("opens a result of the search and closes the dialog", async () => {
+    shellBackend((call) =>
+      call.path.startsWith("/navigation-search")
+        ? { status: 200, json: [{ path: "/MyEvents", title: "My events", kind: "Page" }] }
+        : undefined,
+    );
+    await renderSignedIn();
+    await userEvent.press(screen.getByRole("button", { name: "Search" }));
+    await userEvent.type(screen.getByLabelText("Pages, clubs, and events"), "my");
+    await userEvent.press(await screen.findByRole("link", { name: /My events/ }));
+    await waitFor(() => expect(screen.queryByText("Search Rookhaven")).toBeNull());
+    expect(screen.getByRole("tab", { name: "My events" }).props.accessibilityState).toEqual({
+      selected: true,
+    });
+  });
+
+  it("shows a failure to open a header link under the header strip", async () => {
+    shellBackend();
+    await renderSignedIn();
+    fakeBrowser.failNext("openInBrowser", new Error("No browser is installed."));
+    await userEvent.press(screen.getByRole("button", { name: "Leagues ↗" }));
+    expect(await screen.findByText("No browser is installed.")).toBeOnTheScreen();
+  });
+
+  it("shows the answer of a test push in an alert, and its failure too", async () => {
+    let fail = false;
+    shellBackend((call) =>
+      call.path === "/push/test"
+        ? fail
+          ? { status: 503, json: {} }
+          : { status: 200, json: { message: "A test notification is on its way." } }
+        : undefined,
+    );
+    await renderSignedIn();
+    await userEvent.press(screen.getByRole("tab", { name: "Account" }));
+    await userEvent.press(await screen.findByRole("button", { name: "Send test notification" }));
+    await waitFor(() => expect(fakeAlerts.shown).toHaveLength(1));
+    fail = true;
+    await userEvent.press(screen.getByRole("button", { name: "Send test notification" }));
+    await waitFor(() => expect(fakeAlerts.shown).toHaveLength(2));
+    expect(fakeAlerts.shown.map(({ title, message }) => [title, message])).toEqual([
+      ["Phone notifications", "A test notification is on its way."],
+      ["Phone notifications", "Rookhaven could not complete this request. Try again."],
+    ]);
+  });
+
+  it("opens the profile icon page directly and the About dialog from the links", async () => {
+    shellBackend();
+    await renderSignedIn();
+    await userEvent.press(screen.getByRole("tab", { name: "Account" }));
+    await userEvent.press(screen.getByRole("button", { name: "Profile icon ↗" }));
+    await waitFor(() =>
+      expect(fakeBrowser.opened).toEqual(["https://rookhaven.test/Account/Manage#profile-picture"]),
+    );
+    await userEvent.press(screen.getByRole("button", { name: "About Rookhaven" }));
+    expect(await screen.findByRole("header", { name: "About Rookhaven" })).toBeOnTheScreen();
+  });
+});
+
+describe("bug report in the app", () => {
+  it("keeps the session when the report is answered with 401", async () => {
+    const calls = shellBackend((call) =>
+      call.path === "/bug-reports" ? { status: 401, json: {} } : undefined,
+    );
+    await renderSignedIn();
+    await userEvent.press(screen.getByRole("button", { name: "Report a bug" }));
+    await userEvent.type(screen.getByLabelText("What went wrong?"), "The map is blank.");
+    await userEvent.press(screen.getByRole("button", { name: "Send report" }));
+    expect(await screen.findAllByText("Sign in again and retry.")).not.toHaveLength(0);
+    await userEvent.press(screen.getByRole("button", { name: "Cancel" }));
+    expect(screen.getByRole("button", { name: "Search" })).toBeOnTheScreen();
+    expect(fakeSecureStore.values.has("rookhaven.account.61")).toBe(true);
+    expect(calls.find((call) => call.path === "/bug-reports")).toMatchObject({
+      token: "tok-a",
+      body: { screen: "discover", details: "The map is blank." },
+    });
   });
 });

@@ -62,7 +62,7 @@ export function AppContent() {
   } else if (signedIn) {
     view = (
       <SignedInShell
-        key={sessionKey}
+        key={`shell:${sessionKey}`}
         badge={badge}
         refreshBadge={refreshBadge}
         openNotification={openNotification}
@@ -81,7 +81,7 @@ export function AppContent() {
       {view}
       {!starting && !banned && !addingAccount ? (
         <BugReport
-          key={sessionKey}
+          key={`bug:${sessionKey}`}
           screen={signedIn ? screen : "sign-in"}
           token={token ?? undefined}
         />

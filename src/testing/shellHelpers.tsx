@@ -1,0 +1,56 @@
+import { render, screen } from "@testing-library/react-native";
+
+import { tokenKey, type AccountIndex } from "@/accounts";
+import { App } from "@/app/App";
+
+import { installBackend, type BackendCall, type BackendHandler } from "./fakeBackend";
+import type { FakeAnswer } from "./fakeFetch";
+import { fakeSecureStore } from "./fakeSecureStore";
+
+/** Accounts the fake backend knows, by token. */
+export const ACCOUNTS: Record<string, { id: string; email: string }> = {
+  "tok-a": { id: "a", email: "ana@example.com" },
+  "tok-b": { id: "b", email: "ben@example.com" },
+};
+
+/** Saves accounts on the fake device as a previous run would have left them. */
+export function saveSession(index: AccountIndex, tokens: Record<string, string>): void {
+  fakeSecureStore.values.set("rookhaven.accounts", JSON.stringify(index));
+  Object.entries(tokens).forEach(([id, token]) => fakeSecureStore.values.set(tokenKey(id), token));
+}
+
+export const SIGNED_IN_A: AccountIndex = {
+  active: "a",
+  accounts: [
+    { id: "a", label: "ana@example.com" },
+    { id: "b", label: "ben@example.com" },
+  ],
+};
+
+/**
+ * A backend that knows the accounts above: credentials, switching and an unread count of 0. `extra`
+ * answers first; returning undefined falls through to these defaults.
+ */
+export function shellBackend(
+  extra: (call: BackendCall) => FakeAnswer | Promise<FakeAnswer> | undefined = () => undefined,
+): BackendCall[] {
+  const handler: BackendHandler = (call) => {
+    const answer = extra(call);
+    if (answer) return answer;
+    const account = call.token ? ACCOUNTS[call.token] : undefined;
+    if (call.token && !account) return { status: 401, json: { detail: "Token expired." } };
+    if (call.path === "/credentials" || call.path === "/switch-account") {
+      return { status: 200, json: { ...account, canAddPassword: false } };
+    }
+    if (call.path === "/my-events/unread-count") return { status: 200, json: 0 };
+    return { status: 200, json: {} };
+  };
+  return installBackend(handler);
+}
+
+/** Renders the app signed in to account "a" (with "b" saved too) and waits for the shell. */
+export async function renderSignedIn(): Promise<void> {
+  saveSession(SIGNED_IN_A, { a: "tok-a", b: "tok-b" });
+  render(<App />);
+  await screen.findByRole("button", { name: "Search" });
+}
