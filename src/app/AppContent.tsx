@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
-import { SessionManager, useSession, useSessionOps } from "@/accounts";
+import { AuthScreen, SessionManager, useSession, useSessionOps, useSignIn } from "@/accounts";
 import { AppStatusBar } from "@/platform/AppStatusBar";
 import { useTheme } from "@/ui";
 
@@ -11,7 +11,7 @@ import { BannedView } from "./BannedView";
 import { BugReport } from "./BugReport";
 import { createOpenNotification } from "./openNotification";
 import { SignedInShell } from "./SignedInShell";
-import { TemporaryHome } from "./TemporaryHome";
+import { SwitchAccountsCard } from "./SwitchAccountsCard";
 import { UnreadBadge } from "./unreadBadge";
 import { useForeground } from "./useForeground";
 import { useShellConsent } from "./useShellConsent";
@@ -43,6 +43,9 @@ export function AppContent() {
   const consent = useShellConsent(signedIn && !banned ? index.active : null, api);
   // Push registration joins here: the active token unless banned, enabled by the consent.
 
+  const onSignIn = useSignIn();
+  const hasOtherAccounts = index.accounts.some((account) => account.id !== index.active);
+
   const starting = loading || !ready;
   let view;
   if (starting) {
@@ -58,7 +61,14 @@ export function AppContent() {
   } else if (banned) {
     view = <BannedView />;
   } else if (addingAccount) {
-    view = <TemporaryHome />;
+    view = (
+      <AuthScreen
+        onSignIn={onSignIn}
+        sessionNotice={session.notice}
+        cancel={ops.cancelAddingAccount}
+        openAbout={openAbout}
+      />
+    );
   } else if (signedIn) {
     view = (
       <SignedInShell
@@ -72,7 +82,15 @@ export function AppContent() {
       />
     );
   } else {
-    view = <TemporaryHome />;
+    view = (
+      <AuthScreen
+        onSignIn={onSignIn}
+        onBanned={ops.raiseBanned}
+        sessionNotice={session.notice}
+        accounts={hasOtherAccounts ? <SwitchAccountsCard /> : undefined}
+        openAbout={openAbout}
+      />
+    );
   }
 
   return (

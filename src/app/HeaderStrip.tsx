@@ -1,6 +1,7 @@
 import { memo } from "react";
 import { Image, StyleSheet, View } from "react-native";
 
+import { BrandPaper } from "@/accounts";
 import { artwork, Button, MARK_DARK_TINT, useTheme } from "@/ui";
 
 export interface HeaderStripProps {
@@ -11,13 +12,7 @@ export const HeaderStrip = memo(function HeaderStrip({ openSearch }: HeaderStrip
   const { dark, styles } = useTheme();
   return (
     <View style={[styles.brandStrip, layout.strip]}>
-      <Image
-        source={dark ? artwork.paperDark : artwork.paperLight}
-        style={[StyleSheet.absoluteFill, { opacity: dark ? 0.22 : 0.32 }]}
-        resizeMode="stretch"
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      />
+      <BrandPaper dark={dark} />
       <Image
         source={artwork.mark}
         accessible
