@@ -1,0 +1,34 @@
+import { act, screen } from "@testing-library/react-native";
+
+import { fakeAppState } from "@/testing/fakeAppState";
+import { renderSignedIn, shellBackend } from "@/testing/shellHelpers";
+
+const mockContentRenders = jest.fn();
+jest.mock("./placeholders/DirectoryScreen", () => {
+  const { memo } = jest.requireActual<typeof import("react")>("react");
+  return {
+    DirectoryScreen: memo(function DirectoryScreen() {
+      mockContentRenders();
+      return null;
+    }),
+  };
+});
+
+describe("SignedInShell", () => {
+  it("draws a new unread count in the tab bar without drawing the screen again", async () => {
+    let unread = 0;
+    shellBackend((call) =>
+      call.path === "/my-events/unread-count" ? { status: 200, json: unread } : undefined,
+    );
+    await renderSignedIn();
+    await act(async () => undefined);
+    const before = mockContentRenders.mock.calls.length;
+    unread = 5;
+    await act(async () => fakeAppState.change("background"));
+    await act(async () => fakeAppState.change("active"));
+    expect(
+      await screen.findByRole("tab", { name: "My events, 5 unread upcoming events" }),
+    ).toBeOnTheScreen();
+    expect(mockContentRenders).toHaveBeenCalledTimes(before);
+  });
+});
