@@ -4,15 +4,26 @@ import { StyleSheet, Text, View } from "react-native";
 import { AuthScreen, useSession, useSessionOps, useSignIn } from "@/accounts";
 import { AppDialog, Button, Notice, useTheme } from "@/ui";
 
-/** Signed out: the sign-in screen. Signed in: names the account until the shell takes its place. */
-export function TemporaryHome() {
+import { SwitchAccountsCard } from "./SwitchAccountsCard";
+
+export interface TemporaryHomeProps {
+  /** The shell's About dialog; without it a small one of its own. */
+  openAbout?: () => void;
+}
+
+/**
+ * Signed out, or adding an account: the sign-in screen. Signed in: names the account until the
+ * shell takes its place.
+ */
+export function TemporaryHome({ openAbout }: TemporaryHomeProps) {
   const { styles } = useTheme();
   const session = useSession();
   const ops = useSessionOps();
   const onSignIn = useSignIn();
   const [aboutOpen, setAboutOpen] = useState(false);
   const active = session.index.accounts.find((account) => account.id === session.index.active);
-  const others = session.index.accounts.filter((account) => account.id !== session.index.active);
+  const hasOthers = session.index.accounts.some((account) => account.id !== session.index.active);
+  const showAbout = openAbout ?? (() => setAboutOpen(true));
 
   const about = aboutOpen ? (
     <AppDialog title="About Rookhaven" onClose={() => setAboutOpen(false)}>
@@ -21,31 +32,25 @@ export function TemporaryHome() {
     </AppDialog>
   ) : null;
 
-  if (!session.token) {
+  if (!session.token || session.addingAccount) {
     return (
       <>
-        <AuthScreen
-          onSignIn={onSignIn}
-          onBanned={ops.raiseBanned}
-          sessionNotice={session.notice}
-          openAbout={() => setAboutOpen(true)}
-          accounts={
-            others.length > 0 ? (
-              <View style={styles.card}>
-                <Text style={styles.heading}>Switch accounts</Text>
-                {others.map((account) => (
-                  <Button
-                    key={account.id}
-                    label={account.label}
-                    secondary
-                    disabled={session.switching}
-                    onPress={() => void ops.switchAccount(account)}
-                  />
-                ))}
-              </View>
-            ) : undefined
-          }
-        />
+        {session.token ? (
+          <AuthScreen
+            onSignIn={onSignIn}
+            sessionNotice={session.notice}
+            cancel={ops.cancelAddingAccount}
+            openAbout={showAbout}
+          />
+        ) : (
+          <AuthScreen
+            onSignIn={onSignIn}
+            onBanned={ops.raiseBanned}
+            sessionNotice={session.notice}
+            openAbout={showAbout}
+            accounts={hasOthers ? <SwitchAccountsCard /> : undefined}
+          />
+        )}
         {about}
       </>
     );
