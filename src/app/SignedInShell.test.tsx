@@ -1,11 +1,12 @@
 import { act, screen } from "@testing-library/react-native";
+import type React from "react";
 
 import { fakeAppState } from "@/testing/fakeAppState";
 import { renderSignedIn, shellBackend } from "@/testing/shellHelpers";
 
 const mockContentRenders = jest.fn();
 jest.mock("./placeholders/DirectoryScreen", () => {
-  const { memo } = jest.requireActual<typeof import("react")>("react");
+  const { memo } = jest.requireActual<typeof React>("react");
   return {
     DirectoryScreen: memo(function DirectoryScreen() {
       mockContentRenders();
