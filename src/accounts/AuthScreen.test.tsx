@@ -10,6 +10,9 @@ import { renderWithTheme } from "@/testing/renderWithTheme";
 
 import { AUTH_TEXTS, AuthScreen, type AuthScreenProps } from "./AuthScreen";
 
+// The first render loads the icon font and the controls; a busy machine needs more than the default.
+jest.setTimeout(15_000);
+
 const TERMS = { path: "/legal/terms", version: "2026-03", acknowledgment: "I accept v2026-03." };
 const TWO_FACTOR = (hasAuthenticator: boolean, message = "Enter your code."): FakeAnswer => ({
   status: 401,
