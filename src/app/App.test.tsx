@@ -145,6 +145,26 @@ describe("tabs and segments", () => {
   });
 });
 
+describe("switch-accounts card", () => {
+  it("disables switching and signing out while a switch runs", async () => {
+    const answer = deferred<FakeAnswer>();
+    shellBackend((call) => (call.path === "/switch-account" ? answer.promise : undefined));
+    await renderSignedIn();
+    await userEvent.press(screen.getByRole("tab", { name: "Account" }));
+    expect(screen.getByText("You")).toBeOnTheScreen();
+    await userEvent.press(screen.getByRole("button", { name: "Switch to ben@example.com" }));
+    expect(await screen.findByText("Switching accounts…")).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: "Switch to ben@example.com" })).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Sign out" })).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Sign in to another account" })).toBeDisabled();
+    await act(async () =>
+      answer.resolve({ status: 200, json: { id: "b", email: "ben@example.com" } }),
+    );
+    expect(await screen.findByRole("button", { name: "Switch to ana@example.com" })).toBeEnabled();
+    expect(screen.queryByText("Switching accounts…")).toBeNull();
+  });
+});
+
 describe("header area", () => {
   it("opens a result of the search and closes the dialog", async () => {
     shellBackend((call) =>
@@ -160,6 +180,21 @@ describe("header area", () => {
     expect(screen.getByRole("tab", { name: "My events" }).props.accessibilityState).toEqual({
       selected: true,
     });
+  });
+
+  it("shows a refused search result path under the header strip", async () => {
+    shellBackend((call) =>
+      call.path.startsWith("/navigation-search")
+        ? { status: 200, json: [{ path: "//elsewhere.example/x", title: "Elsewhere" }] }
+        : undefined,
+    );
+    await renderSignedIn();
+    await userEvent.press(screen.getByRole("button", { name: "Search" }));
+    await userEvent.type(screen.getByLabelText("Pages, clubs, and events"), "el");
+    await userEvent.press(await screen.findByRole("link", { name: /Elsewhere/ }));
+    expect(await screen.findByText("This notification link is invalid.")).toBeOnTheScreen();
+    expect(screen.queryByText("Search Rookhaven")).toBeNull();
+    expect(fakeBrowser.opened).toEqual([]);
   });
 
   it("shows a failure to open a header link under the header strip", async () => {
