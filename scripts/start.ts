@@ -49,11 +49,15 @@ export function exportWebBuild(outDir: string, backendUrl: string): boolean {
     return false;
   }
   console.log(`exporting the web build for ${backendUrl} into ${outDir}/ …`);
-  const result = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", outDir], {
-    cwd: ROOT,
-    stdio: "inherit",
-    env: { ...process.env, EXPO_PUBLIC_ROOKHAVEN_BACKEND_URL: backendUrl, EXPO_OFFLINE: "1" },
-  });
+  const result = spawnSync(
+    "npx",
+    ["expo", "export", "--platform", "web", "--clear", "--output-dir", outDir],
+    {
+      cwd: ROOT,
+      stdio: "inherit",
+      env: { ...process.env, EXPO_PUBLIC_ROOKHAVEN_BACKEND_URL: backendUrl, EXPO_OFFLINE: "1" },
+    },
+  );
   if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status})`);
   writeFileSync(stampFile, stamp);
   return true;
