@@ -449,9 +449,15 @@ describe("registration", () => {
     await press("Open development confirmation link");
     expect(fakeBrowser.opened).toEqual(["https://dev.test/confirm?c=1"]);
 
-    // A Google attempt clears the message only; a password sign-in clears the link too.
+    // A Google attempt clears the message only, and the link stays usable while it runs; a
+    // password sign-in clears the link too.
+    const release = fakeGoogleSignIn.holdNext("showGoogleChooser");
     await press("Sign in with Google");
-    await waitFor(() => expect(screen.queryByText("Account created.")).toBeNull());
+    expect(await screen.findByRole("button", { name: "Please wait…" })).toBeOnTheScreen();
+    expect(screen.queryByText("Account created.")).toBeNull();
+    expect(disabled("Open development confirmation link")).toBe(false);
+    await act(async () => release());
+    await waitFor(() => expect(disabled("Sign in with Google")).toBe(false));
     expect(button("Open development confirmation link")).toBeOnTheScreen();
     fill({ Password: "Secret-1 " });
     await press("Sign in");
