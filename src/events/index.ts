@@ -1,0 +1,1 @@
+export { eventTime, TIME_TO_BE_ANNOUNCED } from "./eventTime";
