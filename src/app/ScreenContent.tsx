@@ -1,14 +1,14 @@
 import { memo, useCallback, type ReactNode } from "react";
 
 import type { RequestFunction } from "@/api";
+import { NotificationsScreen } from "@/notifications";
+import { ProfileScreen } from "@/profile";
 
 import type { OpenNotification } from "./openNotification";
 import { CredentialsScreen } from "./placeholders/CredentialsScreen";
 import { DirectoryScreen } from "./placeholders/DirectoryScreen";
 import { MyEventsScreen } from "./placeholders/MyEventsScreen";
 import { NotificationPreferences } from "./placeholders/NotificationPreferences";
-import { NotificationsScreen } from "./placeholders/NotificationsScreen";
-import { ProfileScreen } from "./placeholders/ProfileScreen";
 import type { ScreenId } from "./screenId";
 import type { ShellConsent, ShellInbox } from "./shellSeams";
 

@@ -1,0 +1,62 @@
+import { memo, useCallback } from "react";
+import { Text, View } from "react-native";
+
+import { Field, useTheme } from "@/ui";
+
+import type { DirectorRecord } from "./profileRecord";
+import { SwitchRow } from "./SwitchRow";
+import type { DirectorTextKey } from "./useProfile";
+
+export interface DirectorCardProps {
+  director: DirectorRecord;
+  saving: boolean;
+  setIsDirector: (isDirector: boolean) => void;
+  setText: (key: DirectorTextKey, text: string) => void;
+}
+
+export const DirectorCard = memo(function DirectorCard({
+  director,
+  saving,
+  setIsDirector,
+  setText,
+}: DirectorCardProps) {
+  const { styles } = useTheme();
+  const setUscfId = useCallback((text: string) => setText("uscfId", text), [setText]);
+  const setAffiliateIds = useCallback((text: string) => setText("affiliateIds", text), [setText]);
+  return (
+    <View style={styles.card}>
+      <Text accessibilityRole="header" style={styles.heading}>
+        Director credentials
+      </Text>
+      <SwitchRow
+        label="I am a tournament director"
+        value={director.isDirector}
+        disabled={saving}
+        onChange={setIsDirector}
+      />
+      {director.isDirector ? (
+        <>
+          <Field
+            label="Director US Chess member ID"
+            value={director.uscfId ?? ""}
+            onChangeText={setUscfId}
+            keyboardType="number-pad"
+            maxLength={8}
+            autoCorrect={false}
+            editable={!saving}
+          />
+          <Field
+            label="US Chess affiliate IDs"
+            value={director.affiliateIds ?? ""}
+            onChangeText={setAffiliateIds}
+            placeholder="A1234567, B1234567"
+            maxLength={400}
+            autoCapitalize="characters"
+            autoCorrect={false}
+            editable={!saving}
+          />
+        </>
+      ) : null}
+    </View>
+  );
+});

@@ -1,0 +1,112 @@
+import { memo } from "react";
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from "react-native";
+
+import type { RequestFunction } from "@/api";
+import { Button, Notice, useTheme } from "@/ui";
+
+import { DirectorCard } from "./DirectorCard";
+import { PlayerCard } from "./PlayerCard";
+import { useProfile } from "./useProfile";
+
+export interface ProfileScreenProps {
+  api: RequestFunction;
+  /** The event-manager view; otherwise the player view. */
+  directorMode: boolean;
+}
+
+const TEXTS = {
+  player: {
+    title: "Player info",
+    intro: "Keep your contact details and chess memberships up to date.",
+  },
+  director: {
+    title: "Event manager",
+    intro: "Add your tournament director information if you manage chess events.",
+  },
+} as const;
+
+export const ProfileScreen = memo(function ProfileScreen({
+  api,
+  directorMode,
+}: ProfileScreenProps) {
+  const { colors, styles } = useTheme();
+  const profile = useProfile(api, directorMode);
+  const texts = TEXTS[directorMode ? "director" : "player"];
+
+  let body;
+  if (profile.loading) {
+    body = (
+      <ActivityIndicator
+        color={colors.brand}
+        accessibilityLabel="Loading profile"
+        style={layout.progress}
+      />
+    );
+  } else if (profile.loaded) {
+    body = (
+      <>
+        {directorMode ? (
+          <DirectorCard
+            director={profile.director}
+            saving={profile.saving}
+            setIsDirector={profile.setIsDirector}
+            setText={profile.setDirectorText}
+          />
+        ) : (
+          <PlayerCard
+            player={profile.player}
+            verified={profile.verified}
+            saving={profile.saving}
+            setText={profile.setPlayerText}
+            setType={profile.setPlayerType}
+            setHidePublicName={profile.setHidePublicName}
+          />
+        )}
+        <Notice message={profile.notice} />
+        <Button
+          label={profile.saving ? "Saving…" : "Save profile"}
+          disabled={profile.saving}
+          onPress={profile.save}
+        />
+      </>
+    );
+  } else {
+    body = <Button label="Retry" secondary onPress={profile.retry} />;
+  }
+
+  return (
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <View style={layout.intro}>
+        <Text accessibilityRole="header" style={styles.title}>
+          {texts.title}
+        </Text>
+        {profile.patron ? (
+          <Text
+            style={[
+              styles.label,
+              layout.patron,
+              { color: colors.brand, backgroundColor: colors.pale },
+            ]}
+          >
+            Patron
+          </Text>
+        ) : null}
+        <Text style={styles.body}>{texts.intro}</Text>
+      </View>
+      <Notice message={profile.error} error />
+      {body}
+    </ScrollView>
+  );
+});
+
+const layout = StyleSheet.create({
+  intro: { gap: 8 },
+  patron: {
+    alignSelf: "flex-start",
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+    overflow: "hidden",
+  },
+  progress: { paddingVertical: 24 },
+});
