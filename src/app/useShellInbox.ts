@@ -1,8 +1,7 @@
 import type { RequestFunction } from "@/api";
+import { useInbox, type InboxRecord } from "@/notifications";
 
-import { EMPTY_INBOX, type ShellInbox } from "./shellSeams";
-
-/** Stand-in for the inbox model: always empty until the inbox is built. */
-export function useShellInbox(_api: RequestFunction, _enabled: boolean): ShellInbox {
-  return EMPTY_INBOX;
+/** The inbox the shell holds for the whole run, following the session through its arguments. */
+export function useShellInbox(api: RequestFunction, enabled: boolean): InboxRecord {
+  return useInbox(api, enabled);
 }

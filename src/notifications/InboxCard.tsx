@@ -1,0 +1,41 @@
+import { memo } from "react";
+import { Text, View } from "react-native";
+
+import { Button, useTheme } from "@/ui";
+
+import { expiryText } from "./expiryText";
+import type { InboxItem } from "./inboxItem";
+
+export interface InboxCardProps {
+  item: InboxItem;
+  /** An action of the screen is running: every card's buttons wait for it. */
+  disabled: boolean;
+  onView: (item: InboxItem) => void;
+  onDismiss: (item: InboxItem) => void;
+}
+
+/** One notification; redrawn only when its item or the screen's running state changes. */
+export const InboxCard = memo(function InboxCard({
+  item,
+  disabled,
+  onView,
+  onDismiss,
+}: InboxCardProps) {
+  const { styles } = useTheme();
+  const hasLink = typeof item.url === "string" && item.url !== "";
+  return (
+    <View style={styles.card}>
+      <Text accessibilityRole="header" style={styles.heading}>
+        {item.name}
+      </Text>
+      {item.description !== "" ? <Text style={styles.body}>{item.description}</Text> : null}
+      <Text style={styles.metadata}>{expiryText(item.expiresAtUtc)}</Text>
+      <View style={styles.row}>
+        {hasLink ? (
+          <Button label="View details" disabled={disabled} onPress={() => onView(item)} />
+        ) : null}
+        <Button label="Dismiss" secondary disabled={disabled} onPress={() => onDismiss(item)} />
+      </View>
+    </View>
+  );
+});

@@ -1,0 +1,105 @@
+import { memo, useCallback, useMemo, useRef, useState } from "react";
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from "react-native";
+
+import { Button, errorMessage, Notice, useTheme } from "@/ui";
+
+import { InboxCard } from "./InboxCard";
+import { isInboxItem, type InboxItem } from "./inboxItem";
+import type { InboxRecord } from "./useInbox";
+
+/** The inbox record as the shell passes it on, whose items it knows only as a list. */
+export interface InboxView extends Omit<InboxRecord, "items"> {
+  items: readonly unknown[];
+}
+
+export interface NotificationsScreenProps {
+  inbox: InboxView;
+  /** Routes a path of the service: an in-app screen or the page in the browser. */
+  open: (path: string) => Promise<void>;
+}
+
+const keyOf = (item: InboxItem) => item.id;
+
+/** The Inbox tab: the current notifications, each with "View details" and "Dismiss". */
+export const NotificationsScreen = memo(function NotificationsScreen({
+  inbox,
+  open,
+}: NotificationsScreenProps) {
+  const { styles } = useTheme();
+  const { refresh, dismiss } = inbox;
+  const items = useMemo(() => inbox.items.filter(isInboxItem), [inbox.items]);
+  const [running, setRunning] = useState<string | null>(null);
+  const [actionError, setActionError] = useState("");
+  // The state above disables the buttons; this refuses a second press before that is drawn.
+  const busy = useRef(false);
+
+  const act = useCallback(async (id: string, action: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    setRunning(id);
+    setActionError("");
+    try {
+      await action();
+    } catch (failure) {
+      setActionError(errorMessage(failure));
+    } finally {
+      busy.current = false;
+      setRunning(null);
+    }
+  }, []);
+  const onView = useCallback(
+    (item: InboxItem) => void act(item.id, () => open(item.url ?? "")),
+    [act, open],
+  );
+  const onDismiss = useCallback(
+    (item: InboxItem) => void act(item.id, () => dismiss(item.id)),
+    [act, dismiss],
+  );
+
+  const disabled = running !== null;
+  const renderItem = useCallback<ListRenderItem<InboxItem>>(
+    ({ item }) => (
+      <InboxCard item={item} disabled={disabled} onView={onView} onDismiss={onDismiss} />
+    ),
+    [disabled, onView, onDismiss],
+  );
+
+  const notice = actionError !== "" ? actionError : inbox.error;
+  const header = (
+    <View style={layout.header}>
+      <Text accessibilityRole="header" style={styles.title}>
+        Notifications
+      </Text>
+      <Notice message={notice} error />
+      <View style={styles.row}>
+        <Button label="Refresh notifications" secondary onPress={refresh} />
+      </View>
+    </View>
+  );
+  let empty = null;
+  if (inbox.error === "") {
+    empty = (
+      <View style={styles.card}>
+        <Text style={styles.body} accessibilityLiveRegion="polite" aria-live="polite">
+          {inbox.loading ? "Loading notifications…" : "You have no active notifications."}
+        </Text>
+      </View>
+    );
+  }
+
+  return (
+    <FlatList
+      data={items}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      extraData={disabled}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      contentContainerStyle={styles.content}
+    />
+  );
+});
+
+const layout = StyleSheet.create({
+  header: { gap: 16 },
+});

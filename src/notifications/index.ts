@@ -1,0 +1,7 @@
+export type { InboxItem } from "./inboxItem";
+export {
+  NotificationsScreen,
+  type InboxView,
+  type NotificationsScreenProps,
+} from "./NotificationsScreen";
+export { INBOX_POLL_MS, useInbox, type InboxRecord } from "./useInbox";
