@@ -1,0 +1,59 @@
+import { MaterialIcons } from "@expo/vector-icons";
+import { memo, useCallback } from "react";
+import { Platform, Pressable, StyleSheet } from "react-native";
+
+import { showAlert } from "@/platform/alerts";
+import { useTheme } from "@/ui";
+
+export interface FavoriteStarProps {
+  /** The organizer's name, for the labels. */
+  name: string;
+  favorite: boolean;
+  /** The host's toggle: it calls the backend and reloads its list. */
+  onPress: () => void;
+}
+
+/** Amber reads as "favorite" on either palette; the dark one needs the lighter tone. */
+const AMBER_LIGHT = "#ad7025";
+const AMBER_DARK = "#edb263";
+
+/** The star over the top-right corner of a card; hosts keep 36 units of that corner free. */
+export const FavoriteStar = memo(function FavoriteStar({
+  name,
+  favorite,
+  onPress,
+}: FavoriteStarProps) {
+  const { colors, dark } = useTheme();
+  const label = favorite ? `Remove ${name} from favorites` : `Favorite ${name}`;
+  // A long press only tells what a tap would do.
+  const explain = useCallback(() => showAlert(label), [label]);
+  const color = favorite ? (dark ? AMBER_DARK : AMBER_LIGHT) : colors.muted;
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      // In the browser a chosen button is a pressed toggle: ARIA allows "selected" only on tabs,
+      // options and cells.
+      {...(Platform.OS === "web" ? { "aria-pressed": favorite } : { "aria-selected": favorite })}
+      onPress={onPress}
+      onLongPress={explain}
+      style={layout.star}
+    >
+      <MaterialIcons name={favorite ? "star" : "star-border"} size={34} color={color} />
+    </Pressable>
+  );
+});
+
+const layout = StyleSheet.create({
+  star: {
+    position: "absolute",
+    top: 4,
+    right: 4,
+    width: 44,
+    height: 44,
+    alignItems: "center",
+    justifyContent: "center",
+    zIndex: 1,
+  },
+});

@@ -1,0 +1,85 @@
+import { memo, useCallback } from "react";
+import { Image, Pressable, StyleSheet, Text, View } from "react-native";
+
+import { backendUrl } from "@/api";
+import { useTheme } from "@/ui";
+
+export interface OrganizerIdentityProps {
+  /** "club" or "organization", as the backend names it. */
+  kind: string;
+  id: string;
+  name: string;
+  iconId?: string | null;
+  /** Opens a service page by its path. */
+  open: (path: string) => void;
+}
+
+function iconUri(iconId: string): string | undefined {
+  try {
+    return backendUrl(`/api/images/organizers/${iconId}`);
+  } catch {
+    // Without a configured backend there is no image; the row still names the organizer.
+    return undefined;
+  }
+}
+
+/** An organizer's icon, its name linking to its profile, and the flag that reports the icon. */
+export const OrganizerIdentity = memo(function OrganizerIdentity({
+  kind,
+  id,
+  name,
+  iconId,
+  open,
+}: OrganizerIdentityProps) {
+  const { colors, styles } = useTheme();
+  // Identifiers go into the paths exactly as the backend sent them.
+  const profilePath = `/profiles/${kind}/${id}`;
+  const icon = iconId ? iconUri(iconId) : undefined;
+  const openProfile = useCallback(() => open(profilePath), [open, profilePath]);
+  const report = useCallback(
+    () => open(`${profilePath}?report=${iconId ?? ""}`),
+    [open, profilePath, iconId],
+  );
+
+  return (
+    <View style={[styles.row, layout.row]}>
+      {icon ? (
+        <Image
+          source={{ uri: icon }}
+          style={[layout.icon, { borderColor: colors.border }]}
+          accessible={false}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        />
+      ) : null}
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={name}
+        onPress={openProfile}
+        style={layout.name}
+      >
+        <Text style={[styles.heading, { color: colors.brand }]}>{name}</Text>
+      </Pressable>
+      {iconId ? (
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={`Report ${name} icon`}
+          onPress={report}
+          style={layout.flag}
+        >
+          <Text style={[layout.flagGlyph, { color: colors.muted }]}>⚑</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
+const layout = StyleSheet.create({
+  // The icon, name and flag share one line; only the name shrinks and wraps.
+  row: { flexWrap: "nowrap" },
+  icon: { width: 44, height: 44, borderRadius: 10, borderWidth: 1, flexShrink: 0 },
+  name: { minHeight: 44, justifyContent: "center", flexShrink: 1 },
+  flag: { minWidth: 44, minHeight: 44, alignItems: "center", justifyContent: "center" },
+  flagGlyph: { fontSize: 13 },
+});
