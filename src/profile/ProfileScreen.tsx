@@ -37,6 +37,8 @@ export const ProfileScreen = memo(function ProfileScreen({
   if (profile.loading) {
     body = (
       <ActivityIndicator
+        accessible
+        accessibilityRole="progressbar"
         color={colors.brand}
         accessibilityLabel="Loading profile"
         style={layout.progress}

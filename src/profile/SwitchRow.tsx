@@ -24,7 +24,9 @@ export const SwitchRow = memo(function SwitchRow({
         {label}
       </Text>
       <ThemeSwitch
+        accessible
         accessibilityLabel={label}
+        accessibilityState={{ checked: value }}
         value={value}
         disabled={disabled}
         onValueChange={onChange}
