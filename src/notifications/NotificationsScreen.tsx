@@ -95,11 +95,13 @@ export const NotificationsScreen = memo(function NotificationsScreen({
       extraData={disabled}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, layout.list]}
     />
   );
 });
 
 const layout = StyleSheet.create({
   header: { gap: 16 },
+  // Room under the last card for the floating bug-report button.
+  list: { paddingBottom: 88 },
 });
