@@ -77,7 +77,10 @@ export const ProfileScreen = memo(function ProfileScreen({
   }
 
   return (
-    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      contentContainerStyle={[styles.content, layout.scroll]}
+      keyboardShouldPersistTaps="handled"
+    >
       <View style={layout.intro}>
         <Text accessibilityRole="header" style={styles.title}>
           {texts.title}
@@ -102,6 +105,8 @@ export const ProfileScreen = memo(function ProfileScreen({
 });
 
 const layout = StyleSheet.create({
+  // Room below the last button for the floating bug-report button.
+  scroll: { paddingBottom: 88 },
   intro: { gap: 8 },
   patron: {
     alignSelf: "flex-start",
