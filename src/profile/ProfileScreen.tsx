@@ -4,8 +4,8 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from "react-nat
 import type { RequestFunction } from "@/api";
 import { Button, Notice, useTheme } from "@/ui";
 
-import { DirectorCard } from "./DirectorCard";
-import { PlayerCard } from "./PlayerCard";
+import { DirectorFields } from "./DirectorFields";
+import { PlayerFields } from "./PlayerFields";
 import { useProfile } from "./useProfile";
 
 export interface ProfileScreenProps {
@@ -18,10 +18,12 @@ const TEXTS = {
   player: {
     title: "Player info",
     intro: "Keep your contact details and chess memberships up to date.",
+    heading: "Contact and memberships",
   },
   director: {
     title: "Event manager",
     intro: "Add your tournament director information if you manage chess events.",
+    heading: "Director credentials",
   },
 } as const;
 
@@ -46,16 +48,19 @@ export const ProfileScreen = memo(function ProfileScreen({
     );
   } else if (profile.loaded) {
     body = (
-      <>
+      <View style={styles.card}>
+        <Text accessibilityRole="header" style={styles.heading}>
+          {texts.heading}
+        </Text>
         {directorMode ? (
-          <DirectorCard
+          <DirectorFields
             director={profile.director}
             saving={profile.saving}
             setIsDirector={profile.setIsDirector}
             setText={profile.setDirectorText}
           />
         ) : (
-          <PlayerCard
+          <PlayerFields
             player={profile.player}
             verified={profile.verified}
             saving={profile.saving}
@@ -70,7 +75,7 @@ export const ProfileScreen = memo(function ProfileScreen({
           disabled={profile.saving}
           onPress={profile.save}
         />
-      </>
+      </View>
     );
   } else {
     body = <Button label="Retry" secondary onPress={profile.retry} />;

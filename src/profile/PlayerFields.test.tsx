@@ -19,7 +19,7 @@ jest.mock("@/ui", () => {
   return { ...actual, Field };
 });
 
-describe("PlayerCard", () => {
+describe("PlayerFields", () => {
   it("redraws only the field typed in", async () => {
     const api = jest.fn(async () => ({
       player: { firstName: "Ruth", uscfId: "34567890" },

@@ -1,7 +1,4 @@
 import { memo } from "react";
-import { Text, View } from "react-native";
-
-import { useTheme } from "@/ui";
 
 import { PlayerTextInput } from "./PlayerTextInput";
 import { PlayerTypeButtons } from "./PlayerTypeButtons";
@@ -13,7 +10,7 @@ import {
 } from "./profileRecord";
 import { SwitchRow } from "./SwitchRow";
 
-export interface PlayerCardProps {
+export interface PlayerFieldsProps {
   player: PlayerRecord;
   verified: VerifiedIds;
   saving: boolean;
@@ -27,20 +24,17 @@ const VERIFIED_FIELD: Partial<Record<PlayerTextKey, keyof VerifiedIds>> = {
   fideId: "fide",
 };
 
-export const PlayerCard = memo(function PlayerCard({
+/** The player view's fields inside the profile card. */
+export const PlayerFields = memo(function PlayerFields({
   player,
   verified,
   saving,
   setText,
   setType,
   setHidePublicName,
-}: PlayerCardProps) {
-  const { styles } = useTheme();
+}: PlayerFieldsProps) {
   return (
-    <View style={styles.card}>
-      <Text accessibilityRole="header" style={styles.heading}>
-        Contact and memberships
-      </Text>
+    <>
       {PLAYER_TEXT_FIELDS.map((field) => {
         const federation = VERIFIED_FIELD[field.key];
         return (
@@ -61,6 +55,6 @@ export const PlayerCard = memo(function PlayerCard({
         disabled={saving}
         onChange={setHidePublicName}
       />
-    </View>
+    </>
   );
 });

@@ -1,33 +1,29 @@
 import { memo, useCallback } from "react";
-import { Text, View } from "react-native";
 
-import { Field, useTheme } from "@/ui";
+import { Field } from "@/ui";
 
 import type { DirectorRecord } from "./profileRecord";
 import { SwitchRow } from "./SwitchRow";
 import type { DirectorTextKey } from "./useProfile";
 
-export interface DirectorCardProps {
+export interface DirectorFieldsProps {
   director: DirectorRecord;
   saving: boolean;
   setIsDirector: (isDirector: boolean) => void;
   setText: (key: DirectorTextKey, text: string) => void;
 }
 
-export const DirectorCard = memo(function DirectorCard({
+/** The event-manager view's fields inside the profile card. */
+export const DirectorFields = memo(function DirectorFields({
   director,
   saving,
   setIsDirector,
   setText,
-}: DirectorCardProps) {
-  const { styles } = useTheme();
+}: DirectorFieldsProps) {
   const setUscfId = useCallback((text: string) => setText("uscfId", text), [setText]);
   const setAffiliateIds = useCallback((text: string) => setText("affiliateIds", text), [setText]);
   return (
-    <View style={styles.card}>
-      <Text accessibilityRole="header" style={styles.heading}>
-        Director credentials
-      </Text>
+    <>
       <SwitchRow
         label="I am a tournament director"
         value={director.isDirector}
@@ -57,6 +53,6 @@ export const DirectorCard = memo(function DirectorCard({
           />
         </>
       ) : null}
-    </View>
+    </>
   );
 });
