@@ -1,14 +1,8 @@
 /**
- * What the shell reads from the inbox and the push consent. Their hooks come later; until then the
- * stand-ins below keep the shell's wiring in place with an empty inbox and no consent prompt.
+ * What the shell reads from the inbox and the push consent. The consent hook comes later; until then
+ * the stand-in below keeps the shell's wiring in place with no consent prompt.
  */
-export interface ShellInbox {
-  items: readonly unknown[];
-  loading: boolean;
-  error: string;
-  refresh: () => void;
-  dismiss: (id: string) => Promise<void>;
-}
+export type { InboxRecord as ShellInbox } from "@/notifications";
 
 export interface ShellConsent {
   enabled: boolean;
@@ -18,14 +12,6 @@ export interface ShellConsent {
   choose: (enabled: boolean) => Promise<void>;
   close: () => void;
 }
-
-export const EMPTY_INBOX: ShellInbox = {
-  items: [],
-  loading: false,
-  error: "",
-  refresh: () => undefined,
-  dismiss: async () => undefined,
-};
 
 export const NO_CONSENT: ShellConsent = {
   enabled: false,
