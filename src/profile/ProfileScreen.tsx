@@ -1,4 +1,4 @@
-import { memo } from "react";
+import { memo, type ReactNode } from "react";
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
@@ -35,7 +35,7 @@ export const ProfileScreen = memo(function ProfileScreen({
   const profile = useProfile(api, directorMode);
   const texts = TEXTS[directorMode ? "director" : "player"];
 
-  let body;
+  let body: ReactNode;
   if (profile.loading) {
     body = (
       <ActivityIndicator
