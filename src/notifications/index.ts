@@ -5,3 +5,5 @@ export {
   type NotificationsScreenProps,
 } from "./NotificationsScreen";
 export { INBOX_POLL_MS, useInbox, type InboxRecord } from "./useInbox";
+export { permitted, requestPhonePermission } from "./phonePermission";
+export { usePhoneRegistration } from "./usePhoneRegistration";
