@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { AuthScreen, SessionManager, useSession, useSessionOps, useSignIn } from "@/accounts";
+import { usePhoneRegistration } from "@/notifications";
 import { AppStatusBar } from "@/platform/AppStatusBar";
 import { useTheme } from "@/ui";
 
@@ -41,7 +42,7 @@ export function AppContent() {
 
   const inbox = useShellInbox(api, signedIn && !banned);
   const consent = useShellConsent(signedIn && !banned ? index.active : null, api);
-  // Push registration joins here: the active token unless banned, enabled by the consent.
+  usePhoneRegistration(banned ? null : token, consent.enabled);
 
   const onSignIn = useSignIn();
   const hasOtherAccounts = index.accounts.some((account) => account.id !== index.active);
