@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { inflateSync } from "node:zlib";
 
 import { type FastifyError, type FastifyInstance } from "fastify";
 
@@ -133,6 +134,18 @@ describe("web paths", () => {
     );
     expect(again.equals(bytes)).toBe(true);
     expect(other.equals(bytes)).toBe(false);
+  });
+
+  // The app tints region icons as one-colour masks: their ground must be transparent.
+  it.each([
+    ["/api/images/regions/r-9", 0],
+    ["/api/images/organizers/club-1", 255],
+  ])("gives %s a corner alpha of %d", async (path, alpha) => {
+    const png = Buffer.from(await (await fetch(`${origin(app)}${path}`)).arrayBuffer());
+    expect(png[25]).toBe(6); // colour type: RGBA
+    const idatLength = png.readUInt32BE(33);
+    const pixels = inflateSync(png.subarray(41, 41 + idatLength));
+    expect(pixels[1 + 3]).toBe(alpha); // first row: filter byte, then R, G, B, A
   });
 });
 

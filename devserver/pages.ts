@@ -113,8 +113,9 @@ export async function serveWebPath(
   return reply.type("text/html; charset=utf-8").send(servicePage(pathname + url.search));
 }
 
-// Generated images: a 64 by 64 PNG whose colours come from the path, so each organizer and
-// region has its own stable picture.
+// Generated images: a 64 by 64 RGBA PNG whose colours come from the path, so each organizer and
+// region has its own stable picture. Region icons are drawn by the app as one-colour masks, so theirs
+// is the figure alone on a transparent ground.
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -150,28 +151,29 @@ const imageCache = new Map<string, Buffer>();
 
 export function generatedImage(key: string, size = 64): Buffer {
   const cached = imageCache.get(key);
+  const mask = key.startsWith("/api/images/regions/");
   if (cached) return cached;
   const digest = createHash("sha256").update(key).digest();
   const hue = ((digest[0] ?? 0) * 360) / 256;
-  const back = hslToRgb(hue, 0.45, 0.42);
-  const front = hslToRgb((hue + 40) % 360, 0.55, 0.8);
+  const back = [...hslToRgb(hue, 0.45, 0.42), mask ? 0 : 255];
+  const front = [...hslToRgb((hue + 40) % 360, 0.55, mask ? 0.35 : 0.8), 255];
   const half = size / 2;
   const rows: Buffer[] = [];
   for (let y = 0; y < size; y += 1) {
-    const row = Buffer.alloc(1 + size * 3);
+    const row = Buffer.alloc(1 + size * 4);
     for (let x = 0; x < size; x += 1) {
       // A diamond over a square, with one quarter cut away chosen by the digest.
       const inDiamond = Math.abs(x - half + 0.5) + Math.abs(y - half + 0.5) < size * 0.34;
       const quarter = (x < half ? 0 : 1) + (y < half ? 0 : 2);
       const colour = inDiamond && quarter !== (digest[1] ?? 0) % 4 ? front : back;
-      row.set(colour, 1 + x * 3);
+      row.set(colour, 1 + x * 4);
     }
     rows.push(row);
   }
   const header = Buffer.alloc(13);
   header.writeUInt32BE(size, 0);
   header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8);
+  header.set([8, 6, 0, 0, 0], 8);
   const png = Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk("IHDR", header),

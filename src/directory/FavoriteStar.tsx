@@ -1,9 +1,9 @@
 import { MaterialIcons } from "@expo/vector-icons";
 import { memo, useCallback } from "react";
-import { Platform, Pressable, StyleSheet } from "react-native";
+import { Pressable, StyleSheet } from "react-native";
 
 import { showAlert } from "@/platform/alerts";
-import { useTheme } from "@/ui";
+import { buttonSelection, useTheme } from "@/ui";
 
 export interface FavoriteStarProps {
   /** The organizer's name, for the labels. */
@@ -33,9 +33,7 @@ export const FavoriteStar = memo(function FavoriteStar({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      // In the browser a chosen button is a pressed toggle: ARIA allows "selected" only on tabs,
-      // options and cells.
-      {...(Platform.OS === "web" ? { "aria-pressed": favorite } : { "aria-selected": favorite })}
+      {...buttonSelection(favorite)}
       onPress={onPress}
       onLongPress={explain}
       style={layout.star}

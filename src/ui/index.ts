@@ -15,6 +15,7 @@ export { Notice, type NoticeProps } from "./Notice";
 export { Segment, type SegmentProps } from "./Segment";
 export { SegmentGroup, type SegmentGroupProps } from "./SegmentGroup";
 export { segmentPadding, segmentTokens } from "./segmentTokens";
+export { buttonSelection } from "./selectionState";
 export { ThemeSwitch } from "./ThemeSwitch";
 export { ValidationToast } from "./ValidationToast";
 
