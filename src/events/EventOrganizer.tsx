@@ -1,0 +1,32 @@
+import { memo } from "react";
+import { Text } from "react-native";
+
+import { OrganizerIdentity } from "@/directory";
+import { useTheme } from "@/ui";
+
+import type { EventOrganizerFields } from "./myEventsAnswer";
+
+export interface EventOrganizerProps {
+  organizer: EventOrganizerFields;
+  open: (path: string) => void;
+}
+
+/** The organizer of an event card: a profile link when the backend names it, else its name. */
+export const EventOrganizer = memo(function EventOrganizer({
+  organizer,
+  open,
+}: EventOrganizerProps) {
+  const { styles } = useTheme();
+  if (organizer.organizerId === undefined) {
+    return <Text style={styles.body}>{organizer.organizer}</Text>;
+  }
+  return (
+    <OrganizerIdentity
+      kind={organizer.kind}
+      id={organizer.organizerId}
+      name={organizer.organizer}
+      iconId={organizer.organizerIconId}
+      open={open}
+    />
+  );
+});

@@ -1,0 +1,118 @@
+import { memo } from "react";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
+
+import type { RequestFunction } from "@/api";
+import { Button, Notice, SegmentGroup, useTheme } from "@/ui";
+
+import { ChoiceSegment } from "./ChoiceSegment";
+import { Registrations } from "./Registrations";
+import { UpcomingEvents } from "./UpcomingEvents";
+import { useMyEvents, type MyEventsTab } from "./useMyEvents";
+import { Watchlist } from "./Watchlist";
+
+export interface MyEventsScreenProps {
+  api: RequestFunction;
+  /** Refreshes the unread count on the My events tab. */
+  refreshBadge: () => void;
+}
+
+const TABS: readonly MyEventsTab[] = ["Upcoming", "Registrations", "Watchlist", "Manage"];
+
+/** The My events tab: upcoming events of followed clubs, registrations, followed clubs, managing. */
+export const MyEventsScreen = memo(function MyEventsScreen({
+  api,
+  refreshBadge,
+}: MyEventsScreenProps) {
+  const { styles } = useTheme();
+  const events = useMyEvents(api, refreshBadge);
+  const { data, filter, tab, busy, openPage } = events;
+
+  let content = null;
+  if (tab === "Manage") {
+    content = <Text style={styles.body}>Managing your events is on its way.</Text>;
+  } else if (data === null) {
+    content = null;
+  } else if (tab === "Upcoming") {
+    content = (
+      <UpcomingEvents
+        api={api}
+        data={data}
+        filter={filter}
+        busy={busy}
+        tooltip={events.tooltip}
+        selectFilter={events.selectFilter}
+        showPage={events.showPage}
+        markRead={events.markRead}
+        setIgnored={events.setIgnored}
+        showTooltip={events.showTooltip}
+        hideTooltip={events.hideTooltip}
+        openPage={openPage}
+      />
+    );
+  } else if (tab === "Registrations") {
+    content = (
+      <Registrations
+        registrations={data.registrations}
+        busy={busy}
+        confirm={events.confirm}
+        openPage={openPage}
+      />
+    );
+  } else {
+    content = (
+      <Watchlist clubs={data.clubs} busy={busy} unfollow={events.unfollow} openPage={openPage} />
+    );
+  }
+
+  const markAllShown = data !== null && tab === "Upcoming" && filter !== "Ignored";
+  return (
+    <ScrollView
+      contentContainerStyle={[styles.content, layout.scroll]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={[styles.row, layout.header]}>
+        <Text accessibilityRole="header" style={[styles.title, layout.title]}>
+          My events
+        </Text>
+        {markAllShown ? (
+          <Button
+            label="Mark all read"
+            secondary
+            disabled={busy || !data.hasUnread}
+            onPress={events.markAllRead}
+          />
+        ) : null}
+      </View>
+      <Notice message={events.message} error />
+      {tab !== "Manage" ? (
+        <View style={layout.start}>
+          <Button
+            label={busy ? "Working…" : "Refresh events"}
+            secondary
+            disabled={busy}
+            onPress={events.refresh}
+          />
+        </View>
+      ) : null}
+      <SegmentGroup tabs label="My events">
+        {TABS.map((option) => (
+          <ChoiceSegment
+            key={option}
+            value={option}
+            selected={option === tab}
+            choose={events.selectTab}
+          />
+        ))}
+      </SegmentGroup>
+      {content}
+    </ScrollView>
+  );
+});
+
+const layout = StyleSheet.create({
+  // Room below the last card for the floating bug-report button.
+  scroll: { paddingBottom: 88 },
+  header: { justifyContent: "space-between", flexWrap: "nowrap" },
+  title: { flexShrink: 1 },
+  start: { alignSelf: "flex-start" },
+});

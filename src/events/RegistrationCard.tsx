@@ -1,0 +1,57 @@
+import { memo, useCallback } from "react";
+import { StyleSheet, Text, View } from "react-native";
+
+import { Button, useTheme } from "@/ui";
+
+import { EventOrganizer } from "./EventOrganizer";
+import { eventTimeLine } from "./eventTimeLine";
+import type { Registration } from "./myEventsAnswer";
+import { registrationStatus } from "./registrationStatus";
+
+export interface RegistrationCardProps {
+  registration: Registration;
+  busy: boolean;
+  confirm: (registration: Registration) => void;
+  openPage: (path: string) => void;
+}
+
+/** One tournament registration with its attendance status or the confirmation button. */
+export const RegistrationCard = memo(function RegistrationCard({
+  registration,
+  busy,
+  confirm,
+  openPage,
+}: RegistrationCardProps) {
+  const { styles } = useTheme();
+  const { section } = registration;
+  const status = registrationStatus(registration, Date.now());
+  const press = useCallback(() => confirm(registration), [confirm, registration]);
+  const view = useCallback(() => openPage(section.url), [openPage, section.url]);
+  return (
+    <View style={styles.card}>
+      <Text accessibilityRole="header" style={styles.heading}>
+        {`${section.title} · ${section.name}`}
+      </Text>
+      {section.tags.length > 0 ? (
+        <Text style={styles.label}>{section.tags.join(" · ")}</Text>
+      ) : null}
+      <Text style={styles.body}>{registration.playerName}</Text>
+      <EventOrganizer organizer={section} open={openPage} />
+      <Text style={styles.metadata}>{eventTimeLine(section)}</Text>
+      {status !== undefined ? (
+        <Text style={styles.label}>{status}</Text>
+      ) : (
+        <View style={layout.start}>
+          <Button label="Confirm attendance" disabled={busy} onPress={press} />
+        </View>
+      )}
+      <View style={layout.start}>
+        <Button label="View public tournament page" secondary onPress={view} />
+      </View>
+    </View>
+  );
+});
+
+const layout = StyleSheet.create({
+  start: { alignSelf: "flex-start" },
+});

@@ -1,0 +1,116 @@
+import { memo, useCallback } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import type { RequestFunction } from "@/api";
+import { Button, useTheme } from "@/ui";
+
+import { AttendanceButton } from "./AttendanceButton";
+import { EventOrganizer } from "./EventOrganizer";
+import { eventTimeLine } from "./eventTimeLine";
+import { IgnoreControl } from "./IgnoreControl";
+import type { UpcomingEvent } from "./myEventsAnswer";
+
+export interface UpcomingEventRowProps {
+  api: RequestFunction;
+  event: UpcomingEvent;
+  /** The row is in the Ignored filter: it offers "Restore" instead of ignore and read. */
+  ignoredList: boolean;
+  busy: boolean;
+  hinting: boolean;
+  markRead: (event: UpcomingEvent) => void;
+  setIgnored: (event: UpcomingEvent, ignored: boolean) => void;
+  showTooltip: (key: string) => void;
+  hideTooltip: () => void;
+  openPage: (path: string) => void;
+}
+
+/** One upcoming event; redrawn only when its event, the busy flag or its hint changes. */
+export const UpcomingEventRow = memo(function UpcomingEventRow(props: UpcomingEventRowProps) {
+  const { api, event, ignoredList, busy, hinting, markRead, setIgnored, openPage } = props;
+  const { showTooltip, hideTooltip } = props;
+  const { colors, styles } = useTheme();
+  const ignore = useCallback(() => setIgnored(event, true), [setIgnored, event]);
+  const restore = useCallback(() => setIgnored(event, false), [setIgnored, event]);
+  const read = useCallback(() => markRead(event), [markRead, event]);
+  const hint = useCallback(() => showTooltip(event.key), [showTooltip, event.key]);
+  const view = useCallback(() => openPage(event.url), [openPage, event.url]);
+
+  let readMarker = null;
+  if (event.isRead) {
+    readMarker = (
+      <Text style={styles.metadata} accessibilityLabel="Read">
+        ✓ Read
+      </Text>
+    );
+  } else if (!ignoredList) {
+    readMarker = (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Mark ${event.title} as read`}
+        accessibilityState={{ disabled: busy }}
+        aria-disabled={busy}
+        disabled={busy}
+        onPress={read}
+        style={layout.link}
+      >
+        <Text
+          style={[
+            styles.metadata,
+            layout.underlined,
+            { color: busy ? colors.muted : colors.brand },
+          ]}
+        >
+          Mark as read
+        </Text>
+      </Pressable>
+    );
+  }
+
+  return (
+    <View style={[layout.row, { borderTopColor: colors.border }]}>
+      <View style={[styles.row, layout.titleRow, ignoredList ? null : layout.cornerFree]}>
+        <Text accessibilityRole="header" style={[styles.heading, layout.title]}>
+          {event.title}
+        </Text>
+        {ignoredList ? (
+          <Button label="Restore" secondary disabled={busy} onPress={restore} />
+        ) : null}
+      </View>
+      {ignoredList ? null : (
+        <IgnoreControl
+          title={event.title}
+          disabled={busy}
+          hinting={hinting}
+          onIgnore={ignore}
+          onHint={hint}
+          onHintEnd={hideTooltip}
+        />
+      )}
+      <AttendanceButton api={api} eventId={event.id} />
+      {event.tags.length > 0 || readMarker ? (
+        <View style={styles.row}>
+          {event.tags.length > 0 ? (
+            <Text style={styles.label}>{event.tags.join(" · ")}</Text>
+          ) : null}
+          {readMarker}
+        </View>
+      ) : null}
+      <EventOrganizer organizer={event} open={openPage} />
+      <Text style={styles.metadata}>{eventTimeLine(event)}</Text>
+      <View style={layout.start}>
+        <Button label="View event" secondary onPress={view} />
+      </View>
+    </View>
+  );
+});
+
+const layout = StyleSheet.create({
+  row: { borderTopWidth: 1, paddingVertical: 14, paddingHorizontal: 14, gap: 10 },
+  titleRow: { flexWrap: "nowrap", justifyContent: "space-between" },
+  // Room for the × in the top-right corner.
+  cornerFree: { paddingRight: 40, minHeight: 36 },
+  title: { flexShrink: 1 },
+  link: { minHeight: 44, justifyContent: "center" },
+  underlined: { textDecorationLine: "underline" },
+  start: { alignSelf: "flex-start" },
+});

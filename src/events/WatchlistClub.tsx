@@ -1,0 +1,43 @@
+import { memo, useCallback } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { OrganizerIdentity } from "@/directory";
+import { Button, useTheme } from "@/ui";
+
+import type { FollowedClub } from "./myEventsAnswer";
+
+export interface WatchlistClubProps {
+  club: FollowedClub;
+  busy: boolean;
+  unfollow: (clubId: string) => void;
+  openPage: (path: string) => void;
+}
+
+/** A followed club with its unfollow button. */
+export const WatchlistClub = memo(function WatchlistClub({
+  club,
+  busy,
+  unfollow,
+  openPage,
+}: WatchlistClubProps) {
+  const { styles } = useTheme();
+  const press = useCallback(() => unfollow(club.id), [unfollow, club.id]);
+  return (
+    <View style={styles.card}>
+      <OrganizerIdentity
+        kind="club"
+        id={club.id}
+        name={club.name}
+        iconId={club.iconId}
+        open={openPage}
+      />
+      <View style={layout.start}>
+        <Button label={`Unfollow ${club.name}`} secondary disabled={busy} onPress={press} />
+      </View>
+    </View>
+  );
+});
+
+const layout = StyleSheet.create({
+  start: { alignSelf: "flex-start" },
+});

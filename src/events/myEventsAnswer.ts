@@ -1,0 +1,219 @@
+import { UNEXPECTED_RESPONSE } from "@/api";
+
+export type UpcomingFilter = "All" | "Unread" | "Read" | "Ignored";
+
+/** When an event starts, as the backend sends it. */
+export interface EventWhen {
+  /** A date without a start time, shown as sent. */
+  startsOn?: string;
+  startsAtUtc?: string;
+  venueTimeZoneId?: string;
+  isOnline: boolean;
+}
+
+/** Who runs an event; without `organizerId` only the name is shown. */
+export interface EventOrganizerFields {
+  kind: string;
+  organizerId?: string;
+  organizer: string;
+  organizerIconId?: string;
+}
+
+export interface UpcomingEvent extends EventWhen, EventOrganizerFields {
+  /** Kind and id together: the row's identity. */
+  key: string;
+  id: string;
+  title: string;
+  tags: string[];
+  isRead: boolean;
+  url: string;
+}
+
+export interface Section extends EventWhen, EventOrganizerFields {
+  id: string;
+  title: string;
+  name: string;
+  tags: string[];
+  canceled: boolean;
+  finalized: boolean;
+  url: string;
+}
+
+export interface Registration {
+  /** Section and player together: the card's identity. */
+  key: string;
+  section: Section;
+  playerId: string;
+  playerName: string;
+  confirmedAtUtc?: string;
+  canConfirm: boolean;
+  opensAtUtc?: string;
+}
+
+export interface FollowedClub {
+  id: string;
+  name: string;
+  iconId?: string;
+}
+
+export interface MyEventsData {
+  page: number;
+  pages: number;
+  hasUnread: boolean;
+  following: UpcomingEvent[];
+  registrations: Registration[];
+  clubs: FollowedClub[];
+}
+
+type Fields = Record<string, unknown>;
+
+function isRecord(value: unknown): value is Fields {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** Identifiers come as texts or numbers; either goes into paths as written. */
+function identifier(value: unknown): string | undefined {
+  if (typeof value === "string" && value !== "") return value;
+  if (typeof value === "number" && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+function text(value: unknown): string {
+  return typeof value === "string" ? value : "";
+}
+
+function optionalText(value: unknown): string | undefined {
+  return typeof value === "string" && value !== "" ? value : undefined;
+}
+
+function pageNumber(value: unknown): number | undefined {
+  return typeof value === "number" && Number.isInteger(value) && value >= 1 ? value : undefined;
+}
+
+function tagNames(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((tag) => (isRecord(tag) ? (optionalText(tag.name) ?? []) : []));
+}
+
+function whenOf(fields: Fields): EventWhen {
+  return {
+    startsOn: optionalText(fields.startsOn),
+    startsAtUtc: optionalText(fields.startsAtUtc),
+    venueTimeZoneId: optionalText(fields.venueTimeZoneId),
+    isOnline: fields.isOnline === true,
+  };
+}
+
+function organizerOf(fields: Fields, kind: string): EventOrganizerFields {
+  return {
+    kind,
+    organizerId: identifier(fields.organizerId),
+    organizer: text(fields.organizer),
+    organizerIconId: optionalText(fields.organizerIconId),
+  };
+}
+
+function upcomingEvent(item: unknown): UpcomingEvent | undefined {
+  if (!isRecord(item)) return undefined;
+  const kind = optionalText(item.kind);
+  const id = identifier(item.id);
+  if (kind === undefined || id === undefined) return undefined;
+  return {
+    key: `${kind}/${id}`,
+    id,
+    title: text(item.title),
+    tags: tagNames(item.tags),
+    isRead: item.isRead === true,
+    url: text(item.url),
+    ...organizerOf(item, kind),
+    ...whenOf(item),
+  };
+}
+
+function section(value: unknown): Section | undefined {
+  if (!isRecord(value)) return undefined;
+  const id = identifier(value.id);
+  if (id === undefined) return undefined;
+  return {
+    id,
+    title: text(value.title),
+    name: text(value.name),
+    tags: tagNames(value.tags),
+    canceled: value.canceled === true,
+    finalized: value.finalized === true,
+    url: text(value.url),
+    ...organizerOf(value, text(value.kind)),
+    ...whenOf(value),
+  };
+}
+
+function registration(item: unknown): Registration | undefined {
+  if (!isRecord(item)) return undefined;
+  const registered = section(item.section);
+  const playerId = identifier(item.playerId);
+  if (registered === undefined || playerId === undefined) return undefined;
+  return {
+    key: `${registered.id}/${playerId}`,
+    section: registered,
+    playerId,
+    playerName: text(item.playerName),
+    confirmedAtUtc: optionalText(item.confirmedAtUtc),
+    canConfirm: item.canConfirm === true,
+    opensAtUtc: optionalText(item.opensAtUtc),
+  };
+}
+
+function club(item: unknown): FollowedClub | undefined {
+  if (!isRecord(item)) return undefined;
+  const id = identifier(item.id);
+  if (id === undefined) return undefined;
+  return { id, name: text(item.name), iconId: optionalText(item.iconId) };
+}
+
+/** Keeps the well-formed items, each identity once: a repeated key would confuse the list. */
+function itemsOf<T>(
+  value: unknown,
+  read: (item: unknown) => T | undefined,
+  keyOf: (item: T) => string,
+): T[] {
+  if (!Array.isArray(value)) return [];
+  const seen = new Set<string>();
+  return value.flatMap((raw) => {
+    const item = read(raw);
+    if (item === undefined) return [];
+    const key = keyOf(item);
+    if (seen.has(key)) return [];
+    seen.add(key);
+    return [item];
+  });
+}
+
+/**
+ * Reads a my-events answer. Without its two lists it is no such answer; malformed items in them
+ * are dropped.
+ */
+export function parseMyEvents(answer: unknown): MyEventsData {
+  if (
+    !isRecord(answer) ||
+    !Array.isArray(answer.following) ||
+    !Array.isArray(answer.registrations)
+  ) {
+    throw new Error(UNEXPECTED_RESPONSE);
+  }
+  return {
+    page: pageNumber(answer.page) ?? 1,
+    pages: pageNumber(answer.pages) ?? 1,
+    hasUnread: answer.hasUnread === true,
+    following: itemsOf(answer.following, upcomingEvent, (event) => event.key),
+    registrations: itemsOf(answer.registrations, registration, (entry) => entry.key),
+    clubs: itemsOf(answer.clubs, club, (entry) => entry.id),
+  };
+}
+
+/** The query keys that select each filter after the page number. */
+export const FILTER_QUERY: Record<UpcomingFilter, string> = {
+  All: "",
+  Unread: "&isRead=false",
+  Read: "&isRead=true",
+  Ignored: "&ignored=true",
+};
