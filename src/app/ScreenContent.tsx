@@ -3,10 +3,9 @@ import { memo, useCallback, type ReactNode } from "react";
 import type { RequestFunction } from "@/api";
 import { MyEventsScreen } from "@/events";
 import { NotificationsScreen } from "@/notifications";
-import { ProfileScreen } from "@/profile";
+import { CredentialsScreen, ProfileScreen } from "@/profile";
 
 import type { OpenNotification } from "./openNotification";
-import { CredentialsScreen } from "./placeholders/CredentialsScreen";
 import { DirectoryScreen } from "./placeholders/DirectoryScreen";
 import { NotificationPreferences } from "./placeholders/NotificationPreferences";
 import type { ScreenId } from "./screenId";

@@ -1,1 +1,2 @@
+export { CredentialsScreen, type CredentialsScreenProps } from "./CredentialsScreen";
 export { ProfileScreen, type ProfileScreenProps } from "./ProfileScreen";

@@ -1,0 +1,22 @@
+import { memo, useCallback } from "react";
+import { Text, View } from "react-native";
+
+import { Notice, useTheme } from "@/ui";
+
+import { SwitchRow } from "./SwitchRow";
+
+/** The dark-mode choice, stored on the device by the theme. */
+export const AppearanceCard = memo(function AppearanceCard() {
+  const { styles, dark, saving, error, setDark } = useTheme();
+  const choose = useCallback((value: boolean) => void setDark(value), [setDark]);
+  return (
+    <View style={styles.card}>
+      <Text accessibilityRole="header" style={styles.heading}>
+        Appearance
+      </Text>
+      <SwitchRow label="Dark mode" value={dark} disabled={saving} onChange={choose} />
+      <Text style={styles.body}>Saved on this device.</Text>
+      <Notice message={error} error />
+    </View>
+  );
+});
