@@ -1,0 +1,546 @@
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+
+import { createApi, type RequestFunction } from "@/api";
+import { fakeBrowser } from "@/testing/fakeBrowser";
+import { deferred, installBackend, type BackendCall } from "@/testing/fakeBackend";
+import type { FakeAnswer } from "@/testing/fakeFetch";
+import { renderWithTheme } from "@/testing/renderWithTheme";
+
+import { MyEventsScreen } from "./MyEventsScreen";
+
+const BLITZ = {
+  kind: "club",
+  id: "e-1",
+  title: "Thursday Blitz",
+  tags: [{ name: "Blitz" }, { name: "Rated" }],
+  isRead: false,
+  organizerId: "c-101",
+  organizer: "Buffalo Chess Club",
+  startsAtUtc: "2025-11-15T23:30:00",
+  venueTimeZoneId: "America/New_York",
+  isOnline: false,
+  url: "/Events/club/e-1",
+};
+const QUADS = {
+  kind: "organization",
+  id: "e-2",
+  title: "Rated Quads",
+  isRead: true,
+  organizer: "Lakeside Chess League",
+  startsOn: "2025-12-01",
+  isOnline: false,
+  url: "/Events/organization/e-2",
+};
+const WINTER_OPEN = {
+  section: {
+    id: "s-1",
+    title: "Winter Open",
+    name: "Under 1600",
+    tags: [{ name: "Classical" }],
+    kind: "club",
+    organizerId: "c-101",
+    organizer: "Buffalo Chess Club",
+    startsAtUtc: "2099-01-10T15:00:00Z",
+    venueTimeZoneId: "America/New_York",
+    isOnline: false,
+    canceled: false,
+    finalized: false,
+    url: "/Tournaments/t-1",
+  },
+  playerId: "p-1",
+  playerName: "Mara Lindqvist",
+  canConfirm: true,
+};
+
+type Answer = Record<string, unknown>;
+
+function answerOf(fields: Answer = {}): Answer {
+  return {
+    page: 1,
+    pages: 1,
+    hasUnread: true,
+    following: [BLITZ, QUADS],
+    registrations: [WINTER_OPEN],
+    clubs: [{ id: "c-101", name: "Buffalo Chess Club" }],
+    ...fields,
+  };
+}
+
+/**
+ * The backend as the screen sees it: `myEvents` answers every page load, the actions succeed, and
+ * the attendance of every event is false. `override` answers first.
+ */
+function backend(
+  myEvents: (call: BackendCall) => Answer | FakeAnswer | Promise<FakeAnswer> = () => answerOf(),
+  override: (call: BackendCall) => FakeAnswer | Promise<FakeAnswer> | undefined = () => undefined,
+): BackendCall[] {
+  return installBackend((call) => {
+    const answer = override(call);
+    if (answer) return answer;
+    if (call.path.startsWith("/my-events?")) {
+      const page = myEvents(call);
+      if (page instanceof Promise) return page;
+      return "status" in page ? (page as FakeAnswer) : { status: 200, json: page };
+    }
+    if (call.path.endsWith("/attending")) return { status: 200, json: false };
+    return { status: 204 };
+  });
+}
+
+const loads = (calls: BackendCall[]) =>
+  calls.filter((call) => call.path.startsWith("/my-events?")).map((call) => call.path);
+const actions = (calls: BackendCall[]) =>
+  calls
+    .filter((call) => call.method !== "GET")
+    .map((call) => `${call.method} ${call.path} ${JSON.stringify(call.body)}`);
+
+async function renderScreen(api: RequestFunction = createApi("tok"), refreshBadge = jest.fn()) {
+  const view = await renderWithTheme(<MyEventsScreen api={api} refreshBadge={refreshBadge} />);
+  return { ...view, refreshBadge };
+}
+
+/** Renders the screen and waits for its first page. */
+async function renderLoaded() {
+  const view = await renderScreen();
+  await screen.findByRole("header", { name: BLITZ.title });
+  await settle();
+  return view;
+}
+
+/** Lets pending answers (the rows' attendance loads among them) arrive. */
+async function settle() {
+  await act(async () => {
+    await new Promise((done) => setTimeout(done, 0));
+  });
+}
+
+async function press(element: Parameters<typeof fireEvent.press>[0]) {
+  await act(async () => {
+    fireEvent.press(element);
+  });
+  await settle();
+}
+
+const button = (name: string | RegExp) => screen.getByRole("button", { name });
+const tab = (name: string) => screen.getByRole("tab", { name });
+const tabSelected = (name: string) =>
+  (tab(name).props.accessibilityState as { selected?: boolean } | undefined)?.selected;
+/** The nearest element around a heading that holds exactly one button named `last`. */
+function around(heading: string, last: string) {
+  let node = screen.getByRole("header", { name: heading });
+  while (within(node).queryAllByRole("button", { name: last }).length !== 1 && node.parent) {
+    node = node.parent;
+  }
+  return within(node);
+}
+const row = (title: string) => around(title, "View event");
+/** The screen's notice, not the toast it raised. */
+const notice = (text: string) =>
+  screen.queryAllByText(text).filter((shown) => shown.props.accessibilityRole !== "alert");
+
+describe("MyEventsScreen", () => {
+  it("loads page 1 of all upcoming events on opening and refreshes the badge", async () => {
+    const calls = backend();
+    const { refreshBadge } = await renderLoaded();
+    expect(loads(calls)).toEqual(["/my-events?page=1"]);
+    expect(refreshBadge).toHaveBeenCalledTimes(1);
+    expect(tabSelected("Upcoming")).toBe(true);
+    expect(tabSelected("All")).toBe(true);
+
+    const blitz = row(BLITZ.title);
+    expect(blitz.getByText("Blitz · Rated")).toBeOnTheScreen();
+    expect(blitz.getByRole("link", { name: "Buffalo Chess Club" })).toBeOnTheScreen();
+    expect(
+      blitz.getByText(
+        "Nov 15, 2025, 6:30 PM America/New_York (UTC-5) · Your time Nov 16, 2025, 12:30 AM GMT+1",
+      ),
+    ).toBeOnTheScreen();
+    expect(blitz.getByRole("button", { name: "Mark Thursday Blitz as read" })).toBeEnabled();
+    expect(blitz.getByRole("button", { name: "Ignore event: Thursday Blitz" })).toBeEnabled();
+
+    const quads = row(QUADS.title);
+    expect(quads.getByLabelText("Read")).toHaveTextContent("✓ Read");
+    expect(quads.queryByRole("button", { name: /as read$/ })).toBeNull();
+    // Without an organizer id only the name shows.
+    expect(quads.queryByRole("link")).toBeNull();
+    expect(quads.getByText("Lakeside Chess League")).toBeOnTheScreen();
+    expect(quads.getByText("2025-12-01 · Start time to be announced")).toBeOnTheScreen();
+  });
+
+  it("switches tabs without loading, and shows registrations and followed clubs", async () => {
+    const calls = backend();
+    await renderLoaded();
+    await press(tab("Registrations"));
+    expect(screen.getByRole("header", { name: "My registrations" })).toBeOnTheScreen();
+    const card = around("Winter Open · Under 1600", "View public tournament page");
+    expect(card.getByText("Classical")).toBeOnTheScreen();
+    expect(card.getByText("Mara Lindqvist")).toBeOnTheScreen();
+    expect(card.getByRole("button", { name: "Confirm attendance" })).toBeEnabled();
+    expect(screen.queryByRole("button", { name: "Mark all read" })).toBeNull();
+
+    await press(tab("Watchlist"));
+    expect(screen.getByRole("header", { name: "Clubs you follow" })).toBeOnTheScreen();
+    expect(button("Unfollow Buffalo Chess Club")).toBeEnabled();
+
+    await press(tab("Manage"));
+    expect(screen.queryByRole("button", { name: "Refresh events" })).toBeNull();
+    expect(loads(calls)).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      "registrations",
+      "Registrations",
+      { registrations: [] },
+      "You and your linked players have no tournament registrations.",
+    ],
+    ["clubs", "Watchlist", { clubs: undefined }, "You aren’t following any clubs yet."],
+    ["clubs", "Watchlist", { clubs: [] }, "You aren’t following any clubs yet."],
+  ])("tells when there are no %s", async (_case, name, fields, text) => {
+    backend(() => answerOf(fields));
+    await renderLoaded();
+    await press(tab(name));
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ["Unread", "/my-events?page=1&isRead=false", "No unread upcoming events."],
+    ["Read", "/my-events?page=1&isRead=true", "No read upcoming events."],
+    ["Ignored", "/my-events?page=1&ignored=true", "No ignored upcoming events."],
+  ])(
+    "loads page 1 of the %s filter and selects it when the page arrives",
+    async (name, path, empty) => {
+      const answer = deferred<FakeAnswer>();
+      const calls = backend((call) =>
+        call.path === "/my-events?page=1" ? answerOf({ page: 2, pages: 3 }) : answer.promise,
+      );
+      await renderLoaded();
+      await press(tab(name));
+      expect(loads(calls)).toEqual(["/my-events?page=1", path]);
+      expect(tabSelected("All")).toBe(true);
+      expect(tabSelected(name)).toBe(false);
+      await act(async () => answer.resolve({ status: 200, json: answerOf({ following: [] }) }));
+      await settle();
+      expect(tabSelected(name)).toBe(true);
+      expect(screen.getByText(empty)).toBeOnTheScreen();
+
+      await press(tab("All"));
+      expect(loads(calls).at(-1)).toBe("/my-events?page=1");
+    },
+  );
+
+  it("keeps the previous filter and list when a filter load fails", async () => {
+    backend((call) =>
+      call.path.includes("isRead")
+        ? { status: 500, json: { detail: "The events service is down." } }
+        : answerOf(),
+    );
+    await renderLoaded();
+    await press(tab("Unread"));
+    expect(notice("The events service is down.")).toHaveLength(1);
+    expect(screen.getByRole("alert")).toBeOnTheScreen();
+    expect(tabSelected("All")).toBe(true);
+    expect(screen.getByRole("header", { name: BLITZ.title })).toBeOnTheScreen();
+  });
+
+  it("shows the empty text of the All filter", async () => {
+    backend(() => answerOf({ following: [] }));
+    await renderScreen();
+    expect(
+      await screen.findByText("No events from clubs you follow in the next two months."),
+    ).toBeOnTheScreen();
+  });
+
+  it("with no page loaded shows only the header, the refresh button and the tabs, and retries page 1", async () => {
+    let fail = true;
+    const calls = backend(() =>
+      fail ? { status: 200, text: "not json", contentType: "application/json" } : answerOf(),
+    );
+    const { refreshBadge } = await renderScreen();
+    await waitFor(() =>
+      expect(notice("The backend returned an unexpected response.")).toHaveLength(1),
+    );
+    expect(screen.queryByRole("header", { name: /Upcoming events/ })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Mark all read" })).toBeNull();
+    await press(tab("Registrations"));
+    expect(screen.queryByRole("header", { name: "My registrations" })).toBeNull();
+    expect(refreshBadge).not.toHaveBeenCalled();
+
+    fail = false;
+    await press(button("Refresh events"));
+    expect(loads(calls)).toEqual(["/my-events?page=1", "/my-events?page=1"]);
+    expect(screen.getByRole("header", { name: "My registrations" })).toBeOnTheScreen();
+    expect(notice("The backend returned an unexpected response.")).toHaveLength(0);
+    expect(refreshBadge).toHaveBeenCalledTimes(1);
+  });
+
+  it("disables the list controls while a load runs, and leaves tabs, links and attendance usable", async () => {
+    const answer = deferred<FakeAnswer>();
+    let first = true;
+    backend(() => {
+      if (first) {
+        first = false;
+        return answerOf({ pages: 2 });
+      }
+      return answer.promise;
+    });
+    await renderLoaded();
+    await press(button("Refresh events"));
+    expect(button("Working…")).toBeDisabled();
+    [
+      "Mark all read",
+      "Next page",
+      "Previous page",
+      "Mark Thursday Blitz as read",
+      "Ignore event: Thursday Blitz",
+    ].forEach((name) => expect(button(name)).toBeDisabled());
+    ["All", "Unread", "Read", "Ignored"].forEach((name) => expect(tab(name)).toBeDisabled());
+    expect(tab("Registrations")).toBeEnabled();
+    expect(row(BLITZ.title).getByRole("button", { name: "View event" })).toBeEnabled();
+    expect(row(BLITZ.title).getByRole("button", { name: "Mark attending" })).toBeEnabled();
+    await press(tab("Registrations"));
+    expect(button("Confirm attendance")).toBeDisabled();
+    expect(button("View public tournament page")).toBeEnabled();
+    await act(async () => answer.resolve({ status: 200, json: answerOf() }));
+    await settle();
+    expect(button("Confirm attendance")).toBeEnabled();
+    expect(button("Refresh events")).toBeEnabled();
+  });
+
+  describe("list actions", () => {
+    it("marks one event read and reloads the page on screen; marking all reloads page 1", async () => {
+      const calls = backend((call) => {
+        const page = Number(/page=(\d+)/.exec(call.path)?.[1]);
+        return answerOf({ page, pages: 3 });
+      });
+      await renderLoaded();
+      await press(button("Next page"));
+      await press(button("Next page"));
+      expect(screen.getByText("Page 3 of 3")).toBeOnTheScreen();
+      expect(button("Next page")).toBeDisabled();
+
+      await press(button("Mark Thursday Blitz as read"));
+      await press(button("Mark all read"));
+      expect(actions(calls)).toEqual([
+        "PUT /my-events/club/e-1/read {}",
+        "PUT /my-events/read-all {}",
+      ]);
+      expect(loads(calls)).toEqual([
+        "/my-events?page=1",
+        "/my-events?page=2",
+        "/my-events?page=3",
+        "/my-events?page=3",
+        "/my-events?page=1",
+      ]);
+      expect(button("Previous page")).toBeDisabled();
+    });
+
+    it("ignores an event and restores it in the Ignored filter, keeping page and filter", async () => {
+      const calls = backend((call) =>
+        call.path.includes("ignored=true")
+          ? answerOf({ page: 2, pages: 2, following: [BLITZ] })
+          : answerOf(),
+      );
+      await renderLoaded();
+      await press(button("Ignore event: Thursday Blitz"));
+      await press(tab("Ignored"));
+      expect(screen.queryByRole("button", { name: "Mark all read" })).toBeNull();
+      const blitz = row(BLITZ.title);
+      expect(blitz.queryByRole("button", { name: /^Ignore event/ })).toBeNull();
+      expect(blitz.queryByRole("button", { name: /as read$/ })).toBeNull();
+      await press(blitz.getByRole("button", { name: "Restore" }));
+      expect(actions(calls)).toEqual([
+        "PUT /my-events/club/e-1/ignored?ignored=true {}",
+        "PUT /my-events/club/e-1/ignored?ignored=false {}",
+      ]);
+      expect(loads(calls)).toEqual([
+        "/my-events?page=1",
+        "/my-events?page=1",
+        "/my-events?page=1&ignored=true",
+        "/my-events?page=2&ignored=true",
+      ]);
+      expect(tabSelected("Ignored")).toBe(true);
+    });
+
+    it("disables Mark all read when nothing is unread", async () => {
+      backend(() => answerOf({ hasUnread: false }));
+      await renderLoaded();
+      expect(button("Mark all read")).toBeDisabled();
+    });
+
+    it("shows the hint on a long press of the ×, until release, and ignores nothing", async () => {
+      const calls = backend();
+      await renderLoaded();
+      const control = button("Ignore event: Thursday Blitz");
+      await act(async () => {
+        fireEvent(control, "longPress");
+      });
+      expect(screen.getByText("Ignore event")).toBeOnTheScreen();
+      await act(async () => {
+        fireEvent(control, "pressOut");
+      });
+      expect(screen.queryByText("Ignore event")).toBeNull();
+      expect(actions(calls)).toEqual([]);
+    });
+
+    it("confirms attendance and reloads page 1 with the current filter", async () => {
+      const calls = backend((call) =>
+        call.path.includes("isRead=true") ? answerOf({ page: 2, pages: 2 }) : answerOf(),
+      );
+      await renderLoaded();
+      await press(tab("Read"));
+      await press(tab("Registrations"));
+      await press(button("Confirm attendance"));
+      expect(actions(calls)).toEqual(["POST /my-events/s-1/p-1/confirm {}"]);
+      expect(loads(calls).at(-1)).toBe("/my-events?page=1&isRead=true");
+    });
+
+    it("unfollows a club, selects the Watchlist again and reloads page 1", async () => {
+      const answer = deferred<FakeAnswer>();
+      const calls = backend(undefined, (call) =>
+        call.path.startsWith("/follows/") ? answer.promise : undefined,
+      );
+      await renderLoaded();
+      await press(tab("Watchlist"));
+      await press(button("Unfollow Buffalo Chess Club"));
+      expect(button("Unfollow Buffalo Chess Club")).toBeDisabled();
+      await press(tab("Upcoming"));
+      await act(async () => answer.resolve({ status: 204 }));
+      await settle();
+      expect(actions(calls)).toEqual(['PUT /follows/club/c-101 {"following":false}']);
+      expect(loads(calls)).toEqual(["/my-events?page=1", "/my-events?page=1"]);
+      expect(tabSelected("Watchlist")).toBe(true);
+    });
+
+    it("shows a failed action and reloads nothing", async () => {
+      const calls = backend(undefined, (call) =>
+        call.method === "POST"
+          ? { status: 409, json: { detail: "Confirmations for this section are closed." } }
+          : undefined,
+      );
+      await renderLoaded();
+      await press(tab("Registrations"));
+      await press(button("Confirm attendance"));
+      expect(notice("Confirmations for this section are closed.")).toHaveLength(1);
+      expect(loads(calls)).toHaveLength(1);
+      expect(button("Confirm attendance")).toBeEnabled();
+    });
+
+    it("refuses a second action while one runs", async () => {
+      const answer = deferred<FakeAnswer>();
+      const calls = backend(undefined, (call) =>
+        call.method === "PUT" ? answer.promise : undefined,
+      );
+      await renderLoaded();
+      const read = button("Mark Thursday Blitz as read");
+      await act(async () => {
+        fireEvent.press(read);
+        fireEvent.press(read);
+        fireEvent.press(button("Mark all read"));
+      });
+      await act(async () => answer.resolve({ status: 204 }));
+      await settle();
+      expect(actions(calls)).toEqual(["PUT /my-events/club/e-1/read {}"]);
+    });
+  });
+
+  it.each([
+    [{ pages: 1 }, false],
+    [{ pages: undefined }, false],
+    [{ pages: 2 }, true],
+  ])("shows the paging row for %p: %p", async (fields, shown) => {
+    backend(() => answerOf(fields));
+    await renderLoaded();
+    expect(screen.queryByRole("button", { name: "Next page" }) !== null).toBe(shown);
+    if (shown) {
+      expect(screen.getByText("Page 1 of 2")).toBeOnTheScreen();
+      expect(button("Previous page")).toBeDisabled();
+      expect(button("Next page")).toBeEnabled();
+    }
+  });
+
+  describe("pages in the browser", () => {
+    it("opens an event, a tournament and an organizer at the backend address", async () => {
+      backend();
+      await renderLoaded();
+      await press(row(BLITZ.title).getByRole("button", { name: "View event" }));
+      await press(row(BLITZ.title).getByRole("link", { name: "Buffalo Chess Club" }));
+      await press(tab("Registrations"));
+      await press(button("View public tournament page"));
+      expect(fakeBrowser.opened).toEqual([
+        "https://rookhaven.test/Events/club/e-1",
+        "https://rookhaven.test/profiles/club/c-101",
+        "https://rookhaven.test/Tournaments/t-1",
+      ]);
+    });
+
+    it.each([
+      ["the browser refuses", BLITZ.url, "No browser could open the page."],
+      [
+        "the link is no service path",
+        "https://elsewhere.example/e-1",
+        "This link does not lead to a Rookhaven page.",
+      ],
+    ])("shows the failure when %s", async (_case, url, message) => {
+      backend(() => answerOf({ following: [{ ...BLITZ, url }] }));
+      fakeBrowser.failNext("openInBrowser", new Error(message));
+      await renderLoaded();
+      await press(row(BLITZ.title).getByRole("button", { name: "View event" }));
+      expect(notice(message)).toHaveLength(1);
+    });
+  });
+
+  describe("a change of account", () => {
+    it("loads page 1 of All again for the new request function and keeps the tab", async () => {
+      const calls = backend((call) =>
+        call.token === "tok-b" ? answerOf({ following: [QUADS] }) : answerOf({ page: 1, pages: 1 }),
+      );
+      const refreshBadge = jest.fn();
+      const { rerender } = await renderScreen(createApi("tok-a"), refreshBadge);
+      await screen.findByRole("header", { name: BLITZ.title });
+      await press(tab("Read"));
+      await press(tab("Registrations"));
+      rerender(<MyEventsScreen api={createApi("tok-b")} refreshBadge={refreshBadge} />);
+      await settle();
+      expect(loads(calls).at(-1)).toBe("/my-events?page=1");
+      expect(calls.filter((call) => call.path.startsWith("/my-events?")).at(-1)?.token).toBe(
+        "tok-b",
+      );
+      expect(tabSelected("Registrations")).toBe(true);
+      await press(tab("Upcoming"));
+      expect(tabSelected("All")).toBe(true);
+      expect(screen.queryByRole("header", { name: BLITZ.title })).toBeNull();
+    });
+
+    it("drops a late answer for the previous account", async () => {
+      const late = deferred<FakeAnswer>();
+      backend((call) => (call.token === "tok-a" ? late.promise : answerOf({ following: [QUADS] })));
+      const refreshA = jest.fn();
+      const refreshB = jest.fn();
+      const { rerender } = await renderScreen(createApi("tok-a"), refreshA);
+      rerender(<MyEventsScreen api={createApi("tok-b")} refreshBadge={refreshB} />);
+      await screen.findByRole("header", { name: QUADS.title });
+      await act(async () => late.resolve({ status: 200, json: answerOf({ following: [BLITZ] }) }));
+      await settle();
+      expect(screen.queryByRole("header", { name: BLITZ.title })).toBeNull();
+      expect(screen.getByRole("header", { name: QUADS.title })).toBeOnTheScreen();
+      expect(refreshA).not.toHaveBeenCalled();
+      expect(refreshB).toHaveBeenCalledTimes(1);
+      expect(button("Refresh events")).toBeEnabled();
+    });
+
+    it("keeps the new account's load busy when the previous one ends first", async () => {
+      const late = deferred<FakeAnswer>();
+      const next = deferred<FakeAnswer>();
+      backend((call) => (call.token === "tok-a" ? late.promise : next.promise));
+      const { rerender } = await renderScreen(createApi("tok-a"));
+      rerender(<MyEventsScreen api={createApi("tok-b")} refreshBadge={jest.fn()} />);
+      await act(async () => late.resolve({ status: 500, json: { detail: "Old failure." } }));
+      await settle();
+      expect(button("Working…")).toBeDisabled();
+      expect(notice("Old failure.")).toHaveLength(0);
+      await act(async () => next.resolve({ status: 200, json: answerOf() }));
+      await waitFor(() => expect(button("Refresh events")).toBeEnabled());
+    });
+  });
+});
