@@ -6,3 +6,5 @@ export { regionQuery } from "./regionQuery";
 export { regionKey, type Region, type RegionId } from "./regions";
 export { RegionSettings, type RegionSettingsProps } from "./RegionSettings";
 export { useRegionPreferences, type RegionPreferences } from "./useRegionPreferences";
+export { DirectoryActions, type DirectoryActionsProps } from "./DirectoryActions";
+export { DirectoryScreen, type DirectoryScreenProps } from "./DirectoryScreen";

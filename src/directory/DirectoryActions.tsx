@@ -1,0 +1,82 @@
+import { memo, useCallback, useMemo, useState } from "react";
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from "react-native";
+
+import { Button, ValidationToast, useTheme } from "@/ui";
+
+import type { DirectoryItem } from "./directoryItem";
+import { directoryTools } from "./directoryTools";
+
+export interface DirectoryActionsProps {
+  item: DirectoryItem;
+  /** Opens a service page by its path; the host shows its failure. */
+  open: (path: string) => void;
+}
+
+/** The tools button of a directory card and the bottom sheet of service pages it opens. */
+export const DirectoryActions = memo(function DirectoryActions({
+  item,
+  open,
+}: DirectoryActionsProps) {
+  const { colors, styles } = useTheme();
+  const { height } = useWindowDimensions();
+  const [shown, setShown] = useState(false);
+  const label = item.kind === "club" ? "Club tools" : "Organization tools";
+  const tools = useMemo(() => directoryTools(item), [item]);
+  const show = useCallback(() => setShown(true), []);
+  const close = useCallback(() => setShown(false), []);
+
+  return (
+    <>
+      <Button label={label} secondary expanded={shown} onPress={show} />
+      {shown ? (
+        <Modal transparent visible animationType="slide" onRequestClose={close}>
+          <View style={layout.backdrop}>
+            {/* The dimmed area above the sheet only shows it is modal; closing is explicit. */}
+            <Pressable style={layout.fill} accessible={false} importantForAccessibility="no" />
+            <View
+              style={[
+                styles.card,
+                layout.sheet,
+                { maxHeight: height * 0.85, borderColor: colors.border },
+              ]}
+              accessibilityViewIsModal
+              aria-modal
+            >
+              <Text accessibilityRole="header" style={styles.heading}>
+                {label}
+              </Text>
+              <ScrollView style={layout.scroll} contentContainerStyle={layout.tools}>
+                {tools.map((tool) => (
+                  <Button
+                    key={tool.label}
+                    label={tool.label}
+                    secondary
+                    onPress={() => open(tool.path)}
+                  />
+                ))}
+              </ScrollView>
+              <Button label="Close tools" secondary onPress={close} />
+            </View>
+            <ValidationToast />
+          </View>
+        </Modal>
+      ) : null}
+    </>
+  );
+});
+
+const layout = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: "rgba(0,0,0,.55)", justifyContent: "flex-end" },
+  fill: { flex: 1 },
+  sheet: { borderBottomLeftRadius: 0, borderBottomRightRadius: 0, paddingBottom: 24 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  tools: { gap: 10 },
+});

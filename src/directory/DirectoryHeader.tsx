@@ -1,0 +1,131 @@
+import { memo, useCallback, useMemo } from "react";
+import { StyleSheet, Text, View } from "react-native";
+
+import type { RequestFunction } from "@/api";
+import { Button, Field, Notice, useTheme } from "@/ui";
+
+import { AppliedFilters } from "./AppliedFilters";
+import { findEventsPath } from "./directoryPaths";
+import { DirectorySwitchRow } from "./DirectorySwitchRow";
+import type { Directory } from "./useDirectory";
+import { RegionPicker } from "./RegionPicker";
+
+const INCLUDE_INACTIVE = "Include inactive clubs and organizations";
+
+export interface DirectoryHeaderProps {
+  api: RequestFunction;
+  followingOnly: boolean;
+  directory: Directory;
+}
+
+/** Title, links, search form and applied filters above the directory cards. */
+export const DirectoryHeader = memo(function DirectoryHeader({
+  api,
+  followingOnly,
+  directory,
+}: DirectoryHeaderProps) {
+  const { styles } = useTheme();
+  const {
+    online,
+    busy,
+    pendingKey,
+    applied,
+    effectiveRegions,
+    openSite,
+    formInactive,
+    setFormInactive,
+  } = directory;
+  const locked = busy || pendingKey !== null;
+
+  const findEvents = useCallback(
+    () => openSite(findEventsPath(applied.term, online, effectiveRegions)),
+    [openSite, applied.term, online, effectiveRegions],
+  );
+  const workspaces = useCallback(() => openSite("/Workspaces"), [openSite]);
+  const regional = useCallback(() => openSite("/regional-chess"), [openSite]);
+
+  // Kept as one element, so the region picker is not drawn again for every typed letter.
+  const includeInactive = useMemo(
+    () => (
+      <DirectorySwitchRow
+        label={INCLUDE_INACTIVE}
+        value={formInactive}
+        onChange={setFormInactive}
+      />
+    ),
+    [formInactive, setFormInactive],
+  );
+
+  return (
+    <View style={layout.header}>
+      <Text accessibilityRole="header" style={styles.title}>
+        {followingOnly ? "Following" : "Discover"}
+      </Text>
+      <Text style={styles.body}>
+        {followingOnly
+          ? "Your saved clubs and organizations."
+          : "Follow clubs and organizations to save your event interests."}
+      </Text>
+      {followingOnly ? null : (
+        <Button label="Find events and register ↗" secondary onPress={findEvents} />
+      )}
+      <Button label="Workspaces ↗" secondary onPress={workspaces} />
+      {followingOnly ? null : <Button label="Regional chess ↗" secondary onPress={regional} />}
+      <DirectorySwitchRow
+        label="Online clubs"
+        value={online}
+        disabled={locked}
+        onChange={directory.setOnline}
+      />
+      <Field
+        label={online ? "Search by club or event" : "Search by club, event, or region"}
+        placeholder={online ? "Club or event name" : "Summer Open, Buffalo"}
+        value={directory.formText}
+        onChangeText={directory.setFormText}
+        maxLength={150}
+        returnKeyType="search"
+        onSubmitEditing={directory.search}
+        autoCorrect={false}
+      />
+      <Text style={styles.metadata}>
+        {online
+          ? "Use commas to combine search terms."
+          : "Use spaces within a name or place. Use commas to combine them."}
+      </Text>
+      {!online && directory.preferredError !== "" ? (
+        <Notice message={directory.preferredError} />
+      ) : null}
+      {online ? (
+        includeInactive
+      ) : (
+        <RegionPicker
+          api={api}
+          value={directory.pickerRegions}
+          onChange={directory.setFormRegions}
+          onOptions={directory.setAllRegions}
+          disabled={busy}
+          collapsible
+        >
+          {includeInactive}
+        </RegionPicker>
+      )}
+      <Button label="Search" disabled={locked} onPress={directory.search} />
+      <AppliedFilters
+        regions={directory.allRegions}
+        effectiveRegions={effectiveRegions}
+        term={applied.term}
+        includeInactive={applied.includeInactive}
+        disabled={locked}
+        onRemoveRegion={directory.removeRegion}
+        onRemoveTerm={directory.removeTerm}
+        onRemoveInactive={directory.removeInactive}
+        onClear={directory.clearFilters}
+      />
+      <Notice message={directory.message} error />
+    </View>
+  );
+});
+
+const layout = StyleSheet.create({
+  header: { gap: 16, paddingBottom: 16 },
+});

@@ -1,0 +1,91 @@
+import { memo, useCallback } from "react";
+import { ActivityIndicator, FlatList, Text, type ListRenderItem } from "react-native";
+
+import type { RequestFunction } from "@/api";
+import { Button, useTheme } from "@/ui";
+
+import { DirectoryCard } from "./DirectoryCard";
+import { DirectoryHeader } from "./DirectoryHeader";
+import { itemKey, type DirectoryItem } from "./directoryItem";
+import { useDirectory } from "./useDirectory";
+
+export interface DirectoryScreenProps {
+  api: RequestFunction;
+  /** The Following tab: only what the user follows. */
+  followingOnly: boolean;
+  /** Called after every follow change that the backend accepted. */
+  onFollowChange: () => void;
+}
+
+/** The searchable, pageable club directory of the Discover and Following tabs. */
+export const DirectoryScreen = memo(function DirectoryScreen({
+  api,
+  followingOnly,
+  onFollowChange,
+}: DirectoryScreenProps) {
+  const { colors, styles } = useTheme();
+  const directory = useDirectory(api, followingOnly, onFollowChange);
+  const { busy, pendingKey, online, listing, toggleFollow, toggleFavorite, openSite } = directory;
+  const followLocked = busy || pendingKey !== null;
+
+  const renderItem = useCallback<ListRenderItem<DirectoryItem>>(
+    ({ item }) => (
+      <DirectoryCard
+        item={item}
+        online={online}
+        saving={pendingKey === itemKey(item)}
+        followLocked={followLocked}
+        onToggleFollow={toggleFollow}
+        onFavorite={toggleFavorite}
+        open={openSite}
+      />
+    ),
+    [online, pendingKey, followLocked, toggleFollow, toggleFavorite, openSite],
+  );
+
+  let empty = null;
+  if (!busy) {
+    empty = directory.finished ? (
+      <Text style={styles.body}>No matches found.</Text>
+    ) : (
+      <Button label="Retry" onPress={directory.retry} />
+    );
+  }
+
+  let footer = null;
+  if (busy) {
+    footer = (
+      <ActivityIndicator
+        color={colors.brand}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="Loading clubs and organizations"
+      />
+    );
+  } else if (listing.hasMore) {
+    footer = (
+      <Button
+        label="Load more"
+        secondary
+        disabled={pendingKey !== null}
+        onPress={directory.loadMore}
+      />
+    );
+  }
+
+  return (
+    <FlatList
+      data={listing.items}
+      keyExtractor={itemKey}
+      renderItem={renderItem}
+      extraData={renderItem}
+      ListHeaderComponent={
+        <DirectoryHeader api={api} followingOnly={followingOnly} directory={directory} />
+      }
+      ListEmptyComponent={empty}
+      ListFooterComponent={footer}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    />
+  );
+});
