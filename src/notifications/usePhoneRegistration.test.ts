@@ -402,8 +402,8 @@ describe("runs", () => {
     expect(seen()).toEqual(["register tok-b: none", "register tok-b: fcm-token-1"]);
   });
 
-  it.each([
-    ["on an emulator", "tok-a", () => (fakeDevice.physical = false)],
+  it.each<[string, string | null, () => void]>([
+    ["on an emulator", "tok-a", () => void (fakeDevice.physical = false)],
     ["without a token", null, () => undefined],
   ])("does nothing at all %s", async (_case, token, arrange) => {
     const { seen } = backend();
