@@ -1,0 +1,437 @@
+import { act, fireEvent, screen, within } from "@testing-library/react-native";
+import type React from "react";
+
+import { createApi, type RequestFunction } from "@/api";
+import { fakeBrowser } from "@/testing/fakeBrowser";
+import { deferred, installBackend, type BackendCall } from "@/testing/fakeBackend";
+import type { FakeAnswer } from "@/testing/fakeFetch";
+import { renderWithTheme } from "@/testing/renderWithTheme";
+
+import { DirectoryScreen } from "./DirectoryScreen";
+import type * as Identity from "./OrganizerIdentity";
+
+const mockIdentityRenders = jest.fn();
+jest.mock("./OrganizerIdentity", () => {
+  const actual = jest.requireActual<typeof Identity>("./OrganizerIdentity");
+  const { memo } = jest.requireActual<typeof React>("react");
+  const Inner = actual.OrganizerIdentity;
+  return {
+    OrganizerIdentity: memo(function CountedIdentity(props: Parameters<typeof Inner>[0]) {
+      mockIdentityRenders(props.name);
+      return <Inner {...props} />;
+    }),
+  };
+});
+
+const REGIONS = [
+  { id: "ny", name: "New York" },
+  { id: "az", name: "Arizona", iconPath: "/api/images/regions/az" },
+];
+
+function club(id: string, extra: Record<string, unknown> = {}) {
+  return { kind: "club", id, name: `Club ${id}`, following: false, favorite: false, ...extra };
+}
+
+type Answer = FakeAnswer | Promise<FakeAnswer>;
+
+interface Backend {
+  /** Answers GET /directory; the path carries the query. */
+  directory?: (call: BackendCall) => Answer;
+  follow?: (call: BackendCall) => Answer;
+  favorite?: (call: BackendCall) => Answer;
+  preferences?: () => Answer;
+}
+
+const page = (items: unknown[], hasMore = false): FakeAnswer => ({
+  status: 200,
+  json: { items, hasMore },
+});
+
+function serve(backend: Backend = {}): BackendCall[] {
+  return installBackend((call) => {
+    if (call.path === "/regions") return { status: 200, json: REGIONS };
+    if (call.path === "/region-preferences") {
+      return backend.preferences?.() ?? { status: 200, json: [] };
+    }
+    if (call.path.startsWith("/directory?")) {
+      return backend.directory?.(call) ?? page([club("c1"), club("c2")]);
+    }
+    if (call.path.startsWith("/follows/")) return backend.follow?.(call) ?? { status: 204 };
+    if (call.path.startsWith("/clubs/")) return backend.favorite?.(call) ?? { status: 204 };
+    return { status: 404, json: {} };
+  });
+}
+
+const loads = (calls: BackendCall[]) =>
+  calls.filter((call) => call.path.startsWith("/directory?")).map((call) => call.path);
+
+async function renderDirectory(
+  followingOnly = false,
+  onFollowChange = jest.fn(),
+  api: RequestFunction = createApi("tok"),
+) {
+  const view = await renderWithTheme(
+    <DirectoryScreen api={api} followingOnly={followingOnly} onFollowChange={onFollowChange} />,
+  );
+  await act(async () => undefined);
+  return { ...view, onFollowChange };
+}
+
+const button = (name: string | RegExp) => screen.getByRole("button", { name });
+const press = async (name: string | RegExp) => {
+  await act(async () => fireEvent.press(button(name)));
+};
+const cardOf = (name: string) => {
+  // The card is the nearest ancestor that also holds the follow button.
+  let node = screen.getByRole("link", { name });
+  while (
+    node.parent &&
+    within(node).queryAllByRole("button", { name: /Follow|Unfollow|Saving/ }).length === 0
+  ) {
+    node = node.parent;
+  }
+  return within(node);
+};
+const search = "Search by club, event, or region";
+
+describe("DirectoryScreen", () => {
+  it.each([
+    [false, "Discover", "Follow clubs and organizations to save your event interests."],
+    [true, "Following", "Your saved clubs and organizations."],
+  ])("with followingOnly %s shows %s and asks for that list", async (following, title, body) => {
+    const calls = serve();
+    await renderDirectory(following);
+    expect(screen.getByRole("header", { name: title })).toBeOnTheScreen();
+    expect(screen.getByText(body)).toBeOnTheScreen();
+    expect(loads(calls)).toEqual([
+      `/directory?online=false&q=&following=${following}&includeInactive=false`,
+    ]);
+    expect(screen.queryByRole("button", { name: "Find events and register ↗" }) !== null).toBe(
+      !following,
+    );
+    expect(screen.queryByRole("button", { name: "Regional chess ↗" }) !== null).toBe(!following);
+    expect(screen.getByRole("link", { name: "Club c1" })).toBeOnTheScreen();
+    expect(screen.getAllByRole("button", { name: "+ Follow" })).toHaveLength(2);
+  });
+
+  it("draws each kind of card from the item's flags, and drops malformed items", async () => {
+    serve({
+      directory: () =>
+        page([
+          club("c1", { isInactive: true, patron: true, isUnclaimed: true, isTest: true }),
+          { kind: "organization", id: 7, name: "League", detail: "Weekly games", following: true },
+          { kind: "club", name: "No id" },
+          { kind: "team", id: "t1", name: "Not a group" },
+          "junk",
+        ]),
+    });
+    await renderDirectory();
+    const first = cardOf("Club c1");
+    for (const text of ["CLUB", "Inactive", "Patron", "Unclaimed", "Fictitious test club"]) {
+      expect(first.getByText(text)).toBeOnTheScreen();
+    }
+    const league = cardOf("League");
+    expect(league.getByText("ORGANIZATION")).toBeOnTheScreen();
+    expect(league.getByText("Weekly games")).toBeOnTheScreen();
+    expect(league.getByRole("button", { name: "Organization tools" })).toBeOnTheScreen();
+    expect(league.getByRole("button", { name: "Unfollow" })).toBeOnTheScreen();
+    expect(screen.queryByText("No id")).toBeNull();
+    expect(screen.queryByText("Not a group")).toBeNull();
+  });
+
+  describe("searching", () => {
+    it("applies the trimmed text, shows it as a chip, and loads again for the same text", async () => {
+      const calls = serve();
+      await renderDirectory();
+      fireEvent.changeText(screen.getByLabelText(search), "  Summer Open ");
+      await press("Search");
+      await act(async () => fireEvent(screen.getByLabelText(search), "submitEditing"));
+      const query = "/directory?online=false&q=Summer%20Open&following=false&includeInactive=false";
+      expect(loads(calls).slice(1)).toEqual([query, query]);
+      expect(button("Remove search: Summer Open")).toBeOnTheScreen();
+      await press("Remove search: Summer Open");
+      expect(screen.getByLabelText(search).props.value).toBe("");
+      expect(loads(calls).at(-1)).toBe(
+        "/directory?online=false&q=&following=false&includeInactive=false&regionFilter=true",
+      );
+    });
+
+    it("shows the saved regions as applied, and sends what is left when one is removed", async () => {
+      const calls = serve({ preferences: () => ({ status: 200, json: ["ny", "az"] }) });
+      await renderDirectory();
+      expect(screen.getByRole("header", { name: "Applied filters" })).toBeOnTheScreen();
+      await press("Remove Arizona");
+      expect(loads(calls).at(-1)).toBe(
+        "/directory?online=false&q=&following=false&includeInactive=false&regionFilter=true&regionId=ny",
+      );
+      expect(screen.queryByRole("button", { name: "Remove Arizona" })).toBeNull();
+      await press("Clear filters");
+      expect(loads(calls).at(-1)).toBe(
+        "/directory?online=false&q=&following=false&includeInactive=false&regionFilter=true",
+      );
+      expect(screen.queryByRole("header", { name: "Applied filters" })).toBeNull();
+      await press("Filters");
+      expect(screen.getByText("2 matching regions. 0 selected.")).toBeOnTheScreen();
+    });
+
+    it("drops the regions while online and sends them again when it is turned off", async () => {
+      const calls = serve({ preferences: () => ({ status: 200, json: ["ny", "az"] }) });
+      await renderDirectory();
+      await press("Remove Arizona");
+      await act(async () =>
+        fireEvent(screen.getByRole("switch", { name: "Online clubs" }), "valueChange", true),
+      );
+      expect(loads(calls).at(-1)).toBe(
+        "/directory?online=true&q=&following=false&includeInactive=false",
+      );
+      expect(screen.queryByRole("button", { name: "Filters" })).toBeNull();
+      expect(screen.queryByRole("button", { name: "Remove New York" })).toBeNull();
+      expect(
+        screen.getByRole("switch", { name: "Include inactive clubs and organizations" }),
+      ).toBeOnTheScreen();
+      expect(screen.getByLabelText("Search by club or event")).toBeOnTheScreen();
+      await act(async () =>
+        fireEvent(screen.getByRole("switch", { name: "Online clubs" }), "valueChange", false),
+      );
+      expect(loads(calls).at(-1)).toBe(
+        "/directory?online=false&q=&following=false&includeInactive=false&regionFilter=true&regionId=ny",
+      );
+    });
+
+    it("applies include inactive with Search and removes it with its chip", async () => {
+      const calls = serve();
+      await renderDirectory();
+      await press("Filters");
+      await act(async () =>
+        fireEvent(
+          screen.getByRole("switch", { name: "Include inactive clubs and organizations" }),
+          "valueChange",
+          true,
+        ),
+      );
+      expect(loads(calls)).toHaveLength(1);
+      await press("Search");
+      expect(loads(calls).at(-1)).toContain("&includeInactive=true");
+      await press("Remove include inactive");
+      expect(loads(calls).at(-1)).toContain("&includeInactive=false");
+      expect(
+        screen.getByRole("switch", { name: "Include inactive clubs and organizations" }),
+      ).not.toBeChecked();
+    });
+  });
+
+  describe("loading", () => {
+    it("offers Retry after a failed first page, and No matches after an empty one", async () => {
+      let answer: FakeAnswer = { status: 500, json: { detail: "Directory is down." } };
+      serve({ directory: () => answer });
+      await renderDirectory();
+      expect(screen.getByRole("alert")).toHaveTextContent("Directory is down.");
+      answer = page([]);
+      await press("Retry");
+      expect(screen.getByText("No matches found.")).toBeOnTheScreen();
+      expect(screen.queryByText("Directory is down.")).toBeNull();
+    });
+
+    it.each([
+      ["no items array", { status: 200, json: { hasMore: false } }],
+      ["a list instead of a record", { status: 200, json: [club("c1")] }],
+    ])("fails clearly on an answer with %s", async (_case, answer) => {
+      serve({ directory: () => answer });
+      await renderDirectory();
+      expect(screen.getAllByText("The backend returned an unexpected response.")).not.toHaveLength(
+        0,
+      );
+      expect(button("Retry")).toBeOnTheScreen();
+    });
+
+    it("appends the next page without repeats, and counts the repeats in the offset", async () => {
+      const calls = serve({
+        directory: (call) => {
+          if (call.path.endsWith("&offset=2")) return page([club("c2"), club("c3")], true);
+          if (call.path.endsWith("&offset=4"))
+            return { status: 503, json: { detail: "Try later." } };
+          return page([club("c1"), club("c2")], true);
+        },
+      });
+      await renderDirectory();
+      await press("Load more");
+      expect(
+        screen.getAllByRole("link", { name: /^Club c/ }).map((n) => n.props.accessibilityLabel),
+      ).toEqual(["Club c1", "Club c2", "Club c3"]);
+      await press("Load more");
+      expect(loads(calls).at(-1)).toMatch(/&offset=4$/);
+      expect(screen.getByRole("alert")).toHaveTextContent("Try later.");
+      expect(screen.getAllByRole("link", { name: /^Club c/ })).toHaveLength(3);
+      expect(button("Load more")).toBeEnabled();
+    });
+
+    it("ignores a first page that arrives after the request function changed", async () => {
+      const held = deferred<FakeAnswer>();
+      let first = true;
+      serve({
+        directory: () => {
+          if (!first) return page([club("fresh")]);
+          first = false;
+          return held.promise;
+        },
+      });
+      const view = await renderDirectory();
+      view.rerender(
+        <DirectoryScreen
+          api={createApi("tok2")}
+          followingOnly={false}
+          onFollowChange={jest.fn()}
+        />,
+      );
+      await act(async () => undefined);
+      await act(async () => held.resolve(page([club("stale")])));
+      expect(screen.getByRole("link", { name: "Club fresh" })).toBeOnTheScreen();
+      expect(screen.queryByRole("link", { name: "Club stale" })).toBeNull();
+    });
+  });
+
+  describe("following", () => {
+    it("locks the search and every follow button while one follow change runs", async () => {
+      const held = deferred<FakeAnswer>();
+      const calls = serve({ follow: () => held.promise });
+      const { onFollowChange } = await renderDirectory();
+      const [first] = screen.getAllByRole("button", { name: "+ Follow" });
+      await act(async () => fireEvent.press(first));
+      expect(button("Saving…")).toBeDisabled();
+      expect(button("+ Follow")).toBeDisabled();
+      expect(button("Search")).toBeDisabled();
+      expect(screen.getByRole("switch", { name: "Online clubs" })).toBeDisabled();
+      await act(async () => held.resolve({ status: 204 }));
+      expect(calls.filter((call) => call.method === "PUT")).toEqual([
+        { method: "PUT", path: "/follows/club/c1", token: "tok", body: { following: true } },
+      ]);
+      expect(cardOf("Club c1").getByRole("button", { name: "Unfollow" })).toBeEnabled();
+      expect(onFollowChange).toHaveBeenCalledTimes(1);
+      expect(loads(calls)).toHaveLength(1);
+    });
+
+    it("removes an unfollowed card from Following and starts the next page one earlier", async () => {
+      const calls = serve({
+        directory: (call) =>
+          call.path.includes("&offset=")
+            ? page([club("c3", { following: true })])
+            : page([club("c1", { following: true }), club("c2", { following: true })], true),
+      });
+      const { onFollowChange } = await renderDirectory(true);
+      await act(async () =>
+        fireEvent.press(cardOf("Club c1").getByRole("button", { name: "Unfollow" })),
+      );
+      expect(screen.queryByRole("link", { name: "Club c1" })).toBeNull();
+      expect(onFollowChange).toHaveBeenCalledTimes(1);
+      await press("Load more");
+      expect(loads(calls).at(-1)).toMatch(/&offset=1$/);
+    });
+
+    it("keeps the card as it was when the change fails", async () => {
+      serve({ follow: () => ({ status: 409, json: { detail: "Follow limit reached." } }) });
+      const { onFollowChange } = await renderDirectory();
+      await act(async () =>
+        fireEvent.press(cardOf("Club c1").getByRole("button", { name: "+ Follow" })),
+      );
+      expect(screen.getByRole("alert")).toHaveTextContent("Follow limit reached.");
+      expect(cardOf("Club c1").getByRole("button", { name: "+ Follow" })).toBeEnabled();
+      expect(onFollowChange).not.toHaveBeenCalled();
+    });
+  });
+
+  describe("favorites", () => {
+    it("sends the opposite value and reloads the first page", async () => {
+      const calls = serve({
+        directory: () => page([club("c1", { favorite: true }), club("c2")]),
+      });
+      await renderDirectory();
+      await press("Remove Club c1 from favorites");
+      expect(calls.filter((call) => call.method === "PUT")).toEqual([
+        { method: "PUT", path: "/clubs/c1/favorite?favorite=false", token: "tok", body: {} },
+      ]);
+      expect(loads(calls)).toHaveLength(2);
+    });
+
+    it("does not reload when the star was tapped while a load ran", async () => {
+      const held = deferred<FakeAnswer>();
+      const calls = serve({
+        directory: (call) =>
+          call.path.includes("&offset=") ? held.promise : page([club("c1")], true),
+      });
+      await renderDirectory();
+      await press("Load more");
+      await press("Favorite Club c1");
+      await act(async () => held.resolve(page([])));
+      expect(calls.filter((call) => call.path.startsWith("/clubs/"))).toHaveLength(1);
+      expect(loads(calls)).toHaveLength(2);
+    });
+
+    it("shows a failed change", async () => {
+      serve({ favorite: () => ({ status: 404, json: { detail: "Club not found." } }) });
+      await renderDirectory();
+      await press("Favorite Club c1");
+      expect(screen.getByRole("alert")).toHaveTextContent("Club not found.");
+    });
+  });
+
+  describe("service pages", () => {
+    it.each([
+      [
+        "Find events and register ↗",
+        "https://rookhaven.test/ChessEvents?view=upcoming&q=&regionFilter=true&regionId=ny",
+      ],
+      ["Workspaces ↗", "https://rookhaven.test/Workspaces"],
+      ["Regional chess ↗", "https://rookhaven.test/regional-chess"],
+    ])("%s opens %s", async (label, url) => {
+      serve({ preferences: () => ({ status: 200, json: ["ny"] }) });
+      await renderDirectory();
+      await press(label);
+      expect(fakeBrowser.opened).toEqual([url]);
+    });
+
+    it("opens a card's events and website pages, and shows a link that leaves the service", async () => {
+      serve({
+        directory: () =>
+          page([
+            club("c1", { homepageUrl: "/sites/c1" }),
+            club("c2", { homepageUrl: "https://elsewhere.example" }),
+          ]),
+      });
+      await renderDirectory();
+      await act(async () =>
+        fireEvent.press(cardOf("Club c1").getByRole("button", { name: "View events ↗" })),
+      );
+      await act(async () =>
+        fireEvent.press(cardOf("Club c1").getByRole("button", { name: "Visit website ↗" })),
+      );
+      expect(fakeBrowser.opened).toEqual([
+        "https://rookhaven.test/ChessEvents?kind=club&organizerId=c1&regionFilter=true",
+        "https://rookhaven.test/sites/c1",
+      ]);
+      await act(async () =>
+        fireEvent.press(cardOf("Club c2").getByRole("button", { name: "Visit website ↗" })),
+      );
+      expect(screen.getByRole("alert")).toHaveTextContent(
+        "This link does not lead to a Rookhaven page.",
+      );
+      expect(fakeBrowser.opened).toHaveLength(2);
+    });
+
+    it("shows a browser that would not open", async () => {
+      serve();
+      await renderDirectory();
+      fakeBrowser.failNext("openInBrowser", new Error("No browser is installed."));
+      await press("Workspaces ↗");
+      expect(screen.getByRole("alert")).toHaveTextContent("No browser is installed.");
+    });
+  });
+
+  it("does not draw the cards again for each typed letter", async () => {
+    serve();
+    await renderDirectory();
+    const before = mockIdentityRenders.mock.calls.length;
+    fireEvent.changeText(screen.getByLabelText(search), "B");
+    fireEvent.changeText(screen.getByLabelText(search), "Bu");
+    expect(mockIdentityRenders).toHaveBeenCalledTimes(before);
+  });
+});
