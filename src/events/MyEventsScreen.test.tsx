@@ -6,7 +6,15 @@ import { deferred, installBackend, type BackendCall } from "@/testing/fakeBacken
 import type { FakeAnswer } from "@/testing/fakeFetch";
 import { renderWithTheme } from "@/testing/renderWithTheme";
 
+import { eventTimeLine } from "./eventTimeLine";
 import { MyEventsScreen } from "./MyEventsScreen";
+
+// Each drawing of an event row or card writes its time line once: a count of drawings.
+jest.mock("./eventTimeLine", () => {
+  const actual = jest.requireActual<{ eventTimeLine: typeof eventTimeLine }>("./eventTimeLine");
+  return { eventTimeLine: jest.fn(actual.eventTimeLine) };
+});
+const drawings = jest.mocked(eventTimeLine);
 
 const BLITZ = {
   kind: "club",
@@ -376,10 +384,13 @@ describe("MyEventsScreen", () => {
         fireEvent(control, "longPress");
       });
       expect(screen.getByText("Ignore event")).toBeOnTheScreen();
+      drawings.mockClear();
       await act(async () => {
         fireEvent(control, "pressOut");
       });
       expect(screen.queryByText("Ignore event")).toBeNull();
+      // Only the row whose hint went away was drawn again.
+      expect(drawings.mock.calls).toEqual([[expect.objectContaining({ title: BLITZ.title })]]);
       expect(actions(calls)).toEqual([]);
     });
 

@@ -112,7 +112,8 @@ export const MyEventsScreen = memo(function MyEventsScreen({
 const layout = StyleSheet.create({
   // Room below the last card for the floating bug-report button.
   scroll: { paddingBottom: 88 },
-  header: { justifyContent: "space-between", flexWrap: "nowrap" },
+  // As tall as its button, so the column does not jump when the button hides.
+  header: { justifyContent: "space-between", flexWrap: "nowrap", minHeight: 44 },
   title: { flexShrink: 1 },
   start: { alignSelf: "flex-start" },
 });
