@@ -180,12 +180,11 @@ export function useMyEvents(api: RequestFunction, refreshBadge: () => void): MyE
   );
 
   const openPage = useCallback((path: string) => {
-    const run = current.current;
     const open = async () => {
       try {
         await openInBrowser(backendUrl(path));
       } catch (failure: unknown) {
-        if (wanted(run)) setMessage(errorMessage(failure));
+        setMessage(errorMessage(failure));
       }
     };
     void open();
