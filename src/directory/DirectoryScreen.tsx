@@ -1,5 +1,5 @@
 import { memo, useCallback } from "react";
-import { ActivityIndicator, FlatList, Text, type ListRenderItem } from "react-native";
+import { ActivityIndicator, FlatList, StyleSheet, Text, type ListRenderItem } from "react-native";
 
 import type { RequestFunction } from "@/api";
 import { Button, useTheme } from "@/ui";
@@ -84,8 +84,13 @@ export const DirectoryScreen = memo(function DirectoryScreen({
       }
       ListEmptyComponent={empty}
       ListFooterComponent={footer}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, layout.list]}
       keyboardShouldPersistTaps="handled"
     />
   );
+});
+
+const layout = StyleSheet.create({
+  // Room below the last card for the floating bug-report button.
+  list: { paddingBottom: 88 },
 });
