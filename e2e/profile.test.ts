@@ -15,7 +15,7 @@ async function openView(page: Page, view: "Player" | "Event manager"): Promise<v
 test.beforeEach(async ({ page, service }) => {
   await page.goto("/");
   await service.signInThroughUi(page, "acc-director");
-  await expect(page.getByRole("button", { name: "Search", exact: true })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Search", exact: true }).first()).toBeVisible();
 });
 
 test("edits the player profile and finds the saved value when it opens again", async ({ page }) => {

@@ -38,7 +38,7 @@ test("keeps the session sealed in IndexedDB, never in localStorage, and restores
 }) => {
   await page.goto("/");
   await service.signInThroughUi(page, "acc-director");
-  await expect(page.getByRole("button", { name: "Search", exact: true })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Search", exact: true }).first()).toBeVisible();
 
   expect(await page.evaluate(() => localStorage.length)).toBe(0);
   const entries = await storedEntries(page);
@@ -63,5 +63,5 @@ test("keeps the session sealed in IndexedDB, never in localStorage, and restores
   expect(keyIsHidden).toBe(true);
 
   await page.reload();
-  await expect(page.getByRole("button", { name: "Search", exact: true })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Search", exact: true }).first()).toBeVisible();
 });

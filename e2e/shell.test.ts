@@ -10,7 +10,8 @@ function demo(id: DemoAccountId) {
 }
 
 const signInHeading = (page: Page) => page.getByRole("heading", { name: "Welcome to Rookhaven" });
-const shellReady = (page: Page) => page.getByRole("button", { name: "Search", exact: true });
+const shellReady = (page: Page) =>
+  page.getByRole("button", { name: "Search", exact: true }).first();
 
 async function submitPassword(page: Page, id: DemoAccountId): Promise<void> {
   const { email, password } = demo(id);

@@ -7,7 +7,13 @@ import { fakeAlerts } from "@/testing/fakeAlerts";
 import { fakeAppState } from "@/testing/fakeAppState";
 import { fakeBrowser } from "@/testing/fakeBrowser";
 import { fakeSecureStore } from "@/testing/fakeSecureStore";
-import { renderSignedIn, saveSession, shellBackend, SIGNED_IN_A } from "@/testing/shellHelpers";
+import {
+  headerSearchButton,
+  renderSignedIn,
+  saveSession,
+  shellBackend,
+  SIGNED_IN_A,
+} from "@/testing/shellHelpers";
 
 import { App } from "./App";
 
@@ -38,10 +44,10 @@ describe("view selection", () => {
       await new Promise((done) => setTimeout(done, 20));
     });
     expect(screen.getByLabelText("Loading Rookhaven")).toBeOnTheScreen();
-    expect(screen.queryByRole("button", { name: "Search" })).toBeNull();
+    expect(screen.queryByRole("tab", { name: /^Discover/ })).toBeNull();
     expect(screen.queryByRole("button", { name: "Report a bug" })).toBeNull();
     await act(async () => held.resolve());
-    expect(await screen.findByRole("button", { name: "Search" })).toBeOnTheScreen();
+    expect(await screen.findByRole("tab", { name: /^Discover/ })).toBeOnTheScreen();
     expect(screen.queryByLabelText("Loading Rookhaven")).toBeNull();
   });
 
@@ -51,7 +57,7 @@ describe("view selection", () => {
     expect(bugButtonBottom()).toBe(64);
     await userEvent.press(screen.getByRole("tab", { name: "Account" }));
     await userEvent.press(await screen.findByRole("button", { name: "Sign out" }));
-    await waitFor(() => expect(screen.queryByRole("button", { name: "Search" })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole("tab", { name: /^Discover/ })).toBeNull());
     expect(bugButtonBottom()).toBe(12);
   });
 
@@ -80,7 +86,7 @@ describe("view selection", () => {
     await userEvent.press(
       await screen.findByRole("button", { name: "Sign in to another account" }),
     );
-    await waitFor(() => expect(screen.queryByRole("button", { name: "Search" })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole("tab", { name: /^Discover/ })).toBeNull());
     expect(screen.queryByRole("button", { name: "Report a bug" })).toBeNull();
   });
 
@@ -173,7 +179,7 @@ describe("header area", () => {
         : undefined,
     );
     await renderSignedIn();
-    await userEvent.press(screen.getByRole("button", { name: "Search" }));
+    await userEvent.press(headerSearchButton());
     await userEvent.type(screen.getByLabelText("Pages, clubs, and events"), "my");
     await userEvent.press(await screen.findByRole("link", { name: /My events/ }));
     await waitFor(() => expect(screen.queryByText("Search Rookhaven")).toBeNull());
@@ -189,7 +195,7 @@ describe("header area", () => {
         : undefined,
     );
     await renderSignedIn();
-    await userEvent.press(screen.getByRole("button", { name: "Search" }));
+    await userEvent.press(headerSearchButton());
     await userEvent.type(screen.getByLabelText("Pages, clubs, and events"), "el");
     await userEvent.press(await screen.findByRole("link", { name: /Elsewhere/ }));
     expect(await screen.findByText("This notification link is invalid.")).toBeOnTheScreen();
@@ -251,7 +257,7 @@ describe("bug report in the app", () => {
     await userEvent.press(screen.getByRole("button", { name: "Send report" }));
     expect(await screen.findAllByText("Sign in again and retry.")).not.toHaveLength(0);
     await userEvent.press(screen.getByRole("button", { name: "Cancel" }));
-    expect(screen.getByRole("button", { name: "Search" })).toBeOnTheScreen();
+    expect(screen.getByRole("tab", { name: /^Discover/ })).toBeOnTheScreen();
     expect(fakeSecureStore.values.has("rookhaven.account.61")).toBe(true);
     expect(calls.find((call) => call.path === "/bug-reports")).toMatchObject({
       token: "tok-a",

@@ -52,5 +52,12 @@ export function shellBackend(
 export async function renderSignedIn(): Promise<void> {
   saveSession(SIGNED_IN_A, { a: "tok-a", b: "tok-b" });
   render(<App />);
-  await screen.findByRole("button", { name: "Search" });
+  await screen.findByRole("tab", { name: /^Discover/ });
+}
+
+/** The header strip's "Search" (the directory has a "Search" of its own further down). */
+export function headerSearchButton() {
+  const [header] = screen.getAllByRole("button", { name: "Search" });
+  if (!header) throw new Error("The header strip is not shown");
+  return header;
 }
