@@ -122,7 +122,10 @@ export function SignedInShell({
       <HeaderStrip openSearch={openSearch} />
       {screen === "account" ? (
         // The account links are long: they scroll with the settings below them.
-        <ScrollView contentContainerStyle={layout.accountScroll}>
+        <ScrollView
+          contentContainerStyle={layout.accountScroll}
+          keyboardShouldPersistTaps="handled"
+        >
           {headerArea}
           {content}
           <View style={layout.signOut}>
