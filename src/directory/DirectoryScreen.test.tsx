@@ -7,18 +7,21 @@ import { deferred, installBackend, type BackendCall } from "@/testing/fakeBacken
 import type { FakeAnswer } from "@/testing/fakeFetch";
 import { renderWithTheme } from "@/testing/renderWithTheme";
 
+import type * as Card from "./DirectoryCard";
 import { DirectoryScreen } from "./DirectoryScreen";
-import type * as Identity from "./OrganizerIdentity";
 
-const mockIdentityRenders = jest.fn();
-jest.mock("./OrganizerIdentity", () => {
-  const actual = jest.requireActual<typeof Identity>("./OrganizerIdentity");
+const mockCardRenders = jest.fn();
+// The same card, counted each time it draws rather than each time its parent does.
+jest.mock("./DirectoryCard", () => {
+  const actual = jest.requireActual<typeof Card>("./DirectoryCard");
   const { memo } = jest.requireActual<typeof React>("react");
-  const Inner = actual.OrganizerIdentity;
+  const draw = (
+    actual.DirectoryCard as unknown as { type: (props: Card.DirectoryCardProps) => React.ReactNode }
+  ).type;
   return {
-    OrganizerIdentity: memo(function CountedIdentity(props: Parameters<typeof Inner>[0]) {
-      mockIdentityRenders(props.name);
-      return <Inner {...props} />;
+    DirectoryCard: memo(function CountedCard(props: Card.DirectoryCardProps) {
+      mockCardRenders(props.item.name);
+      return draw(props);
     }),
   };
 });
@@ -429,9 +432,10 @@ describe("DirectoryScreen", () => {
   it("does not draw the cards again for each typed letter", async () => {
     serve();
     await renderDirectory();
-    const before = mockIdentityRenders.mock.calls.length;
+    const before = mockCardRenders.mock.calls.length;
     fireEvent.changeText(screen.getByLabelText(search), "B");
     fireEvent.changeText(screen.getByLabelText(search), "Bu");
-    expect(mockIdentityRenders).toHaveBeenCalledTimes(before);
+    expect(screen.getByLabelText(search).props.value).toBe("Bu");
+    expect(mockCardRenders).toHaveBeenCalledTimes(before);
   });
 });
