@@ -330,6 +330,13 @@ describe("DirectoryScreen", () => {
       expect(loads(calls).at(-1)).toMatch(/&offset=1$/);
     });
 
+    it("keeps a card in Following that the user starts to follow there", async () => {
+      serve({ directory: () => page([club("c1", { following: false })], true) });
+      await renderDirectory(true);
+      await press("+ Follow");
+      expect(cardOf("Club c1").getByRole("button", { name: "Unfollow" })).toBeOnTheScreen();
+    });
+
     it("keeps the card as it was when the change fails", async () => {
       serve({ follow: () => ({ status: 409, json: { detail: "Follow limit reached." } }) });
       const { onFollowChange } = await renderDirectory();
