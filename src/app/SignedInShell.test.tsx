@@ -5,9 +5,10 @@ import { fakeAppState } from "@/testing/fakeAppState";
 import { renderSignedIn, shellBackend } from "@/testing/shellHelpers";
 
 const mockContentRenders = jest.fn();
-jest.mock("./placeholders/DirectoryScreen", () => {
+jest.mock("@/directory", () => {
   const { memo } = jest.requireActual<typeof React>("react");
   return {
+    ...jest.requireActual<object>("@/directory"),
     DirectoryScreen: memo(function DirectoryScreen() {
       mockContentRenders();
       return null;
@@ -24,6 +25,7 @@ describe("SignedInShell", () => {
     await renderSignedIn();
     await act(async () => undefined);
     const before = mockContentRenders.mock.calls.length;
+    expect(before).toBeGreaterThan(0);
     unread = 5;
     await act(async () => fakeAppState.change("background"));
     await act(async () => fakeAppState.change("active"));
