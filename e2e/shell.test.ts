@@ -46,11 +46,12 @@ test.describe("accounts in the shell", () => {
   test("signs in to two accounts, switches between them and adds a third", async ({ page }) => {
     await signIn(page, "acc-plain");
     await addAccount(page, "acc-director");
-    // Adding an account lands on the account screen of the new one.
-    await expect(page.getByText(demo("acc-director").email, { exact: true })).toBeVisible();
+    // Adding an account lands on the account screen of the new one (its card and sign-in details
+    // both name it).
+    await expect(page.getByText(demo("acc-director").email, { exact: true }).first()).toBeVisible();
     await switchTo(page, "acc-plain").click();
     await expect(switchTo(page, "acc-director")).toBeVisible();
-    await expect(page.getByText(demo("acc-plain").email, { exact: true })).toBeVisible();
+    await expect(page.getByText(demo("acc-plain").email, { exact: true }).first()).toBeVisible();
 
     await addAccount(page, "acc-fresh");
     await expect(switchTo(page, "acc-plain")).toBeVisible();
