@@ -5,6 +5,7 @@ import type { RequestFunction } from "@/api";
 import { Button, Notice, SegmentGroup, useTheme } from "@/ui";
 
 import { ChoiceSegment } from "./ChoiceSegment";
+import { ManagedEventList } from "./ManagedEventList";
 import { Registrations } from "./Registrations";
 import { UpcomingEvents } from "./UpcomingEvents";
 import { useMyEvents, type MyEventsTab } from "./useMyEvents";
@@ -29,7 +30,7 @@ export const MyEventsScreen = memo(function MyEventsScreen({
 
   let content = null;
   if (tab === "Manage") {
-    content = <Text style={styles.body}>Managing your events is on its way.</Text>;
+    content = <ManagedEventList api={api} open={openPage} />;
   } else if (data === null) {
     content = null;
   } else if (tab === "Upcoming") {

@@ -1,0 +1,126 @@
+import { memo, useCallback } from "react";
+import { StyleSheet, Text, View } from "react-native";
+
+import type { RequestFunction } from "@/api";
+import { Button, Field, Notice, useTheme } from "@/ui";
+
+import { EventCancelButton } from "./EventCancelButton";
+import { useEventEditor } from "./useEventEditor";
+
+export interface EventEditorProps {
+  api: RequestFunction;
+  id: string;
+  /** Opens the service's full editor of this event in the browser. */
+  openFullEditor: () => void;
+  /** Returns to the list, with the message of what was done. */
+  close: (message?: string) => void;
+}
+
+function textOf(value: unknown): string {
+  return typeof value === "string" ? value : "";
+}
+
+/** Edits an event's title, description and venue, or restores a canceled event. */
+export const EventEditor = memo(function EventEditor({
+  api,
+  id,
+  openFullEditor,
+  close,
+}: EventEditorProps) {
+  const { styles } = useTheme();
+  const editor = useEventEditor(api, id, close);
+  const { record, changes, busy, change } = editor;
+  const setTitle = useCallback((value: string) => change("title", value), [change]);
+  const setDescription = useCallback((value: string) => change("description", value), [change]);
+  const setVenue = useCallback((value: string) => change("venue", value), [change]);
+  const back = useCallback(() => close(), [close]);
+  const cancelled = useCallback(() => close("Event canceled."), [close]);
+
+  let body = null;
+  if (record && changes) {
+    const title = textOf(record.details.title);
+    body = record.isCanceled ? (
+      <>
+        <Text style={styles.body}>{`${title}\nCanceled · ${record.cancellationReason}`}</Text>
+        <View style={layout.start}>
+          <Button
+            label={busy ? "Restoring…" : "Restore event"}
+            disabled={busy}
+            onPress={editor.askRestore}
+          />
+        </View>
+      </>
+    ) : (
+      <>
+        <Field
+          label="Title"
+          value={textOf(changes.title)}
+          onChangeText={setTitle}
+          maxLength={150}
+          editable={!busy}
+        />
+        <Field
+          label="Description"
+          value={textOf(changes.description)}
+          onChangeText={setDescription}
+          maxLength={2000}
+          multiline
+          editable={!busy}
+        />
+        <Field
+          label="Venue or address"
+          value={textOf(changes.venue)}
+          onChangeText={setVenue}
+          maxLength={1000}
+          editable={!busy}
+        />
+        <View style={layout.start}>
+          <Button
+            label={busy ? "Saving…" : "Save event"}
+            disabled={busy || textOf(changes.title).trim() === "" || changes === record.details}
+            onPress={editor.save}
+          />
+        </View>
+        {busy ? null : (
+          <EventCancelButton
+            api={api}
+            url={`/events/club/${id}/cancel`}
+            title={title}
+            onCancelled={cancelled}
+          />
+        )}
+      </>
+    );
+  }
+
+  return (
+    <View style={layout.column}>
+      <Text accessibilityRole="header" style={styles.heading}>
+        Edit event
+      </Text>
+      <Notice message={editor.error} error />
+      {record === null && editor.error === "" ? (
+        <Text style={styles.body}>Loading event…</Text>
+      ) : null}
+      {body}
+      {record ? (
+        <View style={layout.start}>
+          <Button
+            label="More event settings ↗"
+            secondary
+            disabled={busy}
+            onPress={openFullEditor}
+          />
+        </View>
+      ) : null}
+      <View style={layout.start}>
+        <Button label="Back to managed events" secondary disabled={busy} onPress={back} />
+      </View>
+    </View>
+  );
+});
+
+const layout = StyleSheet.create({
+  column: { gap: 16 },
+  start: { alignSelf: "flex-start" },
+});

@@ -1,0 +1,45 @@
+import { memo, useCallback } from "react";
+import { StyleSheet, Text, View } from "react-native";
+
+import { FavoriteStar } from "@/directory";
+import { Button, useTheme } from "@/ui";
+
+import { eventTime } from "./eventTime";
+import { responsibilityLine, type ManagedEvent } from "./managedEventsAnswer";
+
+export interface ManagedEventCardProps {
+  event: ManagedEvent;
+  toggleFavorite: (event: ManagedEvent) => void;
+  edit: (event: ManagedEvent) => void;
+}
+
+/** One event the user may edit; redrawn only when its event changes. */
+export const ManagedEventCard = memo(function ManagedEventCard({
+  event,
+  toggleFavorite,
+  edit,
+}: ManagedEventCardProps) {
+  const { styles } = useTheme();
+  const favorite = useCallback(() => toggleFavorite(event), [toggleFavorite, event]);
+  const open = useCallback(() => edit(event), [edit, event]);
+  return (
+    <View style={styles.card}>
+      <FavoriteStar name={event.organizer} favorite={event.favorite} onPress={favorite} />
+      <Text style={[styles.heading, layout.title]}>{event.title}</Text>
+      <Text style={styles.body}>{event.organizer}</Text>
+      <Text style={styles.metadata}>{responsibilityLine(event)}</Text>
+      <Text style={styles.metadata}>
+        {event.startsOn ?? eventTime(event.startsAtUtc, event.zone)}
+      </Text>
+      <View style={layout.start}>
+        <Button label="Edit event" secondary onPress={open} />
+      </View>
+    </View>
+  );
+});
+
+const layout = StyleSheet.create({
+  // Room for the star in the top-right corner.
+  title: { paddingRight: 40, minHeight: 36 },
+  start: { alignSelf: "flex-start" },
+});
