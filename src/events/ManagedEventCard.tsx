@@ -25,7 +25,9 @@ export const ManagedEventCard = memo(function ManagedEventCard({
   return (
     <View style={styles.card}>
       <FavoriteStar name={event.organizer} favorite={event.favorite} onPress={favorite} />
-      <Text style={[styles.heading, layout.title]}>{event.title}</Text>
+      <Text accessibilityRole="header" style={[styles.heading, layout.title]}>
+        {event.title}
+      </Text>
       <Text style={styles.body}>{event.organizer}</Text>
       <Text style={styles.metadata}>{responsibilityLine(event)}</Text>
       <Text style={styles.metadata}>
