@@ -1,0 +1,268 @@
+import { act, fireEvent, screen } from "@testing-library/react-native";
+
+import { createApi } from "@/api";
+import { fakeAlerts } from "@/testing/fakeAlerts";
+import { deferred, installBackend, type BackendCall } from "@/testing/fakeBackend";
+import type { FakeAnswer } from "@/testing/fakeFetch";
+import { renderWithTheme } from "@/testing/renderWithTheme";
+
+import { EventEditor } from "./EventEditor";
+
+const DETAILS = {
+  title: "Club Night",
+  description: "Bring a clock.",
+  venue: "Hall 2",
+  startsAtUtc: "2026-01-10T18:00:00Z",
+  timeZone: "Europe/Berlin",
+};
+const RECORD = { details: DETAILS, isCanceled: false, cancellationReason: "" };
+
+/** The edit record loads from `record`; other calls answer through `other`, else succeed. */
+function backend(
+  record: () => FakeAnswer | Promise<FakeAnswer> = () => ({ status: 200, json: RECORD }),
+  other: (call: BackendCall) => FakeAnswer | Promise<FakeAnswer> | undefined = () => undefined,
+): BackendCall[] {
+  return installBackend((call) => {
+    if (call.method === "GET") return record();
+    return other(call) ?? { status: 204 };
+  });
+}
+
+const sent = (calls: BackendCall[]) =>
+  calls.filter((call) => call.method !== "GET").map((call) => [call.method, call.path, call.body]);
+
+async function settle() {
+  await act(async () => {
+    await new Promise((done) => setTimeout(done, 0));
+  });
+}
+
+async function press(element: Parameters<typeof fireEvent.press>[0]) {
+  await act(async () => {
+    fireEvent.press(element);
+  });
+  await settle();
+}
+
+async function type(label: string, text: string) {
+  await act(async () => fireEvent.changeText(screen.getByLabelText(label), text));
+}
+
+const button = (name: string) => screen.getByRole("button", { name });
+const notice = (text: string) =>
+  screen.queryAllByText(text).filter((shown) => shown.props.accessibilityRole !== "alert");
+
+async function renderEditor(id = "ev-1") {
+  const close = jest.fn();
+  const openFullEditor = jest.fn();
+  const view = await renderWithTheme(
+    <EventEditor api={createApi("tok")} id={id} openFullEditor={openFullEditor} close={close} />,
+  );
+  await settle();
+  return { ...view, close, openFullEditor };
+}
+
+describe("EventEditor", () => {
+  it("loads the event into its fields with save disabled until an edit", async () => {
+    const calls = backend();
+    await renderEditor();
+    expect(calls.map((call) => call.path)).toEqual(["/events/club/ev-1/edit"]);
+    expect(screen.getByLabelText("Title").props.value).toBe("Club Night");
+    expect(screen.getByLabelText("Description").props.value).toBe("Bring a clock.");
+    expect(screen.getByLabelText("Venue or address").props.value).toBe("Hall 2");
+    expect(button("Save event")).toBeDisabled();
+    expect(button("Cancel event")).toBeEnabled();
+  });
+
+  it("shows loading until the record arrives, with only the way back", async () => {
+    const held = deferred<FakeAnswer>();
+    backend(() => held.promise);
+    await renderEditor();
+    expect(screen.getByText("Loading event…")).toBeOnTheScreen();
+    expect(screen.queryByRole("button", { name: "More event settings ↗" })).toBeNull();
+    expect(button("Back to managed events")).toBeEnabled();
+    await act(async () => held.resolve({ status: 200, json: RECORD }));
+    await settle();
+    expect(screen.queryByText("Loading event…")).toBeNull();
+  });
+
+  it("saves the loaded details as original with every field of the changes", async () => {
+    const calls = backend();
+    const { close } = await renderEditor();
+    await type("Title", "Club Night Deluxe");
+    await type("Venue or address", "");
+    await press(button("Save event"));
+    expect(sent(calls)).toEqual([
+      [
+        "PUT",
+        "/events/club/ev-1/edit",
+        { original: DETAILS, changes: { ...DETAILS, title: "Club Night Deluxe", venue: "" } },
+      ],
+    ]);
+    expect(close).toHaveBeenCalledWith("Event saved.");
+  });
+
+  it("keeps save enabled after an edit is typed back, and sends equal content", async () => {
+    const calls = backend();
+    await renderEditor();
+    await type("Title", "Club Night!");
+    await type("Title", "Club Night");
+    expect(button("Save event")).toBeEnabled();
+    await press(button("Save event"));
+    expect(sent(calls)).toEqual([
+      ["PUT", "/events/club/ev-1/edit", { original: DETAILS, changes: DETAILS }],
+    ]);
+  });
+
+  it("disables save for a blank title but allows an empty description and venue", async () => {
+    backend();
+    await renderEditor();
+    await type("Title", "   ");
+    expect(button("Save event")).toBeDisabled();
+    await type("Title", "Club Night");
+    await type("Description", "");
+    await type("Venue or address", "");
+    expect(button("Save event")).toBeEnabled();
+  });
+
+  it.each([
+    ["absent", {}],
+    ["null", { venue: null }],
+  ])("shows a venue that came %s as empty and sends it back unchanged", async (_, venue) => {
+    const details = { title: "Club Night", description: "", ...venue };
+    const calls = backend(() => ({
+      status: 200,
+      json: { details, isCanceled: false, cancellationReason: "" },
+    }));
+    await renderEditor();
+    expect(screen.getByLabelText("Venue or address").props.value).toBe("");
+    await type("Title", "Blitz Night");
+    await press(button("Save event"));
+    expect(sent(calls)[0]?.[2]).toEqual({
+      original: details,
+      changes: { ...details, title: "Blitz Night" },
+    });
+  });
+
+  it("keeps the typed edits with the conflict message when the record changed", async () => {
+    const calls = backend(undefined, () => ({ status: 409, json: { code: "record_changed" } }));
+    const { close } = await renderEditor();
+    await type("Title", "Club Night Deluxe");
+    await type("Description", "Bring two clocks.");
+    await press(button("Save event"));
+    expect(notice("The record changed. Reload it and review your edits.")).toHaveLength(1);
+    expect(screen.getByLabelText("Title").props.value).toBe("Club Night Deluxe");
+    expect(screen.getByLabelText("Description").props.value).toBe("Bring two clocks.");
+    expect(button("Save event")).toBeEnabled();
+    expect(close).not.toHaveBeenCalled();
+    // A second try sends the same edits against the same original.
+    await press(button("Save event"));
+    expect(sent(calls)[1]).toEqual(sent(calls)[0]);
+  });
+
+  it("is busy while saving: fields read-only, no cancel button, one save", async () => {
+    const held = deferred<FakeAnswer>();
+    const calls = backend(undefined, () => held.promise);
+    await renderEditor();
+    await type("Title", "Club Night Deluxe");
+    await press(button("Save event"));
+    expect(button("Saving…")).toBeDisabled();
+    expect(screen.getByLabelText("Title").props.editable).toBe(false);
+    expect(screen.queryByRole("button", { name: "Cancel event" })).toBeNull();
+    expect(button("Back to managed events")).toBeDisabled();
+    expect(button("More event settings ↗")).toBeDisabled();
+    fireEvent.press(button("Saving…"));
+    await act(async () => held.resolve({ status: 500, json: { detail: "Saving is paused." } }));
+    await settle();
+    expect(sent(calls)).toHaveLength(1);
+    expect(notice("Saving is paused.")).toHaveLength(1);
+    expect(screen.getByLabelText("Title").props.value).toBe("Club Night Deluxe");
+    expect(button("Cancel event")).toBeEnabled();
+  });
+
+  it("leaves only its notice and the way back when the record fails to load", async () => {
+    backend(() => ({ status: 404, json: {} }));
+    const { close } = await renderEditor();
+    expect(notice("This item is unavailable to your account.")).toHaveLength(1);
+    expect(screen.queryByText("Loading event…")).toBeNull();
+    expect(screen.queryByLabelText("Title")).toBeNull();
+    expect(screen.queryByRole("button", { name: "More event settings ↗" })).toBeNull();
+    await press(button("Back to managed events"));
+    expect(close).toHaveBeenCalledWith();
+  });
+
+  it("drops a late record of the previous event when another one opens", async () => {
+    const first = deferred<FakeAnswer>();
+    installBackend((call) =>
+      call.path === "/events/club/ev-1/edit"
+        ? first.promise
+        : { status: 200, json: { ...RECORD, details: { ...DETAILS, title: "Rapid Cup" } } },
+    );
+    const api = createApi("tok");
+    const props = { api, openFullEditor: jest.fn(), close: jest.fn() };
+    const view = await renderWithTheme(<EventEditor {...props} id="ev-1" />);
+    view.rerender(<EventEditor {...props} id="ev-2" />);
+    await settle();
+    expect(screen.getByLabelText("Title").props.value).toBe("Rapid Cup");
+    await act(async () => first.resolve({ status: 200, json: RECORD }));
+    await settle();
+    expect(screen.getByLabelText("Title").props.value).toBe("Rapid Cup");
+  });
+
+  it("opens the full editor", async () => {
+    backend();
+    const { openFullEditor } = await renderEditor();
+    await press(button("More event settings ↗"));
+    expect(openFullEditor).toHaveBeenCalledTimes(1);
+  });
+
+  describe("a canceled event", () => {
+    const canceled = () => ({
+      status: 200,
+      json: { details: DETAILS, isCanceled: true, cancellationReason: "Snowstorm" },
+    });
+
+    it("shows its reason and restores only after the alert's confirmation", async () => {
+      const calls = backend(canceled);
+      const { close } = await renderEditor();
+      expect(screen.getByText("Club Night\nCanceled · Snowstorm")).toBeOnTheScreen();
+      expect(screen.queryByLabelText("Title")).toBeNull();
+      await press(button("Restore event"));
+      const alert = fakeAlerts.shown.at(-1);
+      expect(alert?.title).toBe("Restore this event?");
+      expect(alert?.buttons.map((choice) => [choice.text, choice.style])).toEqual([
+        ["Keep canceled", "cancel"],
+        ["Restore event", undefined],
+      ]);
+      await act(async () => fakeAlerts.press("Keep canceled"));
+      expect(sent(calls)).toEqual([]);
+
+      await press(button("Restore event"));
+      await act(async () => fakeAlerts.press("Restore event"));
+      await settle();
+      expect(sent(calls)).toEqual([["POST", "/events/club/ev-1/restore", {}]]);
+      expect(close).toHaveBeenCalledWith("Event restored.");
+    });
+
+    it("shows a failed restore and can try again", async () => {
+      backend(canceled, () => ({ status: 409, json: { detail: "This event is not canceled." } }));
+      const { close } = await renderEditor();
+      await press(button("Restore event"));
+      await act(async () => fakeAlerts.press("Restore event"));
+      await settle();
+      expect(notice("This event is not canceled.")).toHaveLength(1);
+      expect(button("Restore event")).toBeEnabled();
+      expect(close).not.toHaveBeenCalled();
+    });
+  });
+
+  it("closes with its message after a cancellation", async () => {
+    const calls = backend();
+    const { close } = await renderEditor();
+    await press(button("Cancel event"));
+    await type("Cancellation reason", "Hall closed");
+    await press(screen.getAllByRole("button", { name: "Cancel event" }).at(-1)!);
+    expect(sent(calls)).toEqual([["POST", "/events/club/ev-1/cancel", { reason: "Hall closed" }]]);
+    expect(close).toHaveBeenCalledWith("Event canceled.");
+  });
+});
