@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from "react-native";
 
 import { NOTICES, useSession, useSessionOps } from "@/accounts";
 import { backendUrl } from "@/api";
+import { PushWelcome } from "@/notifications";
 import { openInBrowser } from "@/platform/browser";
 import { Button, useTheme } from "@/ui";
 
@@ -46,6 +47,7 @@ export function SignedInShell({
   const testPush = useTestPush(api);
 
   const showScreen = ops.setScreen;
+  const openPreferences = useCallback(() => showScreen("notificationSettings"), [showScreen]);
   const route = useCallback(
     (path: string) => {
       openNotification(path).catch(reportFailure);
@@ -118,7 +120,7 @@ export function SignedInShell({
 
   return (
     <View style={styles.screen}>
-      {/* The push welcome dialog goes here once push consent exists. */}
+      <PushWelcome consent={consent} settings={openPreferences} />
       <HeaderStrip openSearch={openSearch} />
       {screen === "account" ? (
         // The account links are long: they scroll with the settings below them.

@@ -1,8 +1,9 @@
 import type { RequestFunction } from "@/api";
+import { usePushConsent } from "@/notifications";
 
-import { NO_CONSENT, type ShellConsent } from "./shellSeams";
+import type { ShellConsent } from "./shellSeams";
 
-/** Stand-in for the push consent model: never asks, push stays off. */
-export function useShellConsent(_account: string | null, _api: RequestFunction): ShellConsent {
-  return NO_CONSENT;
+/** The push consent of the active account, held by the shell for its whole run. */
+export function useShellConsent(account: string | null, api: RequestFunction): ShellConsent {
+  return usePushConsent(account, api);
 }
