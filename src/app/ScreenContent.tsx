@@ -3,11 +3,10 @@ import { memo, useCallback, type ReactNode } from "react";
 import type { RequestFunction } from "@/api";
 import { DirectoryScreen } from "@/directory";
 import { MyEventsScreen } from "@/events";
-import { NotificationsScreen } from "@/notifications";
+import { NotificationPreferences, NotificationsScreen } from "@/notifications";
 import { CredentialsScreen, ProfileScreen } from "@/profile";
 
 import type { OpenNotification } from "./openNotification";
-import { NotificationPreferences } from "./placeholders/NotificationPreferences";
 import type { ScreenId } from "./screenId";
 import type { ShellConsent, ShellInbox } from "./shellSeams";
 

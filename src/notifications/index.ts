@@ -14,3 +14,7 @@ export {
   type ConsentRecord,
   type ConsentStep,
 } from "./usePushConsent";
+export {
+  NotificationPreferences,
+  type NotificationPreferencesProps,
+} from "./NotificationPreferences";

@@ -1,0 +1,47 @@
+import { memo } from "react";
+import { Text, View } from "react-native";
+
+import { Segment, SegmentGroup, useTheme } from "@/ui";
+
+import { pieces, type Choice } from "./preferenceModel";
+
+export interface ChoiceGroupProps {
+  /** Shown above the choices and read as the group's label. */
+  label: string;
+  choices: readonly Choice[];
+  /** The current value; a choice is selected when its id is one of its comma-separated pieces. */
+  value: string;
+  disabled: boolean;
+  onChoose: (id: string, selected: boolean) => void;
+}
+
+/** A labelled row of primary segments for one preference. */
+export const ChoiceGroup = memo(function ChoiceGroup({
+  label,
+  choices,
+  value,
+  disabled,
+  onChoose,
+}: ChoiceGroupProps) {
+  const { styles } = useTheme();
+  const chosen = pieces(value);
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <SegmentGroup label={label} primary>
+        {choices.map((choice) => {
+          const selected = chosen.includes(choice.id);
+          return (
+            <Segment
+              key={choice.id}
+              label={choice.label}
+              selected={selected}
+              disabled={disabled}
+              onPress={() => onChoose(choice.id, selected)}
+            />
+          );
+        })}
+      </SegmentGroup>
+    </View>
+  );
+});

@@ -1,0 +1,175 @@
+import { memo, useCallback, useEffect, useRef, useState } from "react";
+import { BackHandler, ScrollView, Text, View } from "react-native";
+
+import type { RequestFunction } from "@/api";
+import { Button, Field, Notice, useTheme } from "@/ui";
+
+import {
+  ALL_CLUBS,
+  CATEGORY_GROUPS,
+  currentValue,
+  inheritLabel,
+  scopeName,
+} from "./preferenceModel";
+import { PreferenceControl } from "./PreferenceControl";
+import { PushControl } from "./PushControl";
+import { ScopePicker } from "./ScopePicker";
+import { ScopeSelector } from "./ScopeSelector";
+import { TagsControl } from "./TagsControl";
+import { useNotificationPreferences } from "./useNotificationPreferences";
+
+export interface NotificationPreferencesProps {
+  api: RequestFunction;
+  /** Returns to the account settings. */
+  back: () => void;
+  /** Push is on for the active account on this device. */
+  deviceEnabled: boolean;
+  /** Starts turning push on for this device; does not wait for it. */
+  enableDevice: () => void;
+}
+
+/** How the backend notifies the user, for all clubs or overridden for one club. */
+export const NotificationPreferences = memo(function NotificationPreferences({
+  api,
+  back,
+  deviceEnabled,
+  enableDevice,
+}: NotificationPreferencesProps) {
+  const { styles } = useTheme();
+  const prefs = useNotificationPreferences(api, deviceEnabled);
+  const { settings, scope, saving, save } = prefs;
+  const [picking, setPicking] = useState(false);
+
+  const openPicker = useCallback(() => setPicking(true), []);
+  const closePicker = useCallback(() => setPicking(false), []);
+  const { selectScope } = prefs;
+  const chooseScope = useCallback(
+    (next: string) => {
+      selectScope(next);
+      setPicking(false);
+    },
+    [selectScope],
+  );
+
+  // The hardware back leaves the screen, or closes the picker while it is open.
+  const pickingNow = useRef(picking);
+  useEffect(() => {
+    pickingNow.current = picking;
+  }, [picking]);
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener("hardwareBackPress", () => {
+      if (pickingNow.current) setPicking(false);
+      else back();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [back]);
+
+  const allClubs = scope === ALL_CLUBS;
+  let body = null;
+  if (settings === null) {
+    body =
+      prefs.error === "" ? (
+        <Text style={styles.body}>Loading preferences…</Text>
+      ) : (
+        <Button label="Retry" onPress={prefs.retry} />
+      );
+  } else {
+    const { rows, categories } = settings;
+    body = (
+      <>
+        <ScopeSelector
+          name={scopeName(settings.clubs, scope)}
+          expanded={picking}
+          disabled={saving}
+          onPress={openPicker}
+        />
+        {allClubs ? (
+          <View style={styles.card}>
+            <Text accessibilityRole="header" style={styles.heading}>
+              Push notifications
+            </Text>
+            <PushControl value={currentValue(rows, scope, "push")} disabled={saving} save={save} />
+            <Button
+              label={deviceEnabled ? "Check permission on this phone" : "Enable push on this phone"}
+              secondary
+              disabled={saving}
+              onPress={enableDevice}
+            />
+          </View>
+        ) : null}
+        <View style={styles.card}>
+          <Text accessibilityRole="header" style={styles.heading}>
+            Event filters
+          </Text>
+          <TagsControl
+            tags={settings.tags}
+            allClubs={allClubs}
+            value={currentValue(rows, scope, "tags")}
+            disabled={saving}
+            save={save}
+          />
+          <PreferenceControl
+            setting="filterAttending"
+            label="Apply tags to events you attend"
+            inheritLabel={inheritLabel(settings, scope, "filterAttending")}
+            value={currentValue(rows, scope, "filterAttending")}
+            disabled={saving}
+            save={save}
+          />
+        </View>
+        {CATEGORY_GROUPS.map((group) => (
+          <View key={group.heading} style={styles.card}>
+            <Text accessibilityRole="header" style={styles.heading}>
+              {group.heading}
+            </Text>
+            {group.keys.map((key) => {
+              const category = categories.find((entry) => entry.key === key);
+              if (!category) return null;
+              return (
+                <PreferenceControl
+                  key={key}
+                  setting={key}
+                  label={category.label}
+                  inheritLabel={inheritLabel(settings, scope, key)}
+                  value={currentValue(rows, scope, key)}
+                  disabled={saving}
+                  save={save}
+                />
+              );
+            })}
+            {allClubs && group.heading === "Event summaries" ? (
+              <Field
+                label="Review delivery time zone"
+                value={prefs.timeZoneText}
+                onChangeText={prefs.setTimeZoneText}
+                onBlur={prefs.endTimeZoneEdit}
+                autoCapitalize="none"
+                autoCorrect={false}
+              />
+            ) : null}
+          </View>
+        ))}
+        {picking ? (
+          <ScopePicker
+            clubs={settings.clubs}
+            scope={scope}
+            choose={chooseScope}
+            close={closePicker}
+          />
+        ) : null}
+      </>
+    );
+  }
+
+  return (
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Button label="Back to account settings" secondary onPress={back} />
+      <Text accessibilityRole="header" style={styles.title}>
+        Notification settings
+      </Text>
+      <Notice message={prefs.error} error />
+      {body}
+    </ScrollView>
+  );
+});

@@ -1,0 +1,44 @@
+import { memo, useCallback, useMemo } from "react";
+
+import { ChoiceGroup } from "./ChoiceGroup";
+import { INHERIT, valueChoices, type Choice } from "./preferenceModel";
+
+export interface PreferenceControlProps {
+  setting: string;
+  label: string;
+  /** The label of the inherit choice, such as "Default · Inbox only". */
+  inheritLabel: string;
+  value: string;
+  disabled: boolean;
+  save: (setting: string, value: string) => void;
+}
+
+/** The inherit choice and the values of one category or of "filterAttending". */
+export const PreferenceControl = memo(function PreferenceControl({
+  setting,
+  label,
+  inheritLabel,
+  value,
+  disabled,
+  save,
+}: PreferenceControlProps) {
+  const choices = useMemo<Choice[]>(
+    () => [{ id: INHERIT, label: inheritLabel }, ...valueChoices(setting)],
+    [setting, inheritLabel],
+  );
+  const choose = useCallback(
+    (id: string, selected: boolean) => {
+      if (!selected) save(setting, id);
+    },
+    [save, setting],
+  );
+  return (
+    <ChoiceGroup
+      label={label}
+      choices={choices}
+      value={value}
+      disabled={disabled}
+      onChoose={choose}
+    />
+  );
+});

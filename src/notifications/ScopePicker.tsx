@@ -1,0 +1,54 @@
+import { memo } from "react";
+import { StyleSheet, Text, View } from "react-native";
+
+import { AppDialog, Button, useTheme } from "@/ui";
+
+import { ALL_CLUBS, sameScope, type NamedItem } from "./preferenceModel";
+
+export interface ScopePickerProps {
+  clubs: readonly NamedItem[];
+  scope: string;
+  choose: (scope: string) => void;
+  close: () => void;
+}
+
+/** The list of scopes: all clubs first, then each club in the backend's order. */
+export const ScopePicker = memo(function ScopePicker({
+  clubs,
+  scope,
+  choose,
+  close,
+}: ScopePickerProps) {
+  const { colors, styles } = useTheme();
+  const scopes = [{ id: ALL_CLUBS, name: "All clubs" }, ...clubs];
+  // The visible mark of the current scope; the button itself reports it as selected.
+  const check = (
+    <Text style={[styles.buttonLabel, { color: colors.brand }]} importantForAccessibility="no">
+      ✓
+    </Text>
+  );
+  return (
+    <AppDialog title="Preferences for" onClose={close}>
+      <View style={layout.list}>
+        {scopes.map((item, index) => {
+          const selected = sameScope(item.id, scope);
+          return (
+            <Button
+              key={`${index}:${item.id}`}
+              label={item.name}
+              secondary
+              selected={selected}
+              trailingIcon={selected ? check : undefined}
+              onPress={() => choose(item.id)}
+            />
+          );
+        })}
+      </View>
+      <Button label="Close" secondary onPress={close} />
+    </AppDialog>
+  );
+});
+
+const layout = StyleSheet.create({
+  list: { gap: 8 },
+});

@@ -1,0 +1,49 @@
+import { memo } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import { useTheme } from "@/ui";
+
+export interface ScopeSelectorProps {
+  name: string;
+  expanded: boolean;
+  disabled: boolean;
+  onPress: () => void;
+}
+
+/** The "Preferences for" label and the combobox that opens the scope picker. */
+export const ScopeSelector = memo(function ScopeSelector({
+  name,
+  expanded,
+  disabled,
+  onPress,
+}: ScopeSelectorProps) {
+  const { colors, styles } = useTheme();
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>Preferences for</Text>
+      <Pressable
+        accessibilityRole="combobox"
+        accessibilityLabel={`Preferences for, ${name}`}
+        aria-expanded={expanded}
+        aria-disabled={disabled}
+        disabled={disabled}
+        onPress={onPress}
+        style={[
+          styles.input,
+          layout.box,
+          disabled ? { backgroundColor: colors.inset, borderColor: colors.border } : null,
+        ]}
+      >
+        <Text style={[styles.label, layout.name, disabled ? { color: colors.muted } : null]}>
+          {name}
+        </Text>
+        <Text style={[styles.label, { color: colors.muted }]}>▾</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const layout = StyleSheet.create({
+  box: { minHeight: 48, flexDirection: "row", alignItems: "center", gap: 8 },
+  name: { flex: 1 },
+});
