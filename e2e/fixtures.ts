@@ -135,9 +135,31 @@ interface Fixtures {
   service: Service;
   /** Collects uncaught page errors; the test fails when any occurred. */
   pageErrors: Error[];
+  /**
+   * Every account is asked once about phone push after signing in. Tests about something else
+   * answer "Not now" and "Done" whenever the question shows; tests of the question set this false.
+   */
+  answerPushQuestion: boolean;
+  pushQuestionHandler: void;
 }
 
 export const test = base.extend<Fixtures>({
+  answerPushQuestion: [true, { option: true }],
+  pushQuestionHandler: [
+    async ({ page, answerPushQuestion }, use) => {
+      if (answerPushQuestion) {
+        await page.addLocatorHandler(
+          page.getByRole("heading", { name: "Enable push notifications?" }),
+          async () => {
+            await page.getByRole("button", { name: "Not now" }).click();
+            await page.getByRole("button", { name: "Done" }).click();
+          },
+        );
+      }
+      await use();
+    },
+    { auto: true },
+  ],
   service: [
     async ({ request }, use) => {
       const service = new Service(request);

@@ -2,6 +2,9 @@ import { type Page } from "@playwright/test";
 
 import { expect, test } from "./fixtures";
 
+// These tests answer the push question themselves.
+test.use({ answerPushQuestion: false });
+
 const heading = (page: Page) => page.getByRole("heading", { name: "Notification settings" });
 /** A choice of the preference group labelled `group`. */
 const choice = (page: Page, group: string, name: string) =>

@@ -2,6 +2,9 @@ import { type Page } from "@playwright/test";
 
 import { expect, test } from "./fixtures";
 
+// These tests answer the push question themselves.
+test.use({ answerPushQuestion: false });
+
 const question = (page: Page) => page.getByRole("heading", { name: "Enable push notifications?" });
 const refused =
   "Phone notification permission is turned off. You can enable it in your device settings.";
