@@ -12,8 +12,6 @@ const refused =
 // The browser preview is not a phone: it is asked like an emulator, and the permission is refused.
 test.describe("push consent in the browser preview", () => {
   test.beforeEach(async ({ page, service }) => {
-    // Other tests decline the prompt through a shared handler; these answer it themselves.
-    await page.removeLocatorHandler(question(page));
     await page.goto("/");
     await service.signInThroughUi(page, "acc-plain");
     await expect(question(page)).toBeVisible();
