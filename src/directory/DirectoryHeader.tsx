@@ -2,11 +2,10 @@ import { memo, useCallback, useMemo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
-import { Button, Field, Notice, useTheme } from "@/ui";
+import { Button, Field, Notice, SwitchRow, useTheme } from "@/ui";
 
 import { AppliedFilters } from "./AppliedFilters";
 import { findEventsPath } from "./directoryPaths";
-import { DirectorySwitchRow } from "./DirectorySwitchRow";
 import type { Directory } from "./useDirectory";
 import { RegionPicker } from "./RegionPicker";
 
@@ -46,13 +45,7 @@ export const DirectoryHeader = memo(function DirectoryHeader({
 
   // Kept as one element, so the region picker is not drawn again for every typed letter.
   const includeInactive = useMemo(
-    () => (
-      <DirectorySwitchRow
-        label={INCLUDE_INACTIVE}
-        value={formInactive}
-        onChange={setFormInactive}
-      />
-    ),
+    () => <SwitchRow label={INCLUDE_INACTIVE} value={formInactive} onChange={setFormInactive} />,
     [formInactive, setFormInactive],
   );
 
@@ -71,7 +64,7 @@ export const DirectoryHeader = memo(function DirectoryHeader({
       )}
       <Button label="Workspaces ↗" secondary onPress={workspaces} />
       {followingOnly ? null : <Button label="Regional chess ↗" secondary onPress={regional} />}
-      <DirectorySwitchRow
+      <SwitchRow
         label="Online clubs"
         value={online}
         disabled={locked}

@@ -1,9 +1,7 @@
 import { memo, useCallback } from "react";
 import { Text, View } from "react-native";
 
-import { Notice, useTheme } from "@/ui";
-
-import { SwitchRow } from "./SwitchRow";
+import { Notice, SwitchRow, useTheme } from "@/ui";
 
 /** The dark-mode choice, stored on the device by the theme. */
 export const AppearanceCard = memo(function AppearanceCard() {

@@ -1,9 +1,8 @@
 import { memo, useCallback } from "react";
 
-import { Field } from "@/ui";
+import { Field, SwitchRow } from "@/ui";
 
 import type { DirectorRecord } from "./profileRecord";
-import { SwitchRow } from "./SwitchRow";
 import type { DirectorTextKey } from "./useProfile";
 
 export interface DirectorFieldsProps {

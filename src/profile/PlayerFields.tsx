@@ -1,3 +1,4 @@
+import { SwitchRow } from "@/ui";
 import { memo } from "react";
 
 import { PlayerTextInput } from "./PlayerTextInput";
@@ -8,7 +9,6 @@ import {
   type PlayerTextKey,
   type VerifiedIds,
 } from "./profileRecord";
-import { SwitchRow } from "./SwitchRow";
 
 export interface PlayerFieldsProps {
   player: PlayerRecord;

@@ -16,6 +16,7 @@ export { Segment, type SegmentProps } from "./Segment";
 export { SegmentGroup, type SegmentGroupProps } from "./SegmentGroup";
 export { segmentPadding, segmentTokens } from "./segmentTokens";
 export { buttonSelection } from "./selectionState";
+export { SwitchRow, type SwitchRowProps } from "./SwitchRow";
 export { ThemeSwitch } from "./ThemeSwitch";
 export { ValidationToast } from "./ValidationToast";
 

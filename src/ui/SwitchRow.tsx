@@ -1,20 +1,21 @@
 import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { ThemeSwitch, useTheme } from "@/ui";
+import { ThemeSwitch } from "./ThemeSwitch";
+import { useTheme } from "./useTheme";
 
 export interface SwitchRowProps {
   label: string;
   value: boolean;
-  disabled: boolean;
+  disabled?: boolean;
   onChange: (value: boolean) => void;
 }
 
-/** A text and a switch side by side; the text is the switch's accessibility label. */
+/** A text and a switch side by side; the text is also the switch's accessibility label. */
 export const SwitchRow = memo(function SwitchRow({
   label,
   value,
-  disabled,
+  disabled = false,
   onChange,
 }: SwitchRowProps) {
   const { styles } = useTheme();
@@ -26,7 +27,7 @@ export const SwitchRow = memo(function SwitchRow({
       <ThemeSwitch
         accessible
         accessibilityLabel={label}
-        accessibilityState={{ checked: value }}
+        accessibilityState={{ checked: value, disabled }}
         value={value}
         disabled={disabled}
         onValueChange={onChange}
