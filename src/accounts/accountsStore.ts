@@ -20,12 +20,16 @@ const LEGACY_KEY = "rookhaven.session";
 const TOKEN_KEY_PREFIX = "rookhaven.account.";
 
 /**
- * The store key of an account's token: the id's code points in lower-case hex, joined by ".", so any
- * id gives a key of safe characters only.
+ * An account id as it is written into store keys: its code points in lower-case hex, joined by ".",
+ * so any id gives a key of safe characters only and two ids never share one.
  */
+export function encodedAccountId(accountId: string): string {
+  return Array.from(accountId, (char) => char.codePointAt(0)!.toString(16)).join(".");
+}
+
+/** The store key of an account's token. */
 export function tokenKey(accountId: string): string {
-  const codePoints = Array.from(accountId, (char) => char.codePointAt(0)!.toString(16));
-  return TOKEN_KEY_PREFIX + codePoints.join(".");
+  return TOKEN_KEY_PREFIX + encodedAccountId(accountId);
 }
 
 export async function readAccountToken(accountId: string): Promise<string | null> {

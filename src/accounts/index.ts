@@ -1,5 +1,6 @@
 export {
   EMPTY_INDEX,
+  encodedAccountId,
   loadAccounts,
   MAX_SAVED_ACCOUNTS,
   readAccountToken,

@@ -1,4 +1,5 @@
 import { ApiError } from "./ApiError";
+import { isRecord, optionalText } from "./answerFields";
 import { backendUrl } from "./backendUrl";
 
 export interface RequestOptions {
@@ -36,14 +37,6 @@ type Body = unknown | typeof ABSENT;
 
 class ConnectionFailure extends Error {}
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === "string" && value !== "" ? value : undefined;
-}
-
 function validationMessages(body: Body): string | undefined {
   if (!isRecord(body) || !isRecord(body.errors)) return undefined;
   const texts = Object.values(body.errors).flatMap((value) =>
@@ -56,11 +49,11 @@ function validationMessages(body: Body): string | undefined {
 
 function errorText(status: number, body: Body): string {
   const fields = isRecord(body)
-    ? (nonEmptyText(body.detail) ?? nonEmptyText(body.message) ?? nonEmptyText(body.title))
+    ? (optionalText(body.detail) ?? optionalText(body.message) ?? optionalText(body.title))
     : undefined;
   return (
     validationMessages(body) ??
-    nonEmptyText(body) ??
+    optionalText(body) ??
     fields ??
     STATUS_MESSAGES[status] ??
     OTHER_STATUS_MESSAGE

@@ -1,4 +1,5 @@
 import { UNEXPECTED_RESPONSE } from "@/api";
+import { identifier, text } from "@/api/answerFields";
 
 export type OrganizerKind = "club" | "organization";
 
@@ -57,16 +58,6 @@ type Flag = (typeof FLAGS)[number];
 /** Identifies an item for de-duplication, follow changes and list rows. */
 export function itemKey(item: Pick<DirectoryItem, "kind" | "id">): string {
   return `${item.kind}/${item.id}`;
-}
-
-function identifier(value: unknown): string | undefined {
-  if (typeof value === "string" && value !== "") return value;
-  if (typeof value === "number" && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
 }
 
 function readItem(entry: unknown): DirectoryItem | undefined {

@@ -1,4 +1,5 @@
 import { UNEXPECTED_RESPONSE } from "@/api";
+import { text } from "@/api/answerFields";
 
 /** Opaque: only ever compared for equality, and sent back as the backend gave it. */
 export type RegionId = string | number;
@@ -14,10 +15,6 @@ export interface Region {
 
 function isRegionId(value: unknown): value is RegionId {
   return (typeof value === "string" && value !== "") || Number.isFinite(value);
-}
-
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
 }
 
 /** A stable key for an identifier; keeps 12 and "12" apart, as equality does. */

@@ -1,4 +1,5 @@
 import { percentEncode, UNEXPECTED_RESPONSE } from "@/api";
+import { identifier, isRecord, optionalText, pageNumber, text } from "@/api/answerFields";
 
 export type Responsibility = "All" | "Owned" | "Managed";
 
@@ -42,30 +43,6 @@ export interface EditRecord {
   details: EventDetails;
   isCanceled: boolean;
   cancellationReason: string;
-}
-
-type Fields = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Fields {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function identifier(value: unknown): string | undefined {
-  if (typeof value === "string" && value !== "") return value;
-  if (typeof value === "number" && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
-
-function optionalText(value: unknown): string | undefined {
-  return typeof value === "string" && value !== "" ? value : undefined;
-}
-
-function pageNumber(value: unknown): number | undefined {
-  return typeof value === "number" && Number.isInteger(value) && value >= 1 ? value : undefined;
 }
 
 function managedEvent(item: unknown): ManagedEvent | undefined {

@@ -1,4 +1,5 @@
 import { UNEXPECTED_RESPONSE } from "@/api";
+import { isRecord } from "@/api/answerFields";
 
 import { parseUtcInstant } from "./parseUtcInstant";
 
@@ -17,10 +18,6 @@ export interface InboxItem {
 export interface InboxEntry {
   item: InboxItem;
   expiresAt: number;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /**

@@ -1,4 +1,5 @@
 import { UNEXPECTED_RESPONSE } from "@/api";
+import { isRecord } from "@/api/answerFields";
 
 export interface PreferenceRow {
   /** "" for all clubs, otherwise a club id (compared ignoring letter case). */
@@ -64,10 +65,6 @@ const VALUE_LABELS: Record<string, string> = {
 export function valueLabel(setting: string, value: string): string {
   if (value === "push" && SUMMARY_KEYS.includes(setting)) return "Push summary link";
   return VALUE_LABELS[value] ?? value;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** The items of a list field that have the shape `keep` accepts; a missing list is empty. */

@@ -1,4 +1,5 @@
 import { UNEXPECTED_RESPONSE } from "@/api";
+import { isRecord } from "@/api/answerFields";
 
 /** The sign-in details of the signed-in account. */
 export interface Credentials {
@@ -6,10 +7,6 @@ export interface Credentials {
   /** "" when the backend sent none. */
   userName: string;
   canAddPassword: boolean;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** Reads the answer of GET "/credentials"; anything else than its shape is an unexpected response. */

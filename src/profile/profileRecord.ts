@@ -1,6 +1,7 @@
 import type { TextInputProps } from "react-native";
 
 import { UNEXPECTED_RESPONSE } from "@/api";
+import { isRecord } from "@/api/answerFields";
 
 export const PLAYER_TEXT_KEYS = [
   "firstName",
@@ -143,10 +144,6 @@ export const EMPTY_DIRECTOR: DirectorRecord = {
   uscfId: null,
   affiliateIds: null,
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function unexpected(): Error {
   return new Error(UNEXPECTED_RESPONSE);
