@@ -4,6 +4,7 @@ import { createApi } from "@/api";
 import { deferred, installBackend, type BackendCall } from "@/testing/fakeBackend";
 import type { FakeAnswer } from "@/testing/fakeFetch";
 import { renderWithTheme } from "@/testing/renderWithTheme";
+import { settle } from "@/testing/settle";
 
 import { AttendanceButton } from "./AttendanceButton";
 import { STILL_ATTENDING } from "./useAttendance";
@@ -25,12 +26,6 @@ function attendanceBackend(
       return { status: 204 };
     }
     return { status: 200, json: attending || registered };
-  });
-}
-
-async function settle() {
-  await act(async () => {
-    await new Promise((done) => setTimeout(done, 0));
   });
 }
 

@@ -4,24 +4,12 @@ import { createApi } from "@/api";
 import { deferred, installBackend, type BackendCall } from "@/testing/fakeBackend";
 import type { FakeAnswer } from "@/testing/fakeFetch";
 import { renderWithTheme } from "@/testing/renderWithTheme";
+import { pressAndSettle, settle } from "@/testing/settle";
 
 import { EventCancelButton } from "./EventCancelButton";
 
 function backend(answer: () => FakeAnswer | Promise<FakeAnswer> = () => ({ status: 204 })) {
   return installBackend(() => answer());
-}
-
-async function settle() {
-  await act(async () => {
-    await new Promise((done) => setTimeout(done, 0));
-  });
-}
-
-async function press(element: Parameters<typeof fireEvent.press>[0]) {
-  await act(async () => {
-    fireEvent.press(element);
-  });
-  await settle();
 }
 
 const reasonField = () => screen.getByLabelText("Cancellation reason");
@@ -42,7 +30,7 @@ async function renderButton(url = "/events/club/ev-1/cancel") {
       onCancelled={onCancelled}
     />,
   );
-  await press(screen.getByRole("button", { name: "Cancel event" }));
+  await pressAndSettle(screen.getByRole("button", { name: "Cancel event" }));
   return { onCancelled };
 }
 
@@ -64,7 +52,7 @@ describe("EventCancelButton", () => {
     const calls = backend();
     const { onCancelled } = await renderButton(url);
     await typeReason("  Hall closed \n");
-    await press(send());
+    await pressAndSettle(send());
     expect(sent(calls)).toEqual([["POST", path, { reason: "Hall closed" }]]);
     expect(onCancelled).toHaveBeenCalledTimes(1);
     expect(screen.queryByLabelText("Cancellation reason")).toBeNull();
@@ -75,7 +63,7 @@ describe("EventCancelButton", () => {
     const calls = backend(() => held.promise);
     const { onCancelled } = await renderButton();
     await typeReason("Hall closed");
-    await press(send());
+    await pressAndSettle(send());
     expect(send()).toBeDisabled();
     expect(screen.getByRole("button", { name: "Cancelling…" })).toBeOnTheScreen();
     expect(screen.getByRole("button", { name: "Keep event" })).toBeDisabled();
@@ -93,11 +81,11 @@ describe("EventCancelButton", () => {
     const calls = backend(() => ({ status: 500, json: { detail: "Paused." } }));
     await renderButton();
     await typeReason("Hall closed");
-    await press(send());
+    await pressAndSettle(send());
     expect(notice("Paused.")).toHaveLength(1);
-    await press(screen.getByRole("button", { name: "Keep event" }));
+    await pressAndSettle(screen.getByRole("button", { name: "Keep event" }));
     expect(screen.queryByLabelText("Cancellation reason")).toBeNull();
-    await press(screen.getByRole("button", { name: "Cancel event" }));
+    await pressAndSettle(screen.getByRole("button", { name: "Cancel event" }));
     expect(reasonField().props.value).toBe("");
     expect(notice("Paused.")).toHaveLength(0);
     expect(calls).toHaveLength(1);

@@ -5,6 +5,7 @@ import { fakeAlerts } from "@/testing/fakeAlerts";
 import { deferred, installBackend, type BackendCall } from "@/testing/fakeBackend";
 import type { FakeAnswer } from "@/testing/fakeFetch";
 import { renderWithTheme } from "@/testing/renderWithTheme";
+import { pressAndSettle, settle } from "@/testing/settle";
 
 import { EventEditor } from "./EventEditor";
 
@@ -30,19 +31,6 @@ function backend(
 
 const sent = (calls: BackendCall[]) =>
   calls.filter((call) => call.method !== "GET").map((call) => [call.method, call.path, call.body]);
-
-async function settle() {
-  await act(async () => {
-    await new Promise((done) => setTimeout(done, 0));
-  });
-}
-
-async function press(element: Parameters<typeof fireEvent.press>[0]) {
-  await act(async () => {
-    fireEvent.press(element);
-  });
-  await settle();
-}
 
 async function type(label: string, text: string) {
   await act(async () => fireEvent.changeText(screen.getByLabelText(label), text));
@@ -91,7 +79,7 @@ describe("EventEditor", () => {
     const { close } = await renderEditor();
     await type("Title", "Club Night Deluxe");
     await type("Venue or address", "");
-    await press(button("Save event"));
+    await pressAndSettle(button("Save event"));
     expect(sent(calls)).toEqual([
       [
         "PUT",
@@ -108,7 +96,7 @@ describe("EventEditor", () => {
     await type("Title", "Club Night!");
     await type("Title", "Club Night");
     expect(button("Save event")).toBeEnabled();
-    await press(button("Save event"));
+    await pressAndSettle(button("Save event"));
     expect(sent(calls)).toEqual([
       ["PUT", "/events/club/ev-1/edit", { original: DETAILS, changes: DETAILS }],
     ]);
@@ -137,7 +125,7 @@ describe("EventEditor", () => {
     await renderEditor();
     expect(screen.getByLabelText("Venue or address").props.value).toBe("");
     await type("Title", "Blitz Night");
-    await press(button("Save event"));
+    await pressAndSettle(button("Save event"));
     expect(sent(calls)[0]?.[2]).toEqual({
       original: details,
       changes: { ...details, title: "Blitz Night" },
@@ -149,14 +137,14 @@ describe("EventEditor", () => {
     const { close } = await renderEditor();
     await type("Title", "Club Night Deluxe");
     await type("Description", "Bring two clocks.");
-    await press(button("Save event"));
+    await pressAndSettle(button("Save event"));
     expect(notice("The record changed. Reload it and review your edits.")).toHaveLength(1);
     expect(screen.getByLabelText("Title").props.value).toBe("Club Night Deluxe");
     expect(screen.getByLabelText("Description").props.value).toBe("Bring two clocks.");
     expect(button("Save event")).toBeEnabled();
     expect(close).not.toHaveBeenCalled();
     // A second try sends the same edits against the same original.
-    await press(button("Save event"));
+    await pressAndSettle(button("Save event"));
     expect(sent(calls)[1]).toEqual(sent(calls)[0]);
   });
 
@@ -165,7 +153,7 @@ describe("EventEditor", () => {
     const calls = backend(undefined, () => held.promise);
     await renderEditor();
     await type("Title", "Club Night Deluxe");
-    await press(button("Save event"));
+    await pressAndSettle(button("Save event"));
     expect(button("Saving…")).toBeDisabled();
     expect(screen.getByLabelText("Title").props.editable).toBe(false);
     expect(screen.queryByRole("button", { name: "Cancel event" })).toBeNull();
@@ -187,7 +175,7 @@ describe("EventEditor", () => {
     expect(screen.queryByText("Loading event…")).toBeNull();
     expect(screen.queryByLabelText("Title")).toBeNull();
     expect(screen.queryByRole("button", { name: "More event settings ↗" })).toBeNull();
-    await press(button("Back to managed events"));
+    await pressAndSettle(button("Back to managed events"));
     expect(close).toHaveBeenCalledWith();
   });
 
@@ -212,7 +200,7 @@ describe("EventEditor", () => {
   it("opens the full editor", async () => {
     backend();
     const { openFullEditor } = await renderEditor();
-    await press(button("More event settings ↗"));
+    await pressAndSettle(button("More event settings ↗"));
     expect(openFullEditor).toHaveBeenCalledTimes(1);
   });
 
@@ -227,7 +215,7 @@ describe("EventEditor", () => {
       const { close } = await renderEditor();
       expect(screen.getByText("Club Night\nCanceled · Snowstorm")).toBeOnTheScreen();
       expect(screen.queryByLabelText("Title")).toBeNull();
-      await press(button("Restore event"));
+      await pressAndSettle(button("Restore event"));
       const alert = fakeAlerts.shown.at(-1);
       expect(alert?.title).toBe("Restore this event?");
       expect(alert?.buttons.map((choice) => [choice.text, choice.style])).toEqual([
@@ -237,7 +225,7 @@ describe("EventEditor", () => {
       await act(async () => fakeAlerts.press("Keep canceled"));
       expect(sent(calls)).toEqual([]);
 
-      await press(button("Restore event"));
+      await pressAndSettle(button("Restore event"));
       await act(async () => fakeAlerts.press("Restore event"));
       await settle();
       expect(sent(calls)).toEqual([["POST", "/events/club/ev-1/restore", {}]]);
@@ -247,7 +235,7 @@ describe("EventEditor", () => {
     it("shows a failed restore and can try again", async () => {
       backend(canceled, () => ({ status: 409, json: { detail: "This event is not canceled." } }));
       const { close } = await renderEditor();
-      await press(button("Restore event"));
+      await pressAndSettle(button("Restore event"));
       await act(async () => fakeAlerts.press("Restore event"));
       await settle();
       expect(notice("This event is not canceled.")).toHaveLength(1);
@@ -259,9 +247,9 @@ describe("EventEditor", () => {
   it("closes with its message after a cancellation", async () => {
     const calls = backend();
     const { close } = await renderEditor();
-    await press(button("Cancel event"));
+    await pressAndSettle(button("Cancel event"));
     await type("Cancellation reason", "Hall closed");
-    await press(screen.getAllByRole("button", { name: "Cancel event" }).at(-1)!);
+    await pressAndSettle(screen.getAllByRole("button", { name: "Cancel event" }).at(-1)!);
     expect(sent(calls)).toEqual([["POST", "/events/club/ev-1/cancel", { reason: "Hall closed" }]]);
     expect(close).toHaveBeenCalledWith("Event canceled.");
   });

@@ -4,6 +4,7 @@ import { createApi } from "@/api";
 import { deferred, installBackend, type BackendCall } from "@/testing/fakeBackend";
 import type { FakeAnswer } from "@/testing/fakeFetch";
 import { renderWithTheme } from "@/testing/renderWithTheme";
+import { pressAndSettle, settle } from "@/testing/settle";
 
 import { eventTime } from "./eventTime";
 import { ManagedEventList } from "./ManagedEventList";
@@ -77,19 +78,6 @@ function backend(
 const loads = (calls: BackendCall[]) =>
   calls.filter((call) => call.path.startsWith("/my-events/manage?")).map((call) => call.path);
 
-async function settle() {
-  await act(async () => {
-    await new Promise((done) => setTimeout(done, 0));
-  });
-}
-
-async function press(element: Parameters<typeof fireEvent.press>[0]) {
-  await act(async () => {
-    fireEvent.press(element);
-  });
-  await settle();
-}
-
 const button = (name: string | RegExp) => screen.getByRole("button", { name });
 const card = (title: string) => {
   let node = screen.getByRole("header", { name: title });
@@ -158,11 +146,11 @@ describe("ManagedEventList", () => {
       answerOf({ page: Number(/page=(\d+)/.exec(call.path)![1]), pages: 3 }),
     );
     await renderList();
-    await press(button("Next page"));
+    await pressAndSettle(button("Next page"));
     expect(screen.getByText("Page 2 of 3")).toBeOnTheScreen();
-    await press(button("Managed"));
+    await pressAndSettle(button("Managed"));
     expect(button("Managed").props.accessibilityState).toMatchObject({ selected: true });
-    await press(button("Owned"));
+    await pressAndSettle(button("Owned"));
     expect(loads(calls)).toEqual([
       "/my-events/manage?role=all&page=1",
       "/my-events/manage?role=all&page=2",
@@ -177,11 +165,11 @@ describe("ManagedEventList", () => {
     );
     await renderList();
     expect(button("Previous page")).toBeDisabled();
-    await press(button("Next page"));
+    await pressAndSettle(button("Next page"));
     expect(screen.getByText("Page 2 of 2")).toBeOnTheScreen();
     expect(button("Next page")).toBeDisabled();
-    await press(button("Refresh managed events"));
-    await press(button("Previous page"));
+    await pressAndSettle(button("Refresh managed events"));
+    await pressAndSettle(button("Previous page"));
     expect(loads(calls).map((path) => path.replace("/my-events/manage?role=all", ""))).toEqual([
       "&page=1",
       "&page=2",
@@ -195,24 +183,24 @@ describe("ManagedEventList", () => {
       answerOf({ page: Number(/page=(\d+)/.exec(call.path)![1]), pages: 2 }),
     );
     await renderList();
-    await press(button("Next page"));
+    await pressAndSettle(button("Next page"));
     const clubs = button("Owning clubs (0 selected)");
     expect(clubs.props.accessibilityState).toMatchObject({ expanded: false });
-    await press(clubs);
+    await pressAndSettle(clubs);
     expect(button("Owning clubs (0 selected)").props.accessibilityState).toMatchObject({
       expanded: true,
     });
     expect(
       screen.getByRole("checkbox", { name: "☐ ★ Harbor Knights · Unclaimed" }),
     ).toBeOnTheScreen();
-    await press(screen.getByRole("checkbox", { name: "☐ ★ Harbor Knights · Unclaimed" }));
-    await press(screen.getByRole("checkbox", { name: "☐ Riverside Chess" }));
+    await pressAndSettle(screen.getByRole("checkbox", { name: "☐ ★ Harbor Knights · Unclaimed" }));
+    await pressAndSettle(screen.getByRole("checkbox", { name: "☐ Riverside Chess" }));
     expect(
       screen.getByRole("checkbox", { name: "☑ Riverside Chess" }).props.accessibilityState,
     ).toMatchObject({ checked: true });
     expect(button("Owning clubs (2 selected)")).toBeOnTheScreen();
-    await press(screen.getByRole("checkbox", { name: "☑ ★ Harbor Knights · Unclaimed" }));
-    await press(button("Clear club filters"));
+    await pressAndSettle(screen.getByRole("checkbox", { name: "☑ ★ Harbor Knights · Unclaimed" }));
+    await pressAndSettle(button("Clear club filters"));
     expect(screen.queryByRole("button", { name: "Clear club filters" })).toBeNull();
     expect(loads(calls).slice(2)).toEqual([
       "/my-events/manage?role=all&page=1&club=c%2F2",
@@ -225,7 +213,7 @@ describe("ManagedEventList", () => {
   it("narrows the checklist by the trimmed search, in any letter case, without redrawing cards", async () => {
     backend();
     await renderList();
-    await press(button("Owning clubs (0 selected)"));
+    await pressAndSettle(button("Owning clubs (0 selected)"));
     drawings.mockClear();
     const search = screen.getByLabelText("Search clubs");
     await act(async () => fireEvent.changeText(search, "  HARBOR "));
@@ -241,7 +229,7 @@ describe("ManagedEventList", () => {
     const held = deferred<FakeAnswer>();
     backend(() => held.promise);
     await renderList();
-    await press(button("Owning clubs (0 selected)"));
+    await pressAndSettle(button("Owning clubs (0 selected)"));
     expect(screen.getByText("No matching clubs.")).toBeOnTheScreen();
     await act(async () => held.resolve({ status: 200, json: answerOf() }));
   });
@@ -253,7 +241,7 @@ describe("ManagedEventList", () => {
     expect(notice("Listing is paused.")).toHaveLength(1);
     expect(screen.queryByRole("header", { name: "Club Night" })).toBeNull();
     fail = false;
-    await press(button("Refresh managed events"));
+    await pressAndSettle(button("Refresh managed events"));
     expect(notice("Listing is paused.")).toHaveLength(0);
     expect(screen.getByRole("header", { name: "Club Night" })).toBeOnTheScreen();
   });
@@ -270,7 +258,7 @@ describe("ManagedEventList", () => {
       call.path.includes("role=all") ? first.promise : answerOf({ items: [RAPID] }),
     );
     await renderList();
-    await press(button("Owned"));
+    await pressAndSettle(button("Owned"));
     expect(screen.getByRole("header", { name: "Rapid Cup" })).toBeOnTheScreen();
     await act(async () => first.resolve({ status: 200, json: answerOf({ items: [NIGHT] }) }));
     await settle();
@@ -283,11 +271,13 @@ describe("ManagedEventList", () => {
       answerOf({ page: Number(/page=(\d+)/.exec(call.path)![1]), pages: 2 }),
     );
     await renderList();
-    await press(
+    await pressAndSettle(
       card("Rapid Cup").getByRole("button", { name: "Remove Harbor Knights from favorites" }),
     );
-    await press(button("Next page"));
-    await press(card("Club Night").getByRole("button", { name: "Favorite Riverside Chess" }));
+    await pressAndSettle(button("Next page"));
+    await pressAndSettle(
+      card("Club Night").getByRole("button", { name: "Favorite Riverside Chess" }),
+    );
     const puts = calls.filter((call) => call.method === "PUT");
     expect(puts.map((call) => [call.path, call.body])).toEqual([
       ["/clubs/c/2/favorite?favorite=false", {}],
@@ -306,11 +296,11 @@ describe("ManagedEventList", () => {
       call.path.includes("/favorite") ? { status: 403, json: {} } : undefined,
     );
     await renderList();
-    await press(button("Favorite Riverside Chess"));
+    await pressAndSettle(button("Favorite Riverside Chess"));
     expect(notice("You do not have permission for this action.")).toHaveLength(1);
     expect(screen.queryByRole("header", { name: "Club Night" })).toBeNull();
     expect(loads(calls)).toHaveLength(1);
-    await press(button("Refresh managed events"));
+    await pressAndSettle(button("Refresh managed events"));
     expect(notice("You do not have permission for this action.")).toHaveLength(0);
     expect(screen.getByRole("header", { name: "Club Night" })).toBeOnTheScreen();
   });
@@ -320,17 +310,17 @@ describe("ManagedEventList", () => {
       answerOf({ page: Number(/page=(\d+)/.exec(call.path)![1]), pages: 2 }),
     );
     const { open } = await renderList();
-    await press(button("Managed"));
-    await press(button("Next page"));
-    await press(card("Club Night").getByRole("button", { name: "Edit event" }));
+    await pressAndSettle(button("Managed"));
+    await pressAndSettle(button("Next page"));
+    await pressAndSettle(card("Club Night").getByRole("button", { name: "Edit event" }));
     expect(screen.getByRole("header", { name: "Edit event" })).toBeOnTheScreen();
     expect(screen.queryByRole("header", { name: "Events you can edit" })).toBeNull();
     expect(calls.at(-1)?.path).toBe("/events/club/ev-1/edit");
 
-    await press(button("More event settings ↗"));
+    await pressAndSettle(button("More event settings ↗"));
     expect(open).toHaveBeenCalledWith("/Events/club/ev-1/Edit");
 
-    await press(button("Back to managed events"));
+    await pressAndSettle(button("Back to managed events"));
     expect(screen.getByRole("header", { name: "Events you can edit" })).toBeOnTheScreen();
     expect(loads(calls).at(-1)).toBe("/my-events/manage?role=managed&page=2");
     expect(button("Managed").props.accessibilityState).toMatchObject({ selected: true });
@@ -339,12 +329,12 @@ describe("ManagedEventList", () => {
   it("shows the editor's closing message until the next close", async () => {
     backend();
     await renderList();
-    await press(card("Club Night").getByRole("button", { name: "Edit event" }));
+    await pressAndSettle(card("Club Night").getByRole("button", { name: "Edit event" }));
     await act(async () => fireEvent.changeText(screen.getByLabelText("Title"), "Club Night II"));
-    await press(button("Save event"));
+    await pressAndSettle(button("Save event"));
     expect(screen.getByText("Event saved.")).toBeOnTheScreen();
-    await press(card("Club Night").getByRole("button", { name: "Edit event" }));
-    await press(button("Back to managed events"));
+    await pressAndSettle(card("Club Night").getByRole("button", { name: "Edit event" }));
+    await pressAndSettle(button("Back to managed events"));
     expect(screen.queryByText("Event saved.")).toBeNull();
   });
 });

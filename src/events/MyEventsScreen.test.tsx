@@ -5,6 +5,7 @@ import { fakeBrowser } from "@/testing/fakeBrowser";
 import { deferred, installBackend, type BackendCall } from "@/testing/fakeBackend";
 import type { FakeAnswer } from "@/testing/fakeFetch";
 import { renderWithTheme } from "@/testing/renderWithTheme";
+import { pressAndSettle, settle } from "@/testing/settle";
 
 import { eventTimeLine } from "./eventTimeLine";
 import { MyEventsScreen } from "./MyEventsScreen";
@@ -116,19 +117,6 @@ async function renderLoaded() {
 }
 
 /** Lets pending answers (the rows' attendance loads among them) arrive. */
-async function settle() {
-  await act(async () => {
-    await new Promise((done) => setTimeout(done, 0));
-  });
-}
-
-async function press(element: Parameters<typeof fireEvent.press>[0]) {
-  await act(async () => {
-    fireEvent.press(element);
-  });
-  await settle();
-}
-
 const button = (name: string | RegExp) => screen.getByRole("button", { name });
 const tab = (name: string) => screen.getByRole("tab", { name });
 const tabSelected = (name: string) =>
@@ -178,7 +166,7 @@ describe("MyEventsScreen", () => {
   it("switches tabs without loading, and shows registrations and followed clubs", async () => {
     const calls = backend();
     await renderLoaded();
-    await press(tab("Registrations"));
+    await pressAndSettle(tab("Registrations"));
     expect(screen.getByRole("header", { name: "My registrations" })).toBeOnTheScreen();
     const card = around("Winter Open · Under 1600", "View public tournament page");
     expect(card.getByText("Classical")).toBeOnTheScreen();
@@ -186,11 +174,11 @@ describe("MyEventsScreen", () => {
     expect(card.getByRole("button", { name: "Confirm attendance" })).toBeEnabled();
     expect(screen.queryByRole("button", { name: "Mark all read" })).toBeNull();
 
-    await press(tab("Watchlist"));
+    await pressAndSettle(tab("Watchlist"));
     expect(screen.getByRole("header", { name: "Clubs you follow" })).toBeOnTheScreen();
     expect(button("Unfollow Buffalo Chess Club")).toBeEnabled();
 
-    await press(tab("Manage"));
+    await pressAndSettle(tab("Manage"));
     expect(screen.queryByRole("button", { name: "Refresh events" })).toBeNull();
     expect(loads(calls)).toHaveLength(1);
   });
@@ -207,7 +195,7 @@ describe("MyEventsScreen", () => {
   ])("tells when there are no %s", async (_case, name, fields, text) => {
     backend(() => answerOf(fields));
     await renderLoaded();
-    await press(tab(name));
+    await pressAndSettle(tab(name));
     expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
@@ -223,7 +211,7 @@ describe("MyEventsScreen", () => {
         call.path === "/my-events?page=1" ? answerOf({ page: 2, pages: 3 }) : answer.promise,
       );
       await renderLoaded();
-      await press(tab(name));
+      await pressAndSettle(tab(name));
       expect(loads(calls)).toEqual(["/my-events?page=1", path]);
       expect(tabSelected("All")).toBe(true);
       expect(tabSelected(name)).toBe(false);
@@ -232,7 +220,7 @@ describe("MyEventsScreen", () => {
       expect(tabSelected(name)).toBe(true);
       expect(screen.getByText(empty)).toBeOnTheScreen();
 
-      await press(tab("All"));
+      await pressAndSettle(tab("All"));
       expect(loads(calls).at(-1)).toBe("/my-events?page=1");
     },
   );
@@ -244,7 +232,7 @@ describe("MyEventsScreen", () => {
         : answerOf(),
     );
     await renderLoaded();
-    await press(tab("Unread"));
+    await pressAndSettle(tab("Unread"));
     expect(notice("The events service is down.")).toHaveLength(1);
     expect(screen.getByRole("alert")).toBeOnTheScreen();
     expect(tabSelected("All")).toBe(true);
@@ -270,12 +258,12 @@ describe("MyEventsScreen", () => {
     );
     expect(screen.queryByRole("header", { name: /Upcoming events/ })).toBeNull();
     expect(screen.queryByRole("button", { name: "Mark all read" })).toBeNull();
-    await press(tab("Registrations"));
+    await pressAndSettle(tab("Registrations"));
     expect(screen.queryByRole("header", { name: "My registrations" })).toBeNull();
     expect(refreshBadge).not.toHaveBeenCalled();
 
     fail = false;
-    await press(button("Refresh events"));
+    await pressAndSettle(button("Refresh events"));
     expect(loads(calls)).toEqual(["/my-events?page=1", "/my-events?page=1"]);
     expect(screen.getByRole("header", { name: "My registrations" })).toBeOnTheScreen();
     expect(notice("The backend returned an unexpected response.")).toHaveLength(0);
@@ -293,7 +281,7 @@ describe("MyEventsScreen", () => {
       return answer.promise;
     });
     await renderLoaded();
-    await press(button("Refresh events"));
+    await pressAndSettle(button("Refresh events"));
     expect(button("Working…")).toBeDisabled();
     [
       "Mark all read",
@@ -306,7 +294,7 @@ describe("MyEventsScreen", () => {
     expect(tab("Registrations")).toBeEnabled();
     expect(row(BLITZ.title).getByRole("button", { name: "View event" })).toBeEnabled();
     expect(row(BLITZ.title).getByRole("button", { name: "Mark attending" })).toBeEnabled();
-    await press(tab("Registrations"));
+    await pressAndSettle(tab("Registrations"));
     expect(button("Confirm attendance")).toBeDisabled();
     expect(button("View public tournament page")).toBeEnabled();
     await act(async () => answer.resolve({ status: 200, json: answerOf() }));
@@ -322,13 +310,13 @@ describe("MyEventsScreen", () => {
         return answerOf({ page, pages: 3 });
       });
       await renderLoaded();
-      await press(button("Next page"));
-      await press(button("Next page"));
+      await pressAndSettle(button("Next page"));
+      await pressAndSettle(button("Next page"));
       expect(screen.getByText("Page 3 of 3")).toBeOnTheScreen();
       expect(button("Next page")).toBeDisabled();
 
-      await press(button("Mark Thursday Blitz as read"));
-      await press(button("Mark all read"));
+      await pressAndSettle(button("Mark Thursday Blitz as read"));
+      await pressAndSettle(button("Mark all read"));
       expect(actions(calls)).toEqual([
         "PUT /my-events/club/e-1/read {}",
         "PUT /my-events/read-all {}",
@@ -350,13 +338,13 @@ describe("MyEventsScreen", () => {
           : answerOf(),
       );
       await renderLoaded();
-      await press(button("Ignore event: Thursday Blitz"));
-      await press(tab("Ignored"));
+      await pressAndSettle(button("Ignore event: Thursday Blitz"));
+      await pressAndSettle(tab("Ignored"));
       expect(screen.queryByRole("button", { name: "Mark all read" })).toBeNull();
       const blitz = row(BLITZ.title);
       expect(blitz.queryByRole("button", { name: /^Ignore event/ })).toBeNull();
       expect(blitz.queryByRole("button", { name: /as read$/ })).toBeNull();
-      await press(blitz.getByRole("button", { name: "Restore" }));
+      await pressAndSettle(blitz.getByRole("button", { name: "Restore" }));
       expect(actions(calls)).toEqual([
         "PUT /my-events/club/e-1/ignored?ignored=true {}",
         "PUT /my-events/club/e-1/ignored?ignored=false {}",
@@ -399,9 +387,9 @@ describe("MyEventsScreen", () => {
         call.path.includes("isRead=true") ? answerOf({ page: 2, pages: 2 }) : answerOf(),
       );
       await renderLoaded();
-      await press(tab("Read"));
-      await press(tab("Registrations"));
-      await press(button("Confirm attendance"));
+      await pressAndSettle(tab("Read"));
+      await pressAndSettle(tab("Registrations"));
+      await pressAndSettle(button("Confirm attendance"));
       expect(actions(calls)).toEqual(["POST /my-events/s-1/p-1/confirm {}"]);
       expect(loads(calls).at(-1)).toBe("/my-events?page=1&isRead=true");
     });
@@ -412,10 +400,10 @@ describe("MyEventsScreen", () => {
         call.path.startsWith("/follows/") ? answer.promise : undefined,
       );
       await renderLoaded();
-      await press(tab("Watchlist"));
-      await press(button("Unfollow Buffalo Chess Club"));
+      await pressAndSettle(tab("Watchlist"));
+      await pressAndSettle(button("Unfollow Buffalo Chess Club"));
       expect(button("Unfollow Buffalo Chess Club")).toBeDisabled();
-      await press(tab("Upcoming"));
+      await pressAndSettle(tab("Upcoming"));
       await act(async () => answer.resolve({ status: 204 }));
       await settle();
       expect(actions(calls)).toEqual(['PUT /follows/club/c-101 {"following":false}']);
@@ -430,8 +418,8 @@ describe("MyEventsScreen", () => {
           : undefined,
       );
       await renderLoaded();
-      await press(tab("Registrations"));
-      await press(button("Confirm attendance"));
+      await pressAndSettle(tab("Registrations"));
+      await pressAndSettle(button("Confirm attendance"));
       expect(notice("Confirmations for this section are closed.")).toHaveLength(1);
       expect(loads(calls)).toHaveLength(1);
       expect(button("Confirm attendance")).toBeEnabled();
@@ -474,10 +462,10 @@ describe("MyEventsScreen", () => {
     it("opens an event, a tournament and an organizer at the backend address", async () => {
       backend();
       await renderLoaded();
-      await press(row(BLITZ.title).getByRole("button", { name: "View event" }));
-      await press(row(BLITZ.title).getByRole("link", { name: "Buffalo Chess Club" }));
-      await press(tab("Registrations"));
-      await press(button("View public tournament page"));
+      await pressAndSettle(row(BLITZ.title).getByRole("button", { name: "View event" }));
+      await pressAndSettle(row(BLITZ.title).getByRole("link", { name: "Buffalo Chess Club" }));
+      await pressAndSettle(tab("Registrations"));
+      await pressAndSettle(button("View public tournament page"));
       expect(fakeBrowser.opened).toEqual([
         "https://rookhaven.test/Events/club/e-1",
         "https://rookhaven.test/profiles/club/c-101",
@@ -496,7 +484,7 @@ describe("MyEventsScreen", () => {
       backend(() => answerOf({ following: [{ ...BLITZ, url }] }));
       fakeBrowser.failNext("openInBrowser", new Error(message));
       await renderLoaded();
-      await press(row(BLITZ.title).getByRole("button", { name: "View event" }));
+      await pressAndSettle(row(BLITZ.title).getByRole("button", { name: "View event" }));
       expect(notice(message)).toHaveLength(1);
     });
   });
@@ -509,8 +497,8 @@ describe("MyEventsScreen", () => {
       const refreshBadge = jest.fn();
       const { rerender } = await renderScreen(createApi("tok-a"), refreshBadge);
       await screen.findByRole("header", { name: BLITZ.title });
-      await press(tab("Read"));
-      await press(tab("Registrations"));
+      await pressAndSettle(tab("Read"));
+      await pressAndSettle(tab("Registrations"));
       rerender(<MyEventsScreen api={createApi("tok-b")} refreshBadge={refreshBadge} />);
       await settle();
       expect(loads(calls).at(-1)).toBe("/my-events?page=1");
@@ -518,7 +506,7 @@ describe("MyEventsScreen", () => {
         "tok-b",
       );
       expect(tabSelected("Registrations")).toBe(true);
-      await press(tab("Upcoming"));
+      await pressAndSettle(tab("Upcoming"));
       expect(tabSelected("All")).toBe(true);
       expect(screen.queryByRole("header", { name: BLITZ.title })).toBeNull();
     });

@@ -5,6 +5,7 @@ import { createApi, type RequestFunction } from "@/api";
 import { deferred, installBackend, type BackendCall } from "@/testing/fakeBackend";
 import type { FakeAnswer } from "@/testing/fakeFetch";
 import { renderWithTheme } from "@/testing/renderWithTheme";
+import { pressAndSettle, settle } from "@/testing/settle";
 
 import { NotificationPreferences } from "./NotificationPreferences";
 import * as model from "./preferenceModel";
@@ -91,19 +92,6 @@ async function renderScreen({ api = createApi("tok"), deviceEnabled = false }: P
   return { ...view, back, enableDevice, update: (props: Props) => view.rerender(ui(props)) };
 }
 
-async function settle() {
-  await act(async () => {
-    await new Promise((done) => setTimeout(done, 0));
-  });
-}
-
-async function press(element: Parameters<typeof fireEvent.press>[0]) {
-  await act(async () => {
-    fireEvent.press(element);
-  });
-  await settle();
-}
-
 /** The choices of the group labelled `label`. */
 const group = (label: string) => within(screen.getByLabelText(label));
 const choice = (label: string, name: string) => group(label).getByRole("button", { name });
@@ -128,8 +116,8 @@ function pickerDialog() {
 }
 
 async function chooseScope(name: string) {
-  await press(scopeBox());
-  await press(screen.getByRole("button", { name }));
+  await pressAndSettle(scopeBox());
+  await pressAndSettle(screen.getByRole("button", { name }));
 }
 
 const put = (scope: string, setting: string, value: string) => ({
@@ -180,7 +168,7 @@ describe("NotificationPreferences", () => {
     await settle();
     expect(notice("Settings are down.")).toHaveLength(1);
     fail = false;
-    await press(screen.getByRole("button", { name: "Retry" }));
+    await pressAndSettle(screen.getByRole("button", { name: "Retry" }));
     expect(loads()).toBe(2);
     expect(notice("Settings are down.")).toHaveLength(0);
     expect(scopeBox()).toBeOnTheScreen();
@@ -214,7 +202,7 @@ describe("NotificationPreferences", () => {
     expect(group("Event tags").getAllByRole("button")).toHaveLength(3);
     expect(screen.getByLabelText("Event canceled")).toBeOnTheScreen();
     expect(screen.queryByText("New events listed")).toBeNull();
-    await press(scopeBox());
+    await pressAndSettle(scopeBox());
     expect(screen.getByRole("button", { name: "Buffalo Chess Club" })).toBeOnTheScreen();
     expect(screen.queryByRole("button", { name: "Numbered" })).toBeNull();
   });
@@ -222,13 +210,13 @@ describe("NotificationPreferences", () => {
   it("saves an unselected choice with the device zone, patches the row and ignores the selected one", async () => {
     const { saves, loads } = backend();
     await renderScreen();
-    await press(choice("New events listed", "Off"));
+    await pressAndSettle(choice("New events listed", "Off"));
     expect(saves()).toEqual([put("", "listing", "off")]);
     expect(selectedIn("New events listed")).toEqual(["Off"]);
-    await press(choice("New events listed", "Off"));
-    await press(choice("Allow phone push notifications", "On"));
+    await pressAndSettle(choice("New events listed", "Off"));
+    await pressAndSettle(choice("Allow phone push notifications", "On"));
     expect(saves()).toHaveLength(1);
-    await press(choice("Allow phone push notifications", "Off"));
+    await pressAndSettle(choice("Allow phone push notifications", "Off"));
     expect(saves()[1]).toEqual(put("", "push", "off"));
     expect(selectedIn("Allow phone push notifications")).toEqual(["Off"]);
     expect(loads()).toBe(1);
@@ -264,7 +252,7 @@ describe("NotificationPreferences", () => {
         : undefined,
     );
     await renderScreen();
-    await press(choice("New events listed", "Off"));
+    await pressAndSettle(choice("New events listed", "Off"));
     expect(saves()).toHaveLength(1);
     expect(notice("Not now.")).toHaveLength(1);
     expect(selectedIn("New events listed")).toEqual(["Inbox and push"]);
@@ -300,15 +288,15 @@ describe("NotificationPreferences", () => {
       const { saves, loads } = backend(rows);
       await renderScreen();
       await chooseScope("Buffalo Chess Club");
-      await press(choice("New events listed", "Inbox only"));
+      await pressAndSettle(choice("New events listed", "Inbox only"));
       expect(selectedIn("New events listed")).toEqual(["Inbox only"]);
-      await press(choice("New events listed", "All clubs · Off"));
+      await pressAndSettle(choice("New events listed", "All clubs · Off"));
       expect(saves()).toEqual([
         put("c-101", "listing", "inbox"),
         put("c-101", "listing", "inherit"),
       ]);
       expect(selectedIn("New events listed")).toEqual(["All clubs · Off"]);
-      await press(choice("Event canceled", "All clubs · Inbox and push"));
+      await pressAndSettle(choice("Event canceled", "All clubs · Inbox and push"));
       expect(saves()[2]).toEqual(put("c-101", "cancel", "inherit"));
       expect(selectedIn("Event canceled")).toEqual(["All clubs · Inbox and push"]);
       // The all-clubs rows are untouched.
@@ -330,7 +318,7 @@ describe("NotificationPreferences", () => {
         ["Default", "inherit", ["Default"]],
       ];
       for (const [name, value, shown] of steps) {
-        await press(choice("Event tags", name));
+        await pressAndSettle(choice("Event tags", name));
         expect(saves().at(-1)).toEqual(put("", "tags", value));
         expect(selectedIn("Event tags")).toEqual(shown);
       }
@@ -339,10 +327,10 @@ describe("NotificationPreferences", () => {
     it("keeps a tag the backend no longer offers and does nothing for a selected choice", async () => {
       const { saves } = backend([{ scope: "", setting: "tags", value: "gone,a" }]);
       await renderScreen();
-      await press(choice("Event tags", "Blitz"));
+      await pressAndSettle(choice("Event tags", "Blitz"));
       expect(saves()).toEqual([put("", "tags", "gone")]);
-      await press(choice("Event tags", "All tags"));
-      await press(choice("Event tags", "All tags"));
+      await pressAndSettle(choice("Event tags", "All tags"));
+      await pressAndSettle(choice("Event tags", "All tags"));
       expect(saves()).toHaveLength(2);
     });
 
@@ -350,8 +338,8 @@ describe("NotificationPreferences", () => {
       const { saves } = backend([{ scope: "c-101", setting: "tags", value: "b" }]);
       await renderScreen();
       await chooseScope("Buffalo Chess Club");
-      await press(choice("Event tags", "Blitz"));
-      await press(choice("Event tags", "Use all-club filter"));
+      await pressAndSettle(choice("Event tags", "Blitz"));
+      await pressAndSettle(choice("Event tags", "Use all-club filter"));
       expect(saves()).toEqual([put("c-101", "tags", "b,a"), put("c-101", "tags", "inherit")]);
     });
   });
@@ -404,9 +392,9 @@ describe("NotificationPreferences", () => {
   it("redraws only the changed group after a save", async () => {
     backend();
     await renderScreen();
-    await press(choice("New events listed", "Off"));
+    await pressAndSettle(choice("New events listed", "Off"));
     drawings.mockClear();
-    await press(choice("Event canceled", "Off"));
+    await pressAndSettle(choice("Event canceled", "Off"));
     // Each of the eight groups redraws for the disabled look and back; the changed one once more.
     expect(drawings.mock.calls.length).toBeLessThanOrEqual(2 * 8 + 1);
     expect(drawings.mock.calls.length).toBeGreaterThan(0);
@@ -416,7 +404,7 @@ describe("NotificationPreferences", () => {
     it("starts push on this phone and reloads when the consent flips", async () => {
       const { loads } = backend();
       const { enableDevice, update } = await renderScreen();
-      await press(screen.getByRole("button", { name: "Enable push on this phone" }));
+      await pressAndSettle(screen.getByRole("button", { name: "Enable push on this phone" }));
       expect(enableDevice).toHaveBeenCalledTimes(1);
       expect(loads()).toBe(1);
       update({ deviceEnabled: true });
@@ -465,14 +453,14 @@ describe("NotificationPreferences", () => {
       const { calls } = backend();
       await renderScreen();
       expect(scopeBox()).not.toBeExpanded();
-      await press(scopeBox());
+      await pressAndSettle(scopeBox());
       expect(scopeBox()).toBeExpanded();
       const dialog = pickerDialog();
       expect(
         dialog.getAllByRole("button").map((button) => button.props.accessibilityLabel),
       ).toEqual(["All clubs", "Buffalo Chess Club", "Rochester Knights", "Close"]);
       expect(dialog.getByRole("button", { name: "All clubs" })).toBeSelected();
-      await press(dialog.getByRole("button", { name: "Close" }));
+      await pressAndSettle(dialog.getByRole("button", { name: "Close" }));
       expect(screen.queryByRole("header", { name: "Preferences for" })).toBeNull();
       expect(scopeBox()).toHaveProp("accessibilityLabel", "Preferences for, All clubs");
       expect(calls).toHaveLength(1);
@@ -510,7 +498,7 @@ describe("NotificationPreferences", () => {
     it("closes the picker first, then returns to the account settings", async () => {
       backend();
       const { back } = await renderScreen();
-      await press(scopeBox());
+      await pressAndSettle(scopeBox());
       expect(backPress()).toBe(true);
       expect(screen.queryByRole("header", { name: "Preferences for" })).toBeNull();
       expect(back).not.toHaveBeenCalled();
@@ -533,7 +521,7 @@ describe("NotificationPreferences", () => {
   it("goes back from the back button", async () => {
     backend();
     const { back } = await renderScreen();
-    await press(screen.getByRole("button", { name: "Back to account settings" }));
+    await pressAndSettle(screen.getByRole("button", { name: "Back to account settings" }));
     expect(back).toHaveBeenCalledTimes(1);
   });
 });
