@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 
 import { backendUrl, type RequestFunction } from "@/api";
 import { openInBrowser } from "@/platform/browser";
-import { errorMessage } from "@/ui";
+import { errorMessage, useOpenRef } from "@/ui";
 
 import { itemKey, readDirectoryPage, type DirectoryItem } from "./directoryItem";
 import { directoryPath, type DirectorySearch } from "./directoryPaths";
@@ -85,13 +85,7 @@ export function useDirectory(
   const blocked = () => busyRef.current || pendingRef.current !== null;
 
   // Next-page, follow and favorite answers apply whenever they arrive while the screen is open.
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useOpenRef();
 
   const effectiveRegions = useMemo(
     () => (online ? NO_REGIONS : (applied.regionIds ?? preferred.regions ?? NO_REGIONS)),
@@ -240,7 +234,7 @@ export function useDirectory(
       .finally(() => {
         if (open.current) setBusy(false);
       });
-  }, [api, setBusy]);
+  }, [api, setBusy, open]);
 
   // The shell's badge refresh may change identity; the rows keep one toggle.
   const followChanged = useRef(onFollowChange);
@@ -286,7 +280,7 @@ export function useDirectory(
           if (open.current) setPending(null);
         });
     },
-    [api, followingOnly, setPending],
+    [api, followingOnly, setPending, open],
   );
 
   const toggleFavorite = useCallback(
@@ -308,21 +302,24 @@ export function useDirectory(
         },
       );
     },
-    [api, startSearch],
+    [api, startSearch, open],
   );
 
-  const openSite = useCallback((path: string) => {
-    let url: string;
-    try {
-      url = backendUrl(path);
-    } catch (error) {
-      setMessage(errorMessage(error));
-      return;
-    }
-    openInBrowser(url).catch((error: unknown) => {
-      if (open.current) setMessage(errorMessage(error));
-    });
-  }, []);
+  const openSite = useCallback(
+    (path: string) => {
+      let url: string;
+      try {
+        url = backendUrl(path);
+      } catch (error) {
+        setMessage(errorMessage(error));
+        return;
+      }
+      openInBrowser(url).catch((error: unknown) => {
+        if (open.current) setMessage(errorMessage(error));
+      });
+    },
+    [open],
+  );
 
   const pickerRegions = formRegions ?? preferred.regions ?? NO_REGIONS;
 

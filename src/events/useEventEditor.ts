@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 
 import type { RequestFunction } from "@/api";
 import { showAlert } from "@/platform/alerts";
-import { errorMessage } from "@/ui";
+import { errorMessage, useOpenRef } from "@/ui";
 
 import { parseEditRecord, type EditRecord, type EventDetails } from "./managedEventsAnswer";
 
@@ -39,19 +39,12 @@ export function useEventEditor(
   const [busy, setBusy] = useState(false);
   // Refuses a second save or restore before the disabled button is drawn.
   const running = useRef(false);
-  const open = useRef(true);
+  const open = useOpenRef();
   const current = useRef<object>(wanted);
 
   const record = loaded?.load === wanted ? loaded.record : null;
   const changes = loaded?.load === wanted ? loaded.changes : null;
   const error = failure?.load === wanted ? failure.text : "";
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     current.current = wanted;
@@ -98,7 +91,7 @@ export function useEventEditor(
       };
       void work();
     },
-    [close],
+    [close, open],
   );
 
   const save = useCallback(() => {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 
 import type { RequestFunction } from "@/api";
-import { errorMessage } from "@/ui";
+import { errorMessage, useOpenRef } from "@/ui";
 
 import { deviceTimeZone } from "./deviceTimeZone";
 import {
@@ -50,14 +50,7 @@ export function useNotificationPreferences(
   });
   // Set before anything else in a save, so a second press before the redraw is refused too.
   const guard = useRef(false);
-  const open = useRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useOpenRef();
 
   // Only the latest load of an open screen may write; closing or a newer load moves this on.
   const loadNumber = useRef(0);
@@ -85,33 +78,36 @@ export function useNotificationPreferences(
     // deviceEnabled and the reload count are triggers only: the consent may have turned push on.
   }, [load, api, reloads, zone, deviceEnabled]);
 
-  const save = useCallback((setting: string, value: string) => {
-    if (guard.current) return;
-    guard.current = true;
-    setSaving(true);
-    setError("");
-    const { api: request, scope: target } = latest.current;
-    request("/notification-settings", {
-      method: "PUT",
-      body: { scope: target, setting, value, timeZone: deviceTimeZone() },
-      emptySuccess: true,
-    })
-      .then(
-        () => {
-          if (!open.current) return;
-          setSettings((shown) =>
-            shown ? { ...shown, rows: patchRows(shown.rows, target, setting, value) } : shown,
-          );
-        },
-        (failure: unknown) => {
-          if (open.current) setError(errorMessage(failure));
-        },
-      )
-      .finally(() => {
-        guard.current = false;
-        if (open.current) setSaving(false);
-      });
-  }, []);
+  const save = useCallback(
+    (setting: string, value: string) => {
+      if (guard.current) return;
+      guard.current = true;
+      setSaving(true);
+      setError("");
+      const { api: request, scope: target } = latest.current;
+      request("/notification-settings", {
+        method: "PUT",
+        body: { scope: target, setting, value, timeZone: deviceTimeZone() },
+        emptySuccess: true,
+      })
+        .then(
+          () => {
+            if (!open.current) return;
+            setSettings((shown) =>
+              shown ? { ...shown, rows: patchRows(shown.rows, target, setting, value) } : shown,
+            );
+          },
+          (failure: unknown) => {
+            if (open.current) setError(errorMessage(failure));
+          },
+        )
+        .finally(() => {
+          guard.current = false;
+          if (open.current) setSaving(false);
+        });
+    },
+    [open],
+  );
 
   const selectScope = useCallback((next: string) => {
     setScope(next);

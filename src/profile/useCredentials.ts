@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 
 import type { RequestFunction } from "@/api";
-import { errorMessage, useValidationToast } from "@/ui";
+import { errorMessage, useOpenRef, useValidationToast } from "@/ui";
 
 import { parseCredentials, type Credentials } from "./credentialsRecord";
 
@@ -39,13 +39,7 @@ export function useCredentials(
 
   // A second press before "Saving…" is drawn must not send twice.
   const busy = useRef(false);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useOpenRef();
 
   useEffect(() => {
     let current = true;
@@ -98,7 +92,7 @@ export function useCredentials(
         setSaving(false);
       },
     );
-  }, [api, form, onPasswordAdded, showToast]);
+  }, [api, form, onPasswordAdded, showToast, open]);
 
   return { credentials, loading, saving, error, form, retry, setField, addPassword };
 }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 
 import type { RequestFunction } from "@/api";
-import { errorMessage } from "@/ui";
+import { errorMessage, useOpenRef } from "@/ui";
 
 import {
   directorBody,
@@ -59,13 +59,7 @@ export function useProfile(api: RequestFunction, directorMode: boolean): Profile
 
   // A second press before the first render of "Saving…" must not send twice.
   const busy = useRef(false);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useOpenRef();
 
   useEffect(() => {
     let current = true;
@@ -145,7 +139,7 @@ export function useProfile(api: RequestFunction, directorMode: boolean): Profile
       }
     };
     void run();
-  }, [api, directorMode, director, player]);
+  }, [api, directorMode, director, player, open]);
 
   return {
     patron,

@@ -6,6 +6,7 @@ export { darkTheme, lightTheme, type PaletteRecord } from "./themes";
 export type { ShowToast, ThemeRecord } from "./ThemeContext";
 export { ThemeProvider, type ThemeProviderProps } from "./ThemeProvider";
 export { useTheme } from "./useTheme";
+export { useOpenRef } from "./useOpenRef";
 export { useValidationToast } from "./useValidationToast";
 
 export { AppDialog, type AppDialogProps } from "./AppDialog";
