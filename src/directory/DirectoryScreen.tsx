@@ -82,8 +82,8 @@ export const DirectoryScreen = memo(function DirectoryScreen({
       ListHeaderComponent={
         <DirectoryHeader api={api} followingOnly={followingOnly} directory={directory} />
       }
-      ListEmptyComponent={empty}
-      ListFooterComponent={footer}
+      ListEmptyComponent={empty ?? undefined}
+      ListFooterComponent={footer ?? undefined}
       contentContainerStyle={[styles.content, layout.list]}
       keyboardShouldPersistTaps="handled"
     />

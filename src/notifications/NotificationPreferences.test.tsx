@@ -485,7 +485,7 @@ describe("NotificationPreferences", () => {
       const handler = jest.mocked(BackHandler.addEventListener).mock.calls.at(-1)?.[1];
       let consumed: boolean | null | undefined;
       act(() => {
-        consumed = handler?.();
+        consumed = handler?.({ type: "hardwareBackPress", timeStamp: 0 });
       });
       return consumed;
     }

@@ -94,7 +94,7 @@ export const NotificationsScreen = memo(function NotificationsScreen({
       renderItem={renderItem}
       extraData={disabled}
       ListHeaderComponent={header}
-      ListEmptyComponent={empty}
+      ListEmptyComponent={empty ?? undefined}
       contentContainerStyle={[styles.content, layout.list]}
     />
   );
