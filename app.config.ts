@@ -3,8 +3,22 @@ import type { ConfigContext, ExpoConfig } from "expo/config";
 // Firebase needs google-services.json; without it the app runs with no push client.
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
 
+// The light palette's brand green and paper, and the dark palette's paper (the config loader cannot
+// import the app's palettes; a build test keeps them equal).
+const BRAND = "#285B4C";
+const PAPER_LIGHT = "#F5F2EB";
+const PAPER_DARK = "#1D1B19";
+
+const NOTIFICATION_ICON = "./assets/android/notification-icon.png";
+
 const firebasePlugins: ExpoConfig["plugins"] = googleServicesFile
-  ? ["@react-native-firebase/app", "@react-native-firebase/messaging"]
+  ? [
+      "@react-native-firebase/app",
+      [
+        "@react-native-firebase/messaging",
+        { android: { notificationIcon: NOTIFICATION_ICON, notificationColor: BRAND } },
+      ],
+    ]
   : [];
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -15,10 +29,24 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: "portrait",
   scheme: "com.rookhaven.mobile",
   userInterfaceStyle: "automatic",
+  primaryColor: BRAND,
   icon: "./assets/branding/icon.png",
   android: {
     package: "com.rookhaven.mobile",
-    permissions: ["android.permission.POST_NOTIFICATIONS"],
+    adaptiveIcon: {
+      foregroundImage: "./assets/android/adaptive-foreground.png",
+      monochromeImage: "./assets/android/monochrome.png",
+      backgroundColor: BRAND,
+    },
+    permissions: ["android.permission.INTERNET", "android.permission.POST_NOTIFICATIONS"],
+    // Added by default templates and libraries, used by nothing in this app.
+    blockedPermissions: [
+      "android.permission.SYSTEM_ALERT_WINDOW",
+      "android.permission.READ_EXTERNAL_STORAGE",
+      "android.permission.WRITE_EXTERNAL_STORAGE",
+      "android.permission.VIBRATE",
+    ],
+    allowBackup: false,
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: {
@@ -26,10 +54,25 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: "single",
   },
   plugins: [
-    "expo-secure-store",
+    // Backups are off as a whole (see withAndroidRelease), so the store's own partial rules are not used.
+    ["expo-secure-store", { configureAndroidBackup: false }],
     "expo-web-browser",
     "expo-system-ui",
+    [
+      "expo-splash-screen",
+      {
+        image: "./assets/android/splash-light.png",
+        imageWidth: 160,
+        resizeMode: "contain",
+        backgroundColor: PAPER_LIGHT,
+        dark: { image: "./assets/android/splash-dark.png", backgroundColor: PAPER_DARK },
+      },
+    ],
     "@react-native-google-signin/google-signin",
     ...firebasePlugins,
+    [
+      "./plugins/withAndroidRelease",
+      googleServicesFile ? { notificationIcon: NOTIFICATION_ICON, notificationColor: BRAND } : {},
+    ],
   ],
 });

@@ -17,5 +17,10 @@ module.exports = {
       testEnvironment: "node",
       roots: ["<rootDir>/devserver"],
     },
+    {
+      displayName: "build",
+      testEnvironment: "node",
+      roots: ["<rootDir>/scripts"],
+    },
   ],
 };

@@ -27,6 +27,12 @@ const PICTURES: Picture[] = [
   { name: "nav-events", width: 24, height: 24, scales: DENSITIES },
   { name: "nav-inbox", width: 24, height: 24, scales: DENSITIES },
   { name: "nav-account", width: 24, height: 24, scales: DENSITIES },
+  // Android launcher, splash and notification artwork, drawn once at the largest size Android asks for.
+  { name: "android/adaptive-foreground", width: 1024, height: 1024, scales: [1] },
+  { name: "android/monochrome", width: 1024, height: 1024, scales: [1] },
+  { name: "android/splash-light", width: 400, height: 400, scales: [1] },
+  { name: "android/splash-dark", width: 400, height: 400, scales: [1] },
+  { name: "android/notification-icon", width: 96, height: 96, scales: [1] },
 ];
 
 const ASSETS = join(__dirname, "..", "assets");

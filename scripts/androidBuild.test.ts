@@ -1,0 +1,213 @@
+// Runs the real Android prebuild into a scratch copy of the project and reads what it wrote, so the
+// permissions, exported components, backup rules and artwork a release ships are checked here.
+import { execFileSync } from "node:child_process";
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+
+import { AndroidConfig, XML } from "expo/config-plugins";
+
+import { darkColors, lightColors } from "../src/ui/palettes";
+
+const ROOT = join(__dirname, "..");
+const FAKE_GOOGLE_SERVICES = join(__dirname, "fixtures", "google-services.json");
+const COPIED = ["app.config.ts", "package.json", "assets", "plugins"];
+
+type Manifest = AndroidConfig.Manifest.AndroidManifest;
+type Component = { $: Record<string, string | undefined>; "intent-filter"?: IntentFilter[] };
+type IntentFilter = { data?: { $: Record<string, string> }[] };
+type XmlNode = { $?: Record<string, string>; [child: string]: unknown };
+
+interface Prebuild {
+  dir: string;
+  main: string;
+  manifest: Manifest;
+}
+
+const scratch: string[] = [];
+
+function prebuild(env: Record<string, string>): Promise<Prebuild> {
+  const dir = mkdtempSync(join(tmpdir(), "rookhaven-prebuild-"));
+  scratch.push(dir);
+  for (const entry of COPIED) cpSync(join(ROOT, entry), join(dir, entry), { recursive: true });
+  symlinkSync(join(ROOT, "node_modules"), join(dir, "node_modules"));
+  const inherited = { ...process.env };
+  delete inherited.GOOGLE_SERVICES_JSON;
+  execFileSync(
+    process.execPath,
+    [
+      require.resolve("expo/bin/cli"),
+      "prebuild",
+      "--platform",
+      "android",
+      "--no-install",
+      "--clean",
+    ],
+    { cwd: dir, env: { ...inherited, EXPO_OFFLINE: "1", CI: "1", ...env }, stdio: "pipe" },
+  );
+  const main = join(dir, "android", "app", "src", "main");
+  return AndroidConfig.Manifest.readAndroidManifestAsync(join(main, "AndroidManifest.xml")).then(
+    (manifest) => ({ dir, main, manifest }),
+  );
+}
+
+function application(manifest: Manifest) {
+  return AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+}
+
+function components(manifest: Manifest): Component[] {
+  const app = application(manifest) as unknown as Record<string, Component[] | undefined>;
+  return ["activity", "activity-alias", "service", "receiver", "provider"].flatMap(
+    (kind) => app[kind] ?? [],
+  );
+}
+
+function permissions(manifest: Manifest) {
+  const entries = manifest.manifest["uses-permission"] ?? [];
+  const kept = entries
+    .filter((p) => p.$["tools:node"] !== "remove")
+    .map((p) => p.$["android:name"]);
+  const removed = entries
+    .filter((p) => p.$["tools:node"] === "remove")
+    .map((p) => p.$["android:name"]);
+  return { kept: kept.sort(), removed: removed.sort() };
+}
+
+function metaData(manifest: Manifest): Record<string, string | undefined> {
+  const entries = application(manifest)["meta-data"] ?? [];
+  return Object.fromEntries(
+    entries.map((m) => [m.$["android:name"], m.$["android:resource"] ?? m.$["android:value"]]),
+  );
+}
+
+async function colors(main: string, folder: string): Promise<Record<string, string>> {
+  const xml = (await XML.readXMLAsync({ path: join(main, "res", folder, "colors.xml") })) as {
+    resources: { color?: { $: { name: string }; _: string }[] };
+  };
+  return Object.fromEntries((xml.resources.color ?? []).map((c) => [c.$.name, c._]));
+}
+
+function first<T>(items: T[] | undefined, what: string): T {
+  const item = items?.[0];
+  if (item === undefined) throw new Error(`${what} is missing`);
+  return item;
+}
+
+async function readXml(path: string): Promise<XmlNode> {
+  return (await XML.readXMLAsync({ path })) as XmlNode;
+}
+
+let plain: Prebuild;
+let withFirebase: Prebuild;
+
+beforeAll(async () => {
+  [plain, withFirebase] = await Promise.all([
+    prebuild({}),
+    prebuild({ GOOGLE_SERVICES_JSON: FAKE_GOOGLE_SERVICES }),
+  ]);
+}, 240_000);
+
+afterAll(() => {
+  for (const dir of scratch) rmSync(dir, { recursive: true, force: true });
+});
+
+describe.each([
+  ["without Firebase", () => plain],
+  ["with Firebase", () => withFirebase],
+])("the Android prebuild %s", (_name, build) => {
+  it("asks only for the network and notifications, and removes what the defaults add", () => {
+    const { kept, removed } = permissions(build().manifest);
+    expect(kept).toEqual(["android.permission.INTERNET", "android.permission.POST_NOTIFICATIONS"]);
+    expect(removed).toEqual([
+      "android.permission.READ_EXTERNAL_STORAGE",
+      "android.permission.SYSTEM_ALERT_WINDOW",
+      "android.permission.VIBRATE",
+      "android.permission.WRITE_EXTERNAL_STORAGE",
+    ]);
+  });
+
+  it("exports only the main activity, which receives the sign-in redirect scheme", () => {
+    const exported = components(build().manifest).filter((c) => c.$["android:exported"] === "true");
+    expect(exported.map((c) => c.$["android:name"])).toEqual([".MainActivity"]);
+    const schemes = (first(exported, "the main activity")["intent-filter"] ?? []).flatMap(
+      (filter) => (filter.data ?? []).map((d) => d.$["android:scheme"]),
+    );
+    expect(schemes).toContain("com.rookhaven.mobile");
+  });
+
+  it("keeps every app file out of cloud backups and device-to-device transfers", async () => {
+    const app = application(build().manifest).$ as Record<string, string | undefined>;
+    expect(app["android:allowBackup"]).toBe("false");
+    expect(app["android:fullBackupContent"]).toBeUndefined();
+    const rules = app["android:dataExtractionRules"];
+    expect(rules).toMatch(/^@xml\//);
+    const xml = await readXml(join(build().main, "res", "xml", `${rules?.slice(5)}.xml`));
+    const root = xml["data-extraction-rules"] as Record<string, XmlNode[] | undefined>;
+    for (const section of ["cloud-backup", "device-transfer"]) {
+      const node = first(root[section], section);
+      expect(node.include).toBeUndefined();
+      const excluded = (node.exclude as XmlNode[]).map((e) => `${e.$?.domain}:${e.$?.path}`);
+      expect(excluded).toEqual(
+        expect.arrayContaining(["root:.", "file:.", "database:.", "sharedpref:.", "external:."]),
+      );
+    }
+  });
+
+  it("draws an adaptive icon on the light brand colour, with a monochrome layer", async () => {
+    const { main } = build();
+    const icon = await readXml(join(main, "res", "mipmap-anydpi-v26", "ic_launcher.xml"));
+    const layers = icon["adaptive-icon"] as Record<string, XmlNode[] | undefined>;
+    const drawable = (layer: string) => first(layers[layer], layer).$?.["android:drawable"];
+    expect(drawable("background")).toBe("@color/iconBackground");
+    expect(drawable("foreground")).toBe("@mipmap/ic_launcher_foreground");
+    expect(drawable("monochrome")).toBe("@mipmap/ic_launcher_monochrome");
+    expect((await colors(main, "values")).iconBackground).toBe(lightColors.brand);
+    for (const name of ["ic_launcher_foreground", "ic_launcher_monochrome"]) {
+      expect(existsSync(join(main, "res", "mipmap-xxxhdpi", `${name}.webp`))).toBe(true);
+    }
+  });
+
+  it("shows a splash screen on the paper of each theme", async () => {
+    const { main, manifest } = build();
+    const activity = components(manifest).find((c) => c.$["android:name"] === ".MainActivity");
+    expect(activity?.$["android:theme"]).toBe("@style/Theme.App.SplashScreen");
+    expect((await colors(main, "values")).splashscreen_background).toBe(lightColors.background);
+    expect((await colors(main, "values-night")).splashscreen_background).toBe(
+      darkColors.background,
+    );
+    for (const folder of ["drawable-xxxhdpi", "drawable-night-xxxhdpi"]) {
+      expect(existsSync(join(main, "res", folder, "splashscreen_logo.png"))).toBe(true);
+    }
+  });
+});
+
+describe("push notification artwork", () => {
+  const ICON = "com.google.firebase.messaging.default_notification_icon";
+  const COLOR = "com.google.firebase.messaging.default_notification_color";
+
+  it("is set up with Firebase: a white monochrome icon and the brand colour", async () => {
+    const { dir, main, manifest } = withFirebase;
+    const meta = metaData(manifest);
+    expect(meta[ICON]).toBe("@drawable/notification_icon");
+    expect(meta[COLOR]).toBe("@color/notification_icon_color");
+    expect((await colors(main, "values")).notification_icon_color).toBe(lightColors.brand);
+    expect(
+      readFileSync(join(main, "res", "drawable-xxxhdpi", "notification_icon.png")).equals(
+        readFileSync(join(ROOT, "assets", "android", "notification-icon.png")),
+      ),
+    ).toBe(true);
+    expect(existsSync(join(dir, "android", "app", "google-services.json"))).toBe(true);
+  });
+
+  it("is left out, with the Firebase files, when the build has no Firebase", async () => {
+    const { dir, main, manifest } = plain;
+    const meta = metaData(manifest);
+    expect(meta[ICON]).toBeUndefined();
+    expect(meta[COLOR]).toBeUndefined();
+    expect((await colors(main, "values")).notification_icon_color).toBeUndefined();
+    expect(existsSync(join(dir, "android", "app", "google-services.json"))).toBe(false);
+    expect(readFileSync(join(dir, "android", "app", "build.gradle"), "utf8")).not.toContain(
+      "google-services",
+    );
+  });
+});
