@@ -1,3 +1,8 @@
+const moduleNameMapper = { "^@/(.*)$": "<rootDir>/src/$1" };
+const transformIgnorePatterns = [
+  "node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|react-native-passkey|react-native-safe-area-context))",
+];
+
 /** @type {import('jest').Config} */
 module.exports = {
   globalSetup: "<rootDir>/jest.global-setup.js",
@@ -6,11 +11,23 @@ module.exports = {
       displayName: "app",
       preset: "jest-expo/android",
       roots: ["<rootDir>/src"],
+      testPathIgnorePatterns: ["\\.contract\\.test\\."],
       setupFilesAfterEnv: ["<rootDir>/src/testing/setup.ts"],
-      moduleNameMapper: { "^@/(.*)$": "<rootDir>/src/$1" },
-      transformIgnorePatterns: [
-        "node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|react-native-passkey|react-native-safe-area-context))",
+      moduleNameMapper,
+      transformIgnorePatterns,
+    },
+    {
+      // The platform modules against the real JavaScript of their libraries; only the native
+      // modules underneath are mocked.
+      displayName: "contract",
+      preset: "jest-expo/android",
+      roots: ["<rootDir>/src/platform"],
+      testMatch: ["**/*.contract.test.ts?(x)"],
+      setupFiles: [
+        "<rootDir>/node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js",
       ],
+      moduleNameMapper,
+      transformIgnorePatterns,
     },
     {
       displayName: "service",

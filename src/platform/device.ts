@@ -6,8 +6,9 @@ export function isPhysicalDevice(): boolean {
   return Platform.OS === "android" && Device.isDevice;
 }
 
+/** The Android API level, or 0 outside Android. */
 export function androidApiLevel(): number {
-  return Platform.OS === "android" && typeof Platform.Version === "number" ? Platform.Version : 0;
+  return Platform.OS === "android" ? (Device.platformApiLevel ?? 0) : 0;
 }
 
 export async function notificationPermissionGranted(): Promise<boolean> {

@@ -19,9 +19,24 @@ export function configureGoogleSignIn(webClientId: string): void {
   GoogleSignin.configure({ webClientId });
 }
 
+export const PLAY_SERVICES_MISSING =
+  "Google Play services are missing or out of date on this phone. Update them and try again.";
+
+function hasCode(error: unknown, code: string): boolean {
+  return isErrorWithCode(error) && error.code === code;
+}
+
 /** Checks Play services, letting the system offer to install or update them. */
 export async function checkPlayServices(): Promise<void> {
-  await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
+  try {
+    await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
+  } catch (error: unknown) {
+    // The library's own text for this code is a developer's message.
+    if (hasCode(error, statusCodes.PLAY_SERVICES_NOT_AVAILABLE)) {
+      throw new Error(PLAY_SERVICES_MISSING);
+    }
+    throw error;
+  }
 }
 
 /** Shows the system's account chooser. */
@@ -31,7 +46,8 @@ export async function showGoogleChooser(): Promise<GoogleChooserResult> {
     if (response.type === "cancelled") return { type: "cancelled" };
     return { type: "chosen", idToken: response.data.idToken };
   } catch (error: unknown) {
-    if (isErrorWithCode(error) && error.code === statusCodes.SIGN_IN_CANCELLED) {
+    // A chooser already on screen keeps the user's choice; this second request adds nothing.
+    if (hasCode(error, statusCodes.SIGN_IN_CANCELLED) || hasCode(error, statusCodes.IN_PROGRESS)) {
       return { type: "cancelled" };
     }
     throw error;
