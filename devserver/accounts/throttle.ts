@@ -38,6 +38,7 @@ interface KeyState {
  */
 export class AttemptThrottle {
   private keys = new Map<string, KeyState>();
+  private sweptAt = 0;
 
   clear(): void {
     this.keys.clear();
@@ -45,6 +46,7 @@ export class AttemptThrottle {
 
   /** Reserves one attempt under every key, or fails with 429. */
   async reserve(limits: Limit[]): Promise<Attempt> {
+    this.sweep();
     for (;;) {
       const now = Date.now();
       let full: KeyState | undefined;
@@ -86,6 +88,15 @@ export class AttemptThrottle {
     if (!state) return;
     state.failures = [];
     this.forgetIfIdle(key, state);
+  }
+
+  // Keys that are never tried again (one-off unknown identifiers) go once their window passes;
+  // at most one pass a window, so no request pays for all of them.
+  private sweep(): void {
+    const now = Date.now();
+    if (now - this.sweptAt < WINDOW_MS) return;
+    this.sweptAt = now;
+    for (const key of this.keys.keys()) this.forgetIfIdle(key, this.state(key, now));
   }
 
   private state(key: string, now: number): KeyState {
