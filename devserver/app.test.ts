@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -100,6 +101,14 @@ describe("web paths", () => {
     },
   );
 
+  it.each(["//evil.example/x", "//evil.example/x?y=1"])(
+    "reads %s as a path, not a host",
+    async (path) => {
+      const response = await get(app, path);
+      expect(response.body).toContain(`<code id="path">${path}</code>`);
+    },
+  );
+
   it("names a path with markup in it without running it", async () => {
     const response = await get(app, "/x/%3Cscript%3Ealert(1)%3C/script%3E?a=%22%3E");
     expect(response.body).not.toMatch(/<script>|"><\/code>/);
@@ -146,6 +155,36 @@ describe("web paths", () => {
     const idatLength = png.readUInt32BE(33);
     const pixels = inflateSync(png.subarray(41, 41 + idatLength));
     expect(pixels[1 + 3]).toBe(alpha); // first row: filter byte, then R, G, B, A
+  });
+});
+
+describe("security headers", () => {
+  const frameless = /frame-ancestors 'none'/;
+  it.each([
+    ["the browser build", "/", /script-src 'self'/],
+    ["a service page", "/Account/Manage", /default-src 'none'; style-src 'sha256-/],
+    ["the passkey page", "/Account/Manage/Passkeys", /script-src 'sha256-/],
+    ["the provider page", "/oauth/provider?flow=unknown", /default-src 'none'/],
+    ["an API answer", "/api/mobile/terms", /^default-src 'none'; frame-ancestors 'none'$/],
+    ["a failure", "/api/mobile/no-such-thing", /^default-src 'none'/],
+    ["an image", "/api/images/organizers/club-1", /^default-src 'none'/],
+  ])("come with %s", async (_case, path, policy) => {
+    const response = await get(app, path);
+    expect(response.headers["x-content-type-options"]).toBe("nosniff");
+    expect(response.headers["referrer-policy"]).toBe("no-referrer");
+    expect(response.headers["content-security-policy"]).toMatch(policy);
+    expect(response.headers["content-security-policy"]).toMatch(frameless);
+  });
+
+  it("allow a service page's own style and script, by their hashes", async () => {
+    const response = await get(app, "/Account/Manage/Passkeys");
+    const policy = response.headers["content-security-policy"] ?? "";
+    const hashOf = (tag: string) => {
+      const inner = new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`).exec(response.body)?.[1] ?? "";
+      return `'sha256-${createHash("sha256").update(inner).digest("base64")}'`;
+    };
+    expect(policy).toContain(`style-src ${hashOf("style")}`);
+    expect(policy).toContain(`script-src ${hashOf("script")}`);
   });
 });
 

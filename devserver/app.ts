@@ -4,7 +4,7 @@ import { type AccountSettings, registerAccounts, resetAccounts } from "./account
 import { HttpError } from "./auth";
 import { registerDevControls } from "./devControls";
 import { FaultTable, installFaults } from "./faults";
-import { generatedImage, serveWebPath } from "./pages";
+import { addSecurityHeaders, generatedImage, serveWebPath } from "./pages";
 import { registerDataRoutes, resetData } from "./routes";
 import { type Certificate } from "./tls";
 
@@ -62,13 +62,8 @@ export async function buildApp(options: ServiceOptions = {}): Promise<FastifyIns
       done(new HttpError(400, { message: "The request body is not valid JSON." }), undefined);
     }
   });
-  app.addContentTypeParser(
-    "application/x-www-form-urlencoded",
-    { parseAs: "string" },
-    (_request, text, done) => {
-      done(null, Object.fromEntries(new URLSearchParams(String(text))));
-    },
-  );
+  // Form bodies are read only by the provider page's route (accounts/oauth.ts).
+  addSecurityHeaders(app);
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     const { status, body } = failureBody(error);

@@ -9,6 +9,9 @@ import { localCertificate } from "./tls";
 const REQUESTS = 1000;
 const WARM_UP = 100;
 const TIME_LIMIT_MS = 120_000;
+/** The sign-in burst: this many clients at once, each signing in this many times in a row. */
+const BURST_CLIENTS = 200;
+const BURST_ROUNDS = 5;
 
 const TARGETS = [
   "/api/mobile/directory?online=false&q=&following=false&includeInactive=false&offset=0",
@@ -55,6 +58,33 @@ function client(port: number, ca: string): Client {
   };
 }
 
+/** Correct password sign-ins from many clients at once; scrypt sets the rate. */
+async function signInBurst(port: number, ca: string): Promise<void> {
+  const plainAccounts = seedAccounts.filter(
+    (account) =>
+      account.password && !account.totpSecret && !account.recoveryCodes && !account.banDetail,
+  );
+  const started = process.hrtime.bigint();
+  await Promise.all(
+    Array.from({ length: BURST_CLIENTS }, async (_, index) => {
+      const http = client(port, ca);
+      const account = plainAccounts[index % plainAccounts.length];
+      for (let round = 0; round < BURST_ROUNDS; round += 1) {
+        await http.call("POST", "/api/mobile/login", {
+          email: account?.email,
+          password: account?.password,
+          useRecoveryCode: true,
+        });
+      }
+    }),
+  );
+  const seconds = Number(process.hrtime.bigint() - started) / 1e9;
+  const count = BURST_CLIENTS * BURST_ROUNDS;
+  console.log(
+    `sign-in burst: ${BURST_CLIENTS} parallel clients, ${count} sign-ins in ${seconds.toFixed(2)} s, ${(count / seconds).toFixed(0)} sign-ins/s`,
+  );
+}
+
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
 }
@@ -92,6 +122,7 @@ async function main(): Promise<void> {
         `${path}\n  median ${percentile(times, 50).toFixed(3)} ms, p99 ${percentile(times, 99).toFixed(3)} ms (${times.length} requests)`,
       );
     }
+    await signInBurst(port, tls.cert);
   } finally {
     await app.close();
   }

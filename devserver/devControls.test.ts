@@ -1,6 +1,6 @@
 import { type FastifyInstance } from "fastify";
 
-import { get, makeApp, origin, post, request, seed, tokenFor } from "./accounts/testKit";
+import { dev, get, makeApp, origin, post, request, seed, tokenFor } from "./accounts/testKit";
 import * as dataRoutes from "./routes";
 
 let app: FastifyInstance;
@@ -22,14 +22,58 @@ const recoveryLogin = {
   twoFactorCode: recovery.recoveryCodes?.[0],
 };
 
+describe("requests another site can send", () => {
+  const form = "application/x-www-form-urlencoded";
+  it.each([
+    ["a plain form", { "content-type": form }, "accountId=acc-plain"],
+    ["a no-cors text body", { "content-type": "text/plain" }, '{"accountId":"acc-plain"}'],
+    [
+      "JSON without the header",
+      { "content-type": "application/json" },
+      '{"accountId":"acc-plain"}',
+    ],
+    [
+      "the header with a form",
+      { "content-type": form, "x-rookhaven-dev": "1" },
+      "accountId=acc-plain",
+    ],
+    [
+      "another header value",
+      { "content-type": "application/json", "x-rookhaven-dev": "yes" },
+      '{"accountId":"acc-plain"}',
+    ],
+  ])("are refused with 403 and do nothing: %s", async (_case, headers, body) => {
+    const response = await request(app, "POST", "/__dev/ban", { headers, body });
+    expect(response.statusCode).toBe(403);
+    expect(
+      (await post(app, "/api/mobile/login", { email: "mara", password: "Knight-fork-42" }))
+        .statusCode,
+    ).toBe(200);
+  });
+
+  it("include reading the controls without the header", async () => {
+    expect((await get(app, "/__dev/received")).statusCode).toBe(403);
+    expect((await get(app, "/__dev/faults")).statusCode).toBe(403);
+  });
+
+  it("cannot post a form to the mobile API either", async () => {
+    const response = await request(app, "POST", "/api/mobile/login", {
+      headers: { "content-type": form },
+      body: "email=mara&password=Knight-fork-42",
+    });
+    expect(response.statusCode).toBe(415);
+    expect(response.body).not.toContain("accessToken");
+  });
+});
+
 describe("reset", () => {
   it("brings accounts, tokens, codes and bans back to the seed, and resets the data", async () => {
     const resetData = jest.spyOn(dataRoutes, "resetData");
     const token = await tokenFor(app, "acc-plain");
     expect((await post(app, "/api/mobile/login", recoveryLogin)).statusCode).toBe(200);
-    await post(app, "/__dev/ban", { accountId: "acc-fresh" });
+    await dev(app, "/__dev/ban", { accountId: "acc-fresh" });
 
-    expect((await post(app, "/__dev/reset", {})).statusCode).toBe(200);
+    expect((await dev(app, "/__dev/reset", {})).statusCode).toBe(200);
 
     expect(resetData).toHaveBeenCalledTimes(1);
     expect((await get(app, "/api/mobile/credentials", token)).statusCode).toBe(401);
@@ -42,31 +86,34 @@ describe("account controls", () => {
   it("expires one token, or every token of an account", async () => {
     const first = await tokenFor(app, "acc-plain");
     const second = await tokenFor(app, "acc-plain");
-    expect((await post(app, "/__dev/expire-token", { token: first })).json()).toEqual({
+    expect((await dev(app, "/__dev/expire-token", { token: first })).json()).toEqual({
       expired: 1,
     });
     expect((await get(app, "/api/mobile/credentials", first)).statusCode).toBe(401);
     expect((await get(app, "/api/mobile/credentials", second)).statusCode).toBe(200);
-    await post(app, "/__dev/expire-token", { accountId: "acc-plain" });
+    await dev(app, "/__dev/expire-token", { accountId: "acc-plain" });
     expect((await get(app, "/api/mobile/credentials", second)).statusCode).toBe(401);
   });
 
   it("bans an account with a detail, and lifts the ban", async () => {
     const token = await tokenFor(app, "acc-plain");
-    await post(app, "/__dev/ban", { accountId: "acc-plain", detail: "Cheating detected." });
+    await dev(app, "/__dev/ban", { accountId: "acc-plain", detail: "Cheating detected." });
     const banned = await get(app, "/api/mobile/credentials", token);
     expect(banned.statusCode).toBe(403);
     expect(banned.json()).toEqual({ code: "account_banned", detail: "Cheating detected." });
-    await post(app, "/__dev/ban", { accountId: "acc-plain", banned: false });
+    await dev(app, "/__dev/ban", { accountId: "acc-plain", banned: false });
     expect((await get(app, "/api/mobile/credentials", token)).statusCode).toBe(200);
   });
 
   it.each([
     ["/__dev/ban", { accountId: "acc-nobody" }],
+    ["/__dev/ban", { accountId: "acc-plain", banned: "no" }],
     ["/__dev/expire-token", {}],
     ["/__dev/notifications", { accountId: "acc-plain" }],
+    ["/__dev/notifications", { accountId: "acc-plain", title: "t", expiresInSeconds: "5" }],
+    ["/__dev/push-replace", { on: "off" }],
   ])("refuses %s without a known account or its fields", async (path, body) => {
-    expect((await post(app, path, body)).statusCode).toBe(400);
+    expect((await dev(app, path, body)).statusCode).toBe(400);
   });
 
   it("hands notifications, received items and the push switch to the data routes", async () => {
@@ -76,7 +123,7 @@ describe("account controls", () => {
       .spyOn(dataRoutes, "received")
       .mockReturnValue({ bugReports: [{ text: "b" }], pushRegistrations: [] });
 
-    await post(app, "/__dev/notifications", {
+    await dev(app, "/__dev/notifications", {
       accountId: "acc-plain",
       title: "Round 3 pairings",
       path: "/events/e-1",
@@ -88,9 +135,9 @@ describe("account controls", () => {
       path: "/events/e-1",
       expiresInSeconds: 5,
     });
-    await post(app, "/__dev/push-replace", { on: true });
+    await dev(app, "/__dev/push-replace", { on: true });
     expect(replace).toHaveBeenCalledWith(true);
-    expect((await get(app, "/__dev/received")).json()).toEqual({
+    expect((await dev(app, "/__dev/received", undefined, "GET")).json()).toEqual({
       bugReports: [{ text: "b" }],
       pushRegistrations: [],
     });
@@ -111,7 +158,7 @@ describe("faults", () => {
     ["a status with a text body", { status: 429, body: "slow" }, 429, /^text\/plain/, "slow"],
     ["malformed JSON", { malformed: true }, 200, /^application\/json/, '{"items": ['],
   ])("answers %s for a matching request", async (_case, fault, status, type, body) => {
-    await post(app, "/__dev/faults", { path: terms, ...fault });
+    await dev(app, "/__dev/faults", { path: terms, ...fault });
     const response = await get(app, terms);
     expect(response.statusCode).toBe(status);
     expect(response.headers["content-type"]).toMatch(type);
@@ -119,7 +166,7 @@ describe("faults", () => {
   });
 
   it("matches the method and a pattern, and leaves other requests alone", async () => {
-    await post(app, "/__dev/faults", { method: "post", path: "/api/mobile/log*", status: 503 });
+    await dev(app, "/__dev/faults", { method: "post", path: "/api/mobile/log*", status: 503 });
     expect((await post(app, "/api/mobile/login", {})).statusCode).toBe(503);
     expect((await post(app, "/api/mobile/login/google", {})).statusCode).toBe(503);
     expect((await get(app, "/api/mobile/login")).statusCode).toBe(404);
@@ -127,20 +174,20 @@ describe("faults", () => {
   });
 
   it("matches the query only when the pattern has one", async () => {
-    await post(app, "/__dev/faults", { path: "/api/mobile/terms?x=*", status: 500 });
+    await dev(app, "/__dev/faults", { path: "/api/mobile/terms?x=*", status: 500 });
     expect((await get(app, terms)).statusCode).toBe(200);
     expect((await get(app, `${terms}?x=1`)).statusCode).toBe(500);
   });
 
   it("applies a limited fault the given number of times", async () => {
-    await post(app, "/__dev/faults", { path: terms, status: 500, times: 2 });
+    await dev(app, "/__dev/faults", { path: terms, status: 500, times: 2 });
     const statuses = [];
     for (let i = 0; i < 3; i += 1) statuses.push((await get(app, terms)).statusCode);
     expect(statuses).toEqual([500, 500, 200]);
   });
 
   it("delays a request and then answers it normally", async () => {
-    await post(app, "/__dev/faults", { path: terms, delayMs: 150 });
+    await dev(app, "/__dev/faults", { path: terms, delayMs: 150 });
     const started = Date.now();
     const response = await get(app, terms);
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
@@ -148,27 +195,44 @@ describe("faults", () => {
   });
 
   it("drops the connection without an answer", async () => {
-    await post(app, "/__dev/faults", { path: terms, drop: true, times: 1 });
+    await dev(app, "/__dev/faults", { path: terms, drop: true, times: 1 });
     await expect(fetch(`${origin(app)}${terms}`)).rejects.toThrow();
     expect((await get(app, terms)).statusCode).toBe(200);
   });
 
   it("never applies to the test controls, and is cleared by reset and DELETE", async () => {
-    await post(app, "/__dev/faults", { path: "*", status: 500 });
-    expect((await get(app, "/__dev/faults")).statusCode).toBe(200);
-    await request(app, "DELETE", "/__dev/faults");
+    await dev(app, "/__dev/faults", { path: "/*", status: 500 });
+    expect((await dev(app, "/__dev/faults", undefined, "GET")).statusCode).toBe(200);
+    await dev(app, "/__dev/faults", undefined, "DELETE");
     expect((await get(app, terms)).statusCode).toBe(200);
-    await post(app, "/__dev/faults", { path: "*", status: 500 });
-    await post(app, "/__dev/reset", {});
+    await dev(app, "/__dev/faults", { path: "/*", status: 500 });
+    await dev(app, "/__dev/reset", {});
     expect((await get(app, terms)).statusCode).toBe(200);
   });
 
   it.each([
-    ["no path", { status: 500 }],
-    ["a path without a slash", { path: "api", status: 500 }],
-    ["no effect", { path: terms }],
-    ["a status out of range", { path: terms, status: 42 }],
-  ])("refuses a fault with %s", async (_case, fault) => {
-    expect((await post(app, "/__dev/faults", fault)).statusCode).toBe(400);
+    ["no path", { status: 500 }, "path"],
+    ["a path without a slash", { path: "api", status: 500 }, "path"],
+    ["no effect", { path: terms }, "status"],
+    ["a status out of range", { path: terms, status: 42 }, "status"],
+    ["a status given as text", { path: terms, status: "500" }, "status"],
+    ["a fractional status", { path: terms, status: 500.5 }, "status"],
+    ["drop given as text", { path: terms, drop: "yes" }, "drop"],
+    ["malformed given as a number", { path: terms, malformed: 1 }, "malformed"],
+    [
+      "drop false beside a real effect of the wrong type",
+      { path: terms, drop: false, delayMs: "5" },
+      "delayMs",
+    ],
+    ["times of zero", { path: terms, status: 500, times: 0 }, "times"],
+    ["fractional times", { path: terms, status: 500, times: 1.5 }, "times"],
+    ["an unknown method", { path: terms, status: 500, method: "FETCH" }, "method"],
+    ["a misspelt field", { path: terms, status: 500, delay: 10 }, "delay"],
+  ])("refuses a fault with %s, names the field and stores nothing", async (_case, fault, field) => {
+    const response = await dev(app, "/__dev/faults", fault);
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toHaveProperty(["errors", field]);
+    expect((await dev(app, "/__dev/faults", undefined, "GET")).json()).toEqual({ faults: [] });
+    expect((await get(app, terms)).statusCode).toBe(200);
   });
 });

@@ -25,9 +25,9 @@ function start(args: string[]): Promise<{ child: ChildProcess; output: string }>
   });
 }
 
-function fetchInsecure(url: string): Promise<number> {
+function fetchInsecure(url: string, headers: Record<string, string> = {}): Promise<number> {
   return new Promise((done, fail) => {
-    get(url, { rejectUnauthorized: false }, (response) => {
+    get(url, { rejectUnauthorized: false, headers }, (response) => {
       response.resume();
       done(response.statusCode ?? 0);
     }).on("error", fail);
@@ -53,7 +53,9 @@ describe("service entry", () => {
     }
     const port = address?.[1] ?? "0";
     expect(await fetchInsecure(`https://127.0.0.1:${port}/api/mobile/terms`)).toBe(200);
-    expect(await fetchInsecure(`https://127.0.0.1:${port}/__dev/received`)).toBe(200);
+    const received = `https://127.0.0.1:${port}/__dev/received`;
+    expect(await fetchInsecure(received, { "x-rookhaven-dev": "1" })).toBe(200);
+    expect(await fetchInsecure(received)).toBe(403);
   }, 30_000);
 
   it("refuses an invalid port", async () => {

@@ -3,7 +3,7 @@ import { readFile, stat } from "node:fs/promises";
 import { extname, resolve, sep } from "node:path";
 import { deflateSync } from "node:zlib";
 
-import { type FastifyReply, type FastifyRequest } from "fastify";
+import { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 
 export function escapeHtml(text: string): string {
   return text
@@ -14,6 +14,72 @@ export function escapeHtml(text: string): string {
     .replace(/'/g, "&#39;");
 }
 
+const PAGE_STYLE = `
+body { font-family: system-ui, sans-serif; margin: 2rem auto; max-width: 36rem; padding: 0 1rem; color: #2b2118; background: #f7f1e6; }
+button { font: inherit; padding: .6rem 1rem; margin: .25rem 0; min-height: 44px; width: 100%; text-align: left; }
+input { font: inherit; padding: .5rem; width: 100%; box-sizing: border-box; margin: .25rem 0 .75rem; }
+input[type="checkbox"] { width: auto; }
+code { background: #eadfcc; padding: 0 .25rem; }
+`;
+
+function hashSource(text: string): string {
+  return `'sha256-${createHash("sha256").update(text).digest("base64")}'`;
+}
+
+/**
+ * The policy of the service's own pages: their one style sheet and the given inline scripts,
+ * nothing from elsewhere, forms only to this service and back to the app, never in a frame.
+ */
+export function pagePolicy(scripts: string[] = []): string {
+  return [
+    "default-src 'none'",
+    `style-src ${hashSource(PAGE_STYLE)}`,
+    `script-src ${scripts.length > 0 ? scripts.map(hashSource).join(" ") : "'none'"}`,
+    "connect-src 'self'",
+    "img-src 'self'",
+    "form-action 'self' com.rookhaven.mobile:",
+    "base-uri 'none'",
+    "frame-ancestors 'none'",
+  ].join("; ");
+}
+
+const PAGE_POLICY = pagePolicy();
+
+// The browser build: its own scripts; react-native-web writes style elements and attributes.
+const APP_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join("; ");
+
+const API_POLICY = "default-src 'none'; frame-ancestors 'none'";
+
+/**
+ * Security headers on every answer. A route may set its own policy; otherwise HTML gets the
+ * service pages' policy and everything else one that allows nothing.
+ */
+export function addSecurityHeaders(app: FastifyInstance): void {
+  app.addHook("onSend", async (_request, reply, payload) => {
+    reply.header("x-content-type-options", "nosniff");
+    reply.header("referrer-policy", "no-referrer");
+    if (!reply.hasHeader("content-security-policy")) {
+      const type = String(reply.getHeader("content-type") ?? "");
+      reply.header(
+        "content-security-policy",
+        type.startsWith("text/html") ? PAGE_POLICY : API_POLICY,
+      );
+    }
+    return payload;
+  });
+}
+
 /** A small HTML page; `bodyHtml` must already be escaped. */
 export function htmlPage(title: string, bodyHtml: string): string {
   return `<!doctype html>
@@ -22,12 +88,7 @@ export function htmlPage(title: string, bodyHtml: string): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)} · Rookhaven</title>
-<style>
-body { font-family: system-ui, sans-serif; margin: 2rem auto; max-width: 36rem; padding: 0 1rem; color: #2b2118; background: #f7f1e6; }
-button { font: inherit; padding: .6rem 1rem; margin: .25rem 0; min-height: 44px; width: 100%; text-align: left; }
-input { font: inherit; padding: .5rem; width: 100%; box-sizing: border-box; margin: .25rem 0 .75rem; }
-code { background: #eadfcc; padding: 0 .25rem; }
-</style>
+<style>${PAGE_STYLE}</style>
 </head>
 <body>
 <h1>${escapeHtml(title)}</h1>
@@ -90,14 +151,19 @@ export async function serveWebPath(
   reply: FastifyReply,
   staticDir: string | undefined,
 ): Promise<FastifyReply> {
-  const url = new URL(request.url, "https://service.invalid");
-  const pathname = url.pathname;
+  // A path, never a URL: "//host/x" is the path "//host/x", not a host.
+  const queryAt = request.url.indexOf("?");
+  const pathname = queryAt < 0 ? request.url : request.url.slice(0, queryAt);
+  const search = queryAt < 0 ? "" : request.url.slice(queryAt);
   if (staticDir !== undefined) {
     const appPath = pathname === "/" ? "/index.html" : pathname;
     const file = await buildFile(staticDir, appPath);
     if (file) {
       const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
-      return reply.type(type).send(await readFile(file));
+      return reply
+        .type(type)
+        .header("content-security-policy", APP_POLICY)
+        .send(await readFile(file));
     }
   }
   if (pathname === "/" || pathname === "/index.html") {
@@ -110,7 +176,7 @@ export async function serveWebPath(
         ),
       );
   }
-  return reply.type("text/html; charset=utf-8").send(servicePage(pathname + url.search));
+  return reply.type("text/html; charset=utf-8").send(servicePage(pathname + search));
 }
 
 // Generated images: a 64 by 64 RGBA PNG whose colours come from the path, so each organizer and

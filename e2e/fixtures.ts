@@ -22,29 +22,36 @@ async function ok(response: Awaited<ReturnType<APIRequestContext["post"]>>): Pro
   return response.status() === 204 ? undefined : response.json();
 }
 
+/** The test controls answer only JSON requests with this header. */
+const DEV_HEADERS = { "X-Rookhaven-Dev": "1", "Content-Type": "application/json" };
+
 /** The local service's test controls, and sign-in helpers for the demo accounts. */
 export class Service {
   constructor(private readonly request: APIRequestContext) {}
 
   async reset(): Promise<void> {
-    await ok(await this.request.post("/__dev/reset", { data: {} }));
+    await ok(await this.request.post("/__dev/reset", { data: {}, headers: DEV_HEADERS }));
   }
 
   /** Makes matching requests fail; see devserver/faults.ts for the fields. */
   async fault(fault: Fault): Promise<void> {
-    await ok(await this.request.post("/__dev/faults", { data: fault }));
+    await ok(await this.request.post("/__dev/faults", { data: fault, headers: DEV_HEADERS }));
   }
 
   async clearFaults(): Promise<void> {
-    await ok(await this.request.delete("/__dev/faults"));
+    await ok(await this.request.delete("/__dev/faults", { headers: DEV_HEADERS }));
   }
 
   async expireTokens(accountId: DemoAccountId): Promise<void> {
-    await ok(await this.request.post("/__dev/expire-token", { data: { accountId } }));
+    await ok(
+      await this.request.post("/__dev/expire-token", { data: { accountId }, headers: DEV_HEADERS }),
+    );
   }
 
   async ban(accountId: DemoAccountId, detail?: string): Promise<void> {
-    await ok(await this.request.post("/__dev/ban", { data: { accountId, detail } }));
+    await ok(
+      await this.request.post("/__dev/ban", { data: { accountId, detail }, headers: DEV_HEADERS }),
+    );
   }
 
   async notify(
@@ -52,12 +59,15 @@ export class Service {
     notification: { title: string; body?: string; path?: string; expiresInSeconds?: number },
   ): Promise<void> {
     await ok(
-      await this.request.post("/__dev/notifications", { data: { accountId, ...notification } }),
+      await this.request.post("/__dev/notifications", {
+        data: { accountId, ...notification },
+        headers: DEV_HEADERS,
+      }),
     );
   }
 
   async received(): Promise<{ bugReports: unknown[]; pushRegistrations: unknown[] }> {
-    return (await ok(await this.request.get("/__dev/received"))) as {
+    return (await ok(await this.request.get("/__dev/received", { headers: DEV_HEADERS }))) as {
       bugReports: unknown[];
       pushRegistrations: unknown[];
     };

@@ -60,12 +60,17 @@ export function requiredText(body: Body, name: string, label: string): string {
   return value;
 }
 
-export function flag(body: Body, name: string): boolean {
+/** A boolean field: undefined when absent or null, a 400 when of another type. */
+export function optionalFlag(body: Body, name: string): boolean | undefined {
   const value = body[name];
-  if (value === undefined || value === null) return false;
+  if (value === undefined || value === null) return undefined;
   if (typeof value !== "boolean")
     throw HttpError.invalid({ [name]: [`${name} must be true or false.`] });
   return value;
+}
+
+export function flag(body: Body, name: string): boolean {
+  return optionalFlag(body, name) ?? false;
 }
 
 const PASSWORD_MIN = 8;

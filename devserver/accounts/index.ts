@@ -1,6 +1,7 @@
 import { type FastifyInstance } from "fastify";
 
 import { type AccountSettings } from "./context";
+import { resetGate } from "./gate";
 import { registerOAuthRoutes, resetOAuth } from "./oauth";
 import { registerPasskeyRoutes, resetPasskeys } from "./passkeys";
 import { registerAccountRoutes } from "./register";
@@ -17,9 +18,10 @@ export function registerAccounts(app: FastifyInstance, settings: AccountSettings
   registerPasskeyRoutes(app, settings);
 }
 
-/** Accounts, tokens, sign-in attempts and passkeys back to the seed. */
+/** Accounts, tokens, sign-in attempts and limits, flows and passkeys back to the seed. */
 export function resetAccounts(): void {
   accountStore.reset();
+  resetGate();
   resetOAuth();
   resetPasskeys();
 }

@@ -2,7 +2,10 @@ import { createHash, randomBytes } from "node:crypto";
 
 import { type FastifyInstance } from "fastify";
 
-import { get, makeApp, post, request } from "./testKit";
+import { Secret, TOTP } from "otpauth";
+
+import { accountStore } from "./store";
+import { get, makeApp, post, request, seed } from "./testKit";
 
 let app: FastifyInstance;
 
@@ -156,5 +159,107 @@ describe("provider sign-in with PKCE", () => {
       email: "new.player@example.com",
       canAddPassword: true,
     });
+  });
+
+  it.each([
+    ["an account the page does not list", async () => registeredAccountId()],
+    ["an unknown account", async () => "acc-nobody"],
+  ])("refuses to pick %s", async (_case, accountId) => {
+    const { flow } = await start(pkce().challenge);
+    const picked = await pick({ flow, accountId: await accountId() });
+    expect(picked.statusCode).toBe(400);
+    expect(picked.headers.location).toBeUndefined();
+  });
+
+  it.each([
+    [
+      "a taken email",
+      seed("acc-plain").email,
+      "An account with this email address already exists.",
+    ],
+    ["a taken email in another case", seed("acc-plain").email.toUpperCase(), "already exists"],
+    ["an invalid email", "not-an-email@", "Enter a valid email address."],
+  ])("never hands out an existing account when registering: %s", async (_case, email, message) => {
+    const { flow } = await start(pkce().challenge, true);
+    const picked = await pick({ flow, email });
+    expect(picked.statusCode).toBe(400);
+    expect(picked.headers.location).toBeUndefined();
+    expect(picked.body).toContain(message);
+  });
+
+  it("runs the sign-in gate at the exchange: an unconfirmed email is refused", async () => {
+    const attempt = await authorize("acc-plain");
+    const stored = accountStore.stored("acc-plain");
+    if (stored) stored.emailConfirmed = false;
+    const response = await post(app, "/api/mobile/oauth/exchange", attempt);
+    expect(response.statusCode).toBe(401);
+    expect(response.json()).not.toHaveProperty("accessToken");
+  });
+});
+
+async function registeredAccountId(): Promise<string> {
+  await post(app, "/api/mobile/register", {
+    email: "listed.nowhere@example.com",
+    userName: "",
+    password: "Opening-book-9",
+    agreementAccepted: true,
+    agreementVersion: "2026-03",
+  });
+  return accountStore.findByLogin("listed.nowhere@example.com")?.id ?? "";
+}
+
+describe("the provider page's second factor", () => {
+  const totpAccount = seed("acc-totp");
+  const currentCode = () =>
+    new TOTP({ secret: Secret.fromBase32(totpAccount.totpSecret ?? "") }).generate();
+
+  it.each([
+    ["acc-totp", () => ({ twoFactorCode: currentCode() })],
+    [
+      "acc-totp",
+      () => ({ twoFactorCode: totpAccount.recoveryCodes?.[0] ?? "", useRecoveryCode: "true" }),
+    ],
+    [
+      "acc-recovery",
+      () => ({
+        twoFactorCode: seed("acc-recovery").recoveryCodes?.[0] ?? "",
+        useRecoveryCode: "true",
+      }),
+    ],
+  ])(
+    "is asked of %s before the redirect, and then the exchange succeeds",
+    async (accountId, factor) => {
+      const { verifier, challenge } = pkce();
+      const { flow } = await start(challenge);
+      const asked = await pick({ flow, accountId });
+      expect(asked.statusCode).toBe(200);
+      expect(asked.headers.location).toBeUndefined();
+      expect(asked.body).toContain('name="twoFactorCode"');
+
+      const wrong = await pick({
+        flow,
+        accountId,
+        twoFactorCode: "not-it",
+        useRecoveryCode: "true",
+      });
+      expect(wrong.statusCode).toBe(401);
+      expect(wrong.headers.location).toBeUndefined();
+
+      const proven = await pick({ flow, accountId, ...factor() });
+      expect(proven.statusCode).toBe(302);
+      const code = new URLSearchParams(proven.headers.location?.split("?")[1]).get("code") ?? "";
+      const exchanged = await post(app, "/api/mobile/oauth/exchange", { flow, code, verifier });
+      expect(exchanged.statusCode).toBe(200);
+    },
+  );
+
+  it("throttles guesses on the page like sign-in", async () => {
+    const { flow } = await start(pkce().challenge);
+    const guesses = await Promise.all(
+      Array.from({ length: 30 }, () =>
+        pick({ flow, accountId: "acc-totp", twoFactorCode: "000000x" }),
+      ),
+    );
+    expect(guesses.filter((answer) => answer.statusCode === 429).length).toBeGreaterThanOrEqual(25);
   });
 });

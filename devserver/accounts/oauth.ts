@@ -1,40 +1,37 @@
 import { createHash, timingSafeEqual } from "node:crypto";
 
-import { type FastifyInstance } from "fastify";
+import { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 
 import { HttpError } from "../auth";
 import { escapeHtml, htmlPage } from "../pages";
 import { seedAccounts } from "../seed/accounts";
 import { flag, objectBody, optionalText } from "./context";
-import { accountStore, randomToken } from "./store";
+import { creationLimits, proveSecondFactor, signInGate } from "./gate";
+import { Pending } from "./pending";
+import { emailProblem } from "./register";
+import { accountStore, randomToken, type StoredAccount } from "./store";
 
 export const REDIRECT_URI = "com.rookhaven.mobile://oauth";
 const FLOW_LIFETIME_MS = 10 * 60 * 1000;
+const MAX_FLOWS = 10_000;
 const CHALLENGE = /^[A-Za-z0-9_-]{43}$/;
 
 interface Flow {
   challenge: string;
   registerOnly: boolean;
-  expiresAt: number;
   /** Set once the person picked an account on the provider page. */
   code?: string;
   accountId?: string;
+  /** The picked account's second factor was checked on the page. */
+  secondFactorProven?: boolean;
 }
 
-const flows = new Map<string, Flow>();
+const flows = new Pending<Flow>(FLOW_LIFETIME_MS, MAX_FLOWS);
+/** The page offers the demo accounts only, and only those can be picked. */
+const pickable = new Set(seedAccounts.map((seed) => seed.id));
 
 export function resetOAuth(): void {
   flows.clear();
-}
-
-function liveFlow(id: unknown): Flow | undefined {
-  if (typeof id !== "string") return undefined;
-  const flow = flows.get(id);
-  if (flow && flow.expiresAt <= Date.now()) {
-    flows.delete(id);
-    return undefined;
-  }
-  return flow;
 }
 
 /** Base64url SHA-256 of the verifier, compared without leaking timing. */
@@ -44,11 +41,19 @@ function verifierMatches(verifier: string, challenge: string): boolean {
   return computed.length === expected.length && timingSafeEqual(computed, expected);
 }
 
-function providerPage(flowId: string, flow: Flow): string {
+function hiddenFlow(flowId: string): string {
+  return `<input type="hidden" name="flow" value="${escapeHtml(flowId)}">`;
+}
+
+function notice(message: string | undefined): string {
+  return message ? `<p role="alert">${escapeHtml(message)}</p>\n` : "";
+}
+
+function providerPage(flowId: string, flow: Flow, message?: string): string {
   const choices = seedAccounts
     .map(
       (seed) => `<form method="post" action="/oauth/provider">
-<input type="hidden" name="flow" value="${escapeHtml(flowId)}">
+${hiddenFlow(flowId)}
 <input type="hidden" name="accountId" value="${escapeHtml(seed.id)}">
 <button type="submit">${escapeHtml(seed.displayName)} · ${escapeHtml(seed.email)} (${escapeHtml(seed.trait)})</button>
 </form>`,
@@ -57,21 +62,103 @@ function providerPage(flowId: string, flow: Flow): string {
   const newAccount = flow.registerOnly
     ? `<h2>Or create a new account</h2>
 <form method="post" action="/oauth/provider">
-<input type="hidden" name="flow" value="${escapeHtml(flowId)}">
+${hiddenFlow(flowId)}
 <label>Email address <input type="email" name="email" required></label>
 <button type="submit">Create the account</button>
 </form>`
     : "";
   return htmlPage(
     flow.registerOnly ? "Register with a provider" : "Choose a sign-in provider",
-    `<p>Local stand-in provider: choose the demo account to continue as.</p>
+    `${notice(message)}<p>Local stand-in provider: choose the demo account to continue as.</p>
 ${choices}
 ${newAccount}`,
   );
 }
 
+function secondFactorPage(flowId: string, account: StoredAccount, message?: string): string {
+  const choice =
+    account.totpSecret !== undefined
+      ? `<label>Authenticator code <input name="twoFactorCode" autocomplete="one-time-code" required></label>
+<label><input type="checkbox" name="useRecoveryCode" value="true"> It is a recovery code</label>`
+      : `<label>Recovery code <input name="twoFactorCode" autocomplete="one-time-code" required></label>
+<input type="hidden" name="useRecoveryCode" value="true">`;
+  return htmlPage(
+    "Two-factor check",
+    `${notice(message)}<p>${escapeHtml(account.email)} has two-factor sign-in.</p>
+<form method="post" action="/oauth/provider">
+${hiddenFlow(flowId)}
+<input type="hidden" name="accountId" value="${escapeHtml(account.id)}">
+${choice}
+<button type="submit">Verify</button>
+</form>`,
+  );
+}
+
+const EXPIRED_PAGE = htmlPage(
+  "Sign-in link expired",
+  "<p>This sign-in link is no longer valid. Start again in the app.</p>",
+);
+
+function messageOf(error: HttpError): string {
+  if (typeof error.body === "string") return error.body;
+  const { message } = error.body as { message?: unknown };
+  return typeof message === "string" ? message : "The check failed. Try again.";
+}
+
+/** The fields of the provider page's forms: texts only. */
+function formFields(request: FastifyRequest): Record<string, string> {
+  const body: unknown = request.body;
+  if (!body || typeof body !== "object") return {};
+  return Object.fromEntries(
+    Object.entries(body).filter((entry): entry is [string, string] => typeof entry[1] === "string"),
+  );
+}
+
+function html(reply: FastifyReply, status: number, page: string): FastifyReply {
+  return reply.code(status).type("text/html; charset=utf-8").send(page);
+}
+
+/** The account a submitted form continues as, or the page to answer instead. */
+async function chosenAccount(
+  request: FastifyRequest,
+  flowId: string,
+  flow: Flow,
+  form: Record<string, string>,
+): Promise<StoredAccount | { status: number; page: string }> {
+  if (form.accountId !== undefined) {
+    const account = pickable.has(form.accountId) ? accountStore.stored(form.accountId) : undefined;
+    if (!account)
+      return {
+        status: 400,
+        page: providerPage(flowId, flow, "Choose one of the accounts offered."),
+      };
+    if (!account.twoFactor) return account;
+    if (form.twoFactorCode === undefined)
+      return { status: 200, page: secondFactorPage(flowId, account) };
+    try {
+      await proveSecondFactor(request.ip, account, {
+        code: form.twoFactorCode,
+        useRecoveryCode: form.useRecoveryCode === "true",
+      });
+    } catch (error) {
+      if (!(error instanceof HttpError)) throw error;
+      return { status: error.status, page: secondFactorPage(flowId, account, messageOf(error)) };
+    }
+    flow.secondFactorProven = true;
+    return account;
+  }
+  if (flow.registerOnly && form.email !== undefined) {
+    const email = form.email.trim();
+    const problem = emailProblem(email);
+    if (problem !== undefined) return { status: 400, page: providerPage(flowId, flow, problem) };
+    return accountStore.create({ email, userName: "" });
+  }
+  return { status: 400, page: providerPage(flowId, flow, "Choose one of the accounts offered.") };
+}
+
 export function registerOAuthRoutes(app: FastifyInstance): void {
   app.post("/api/mobile/oauth/start", async (request) => {
+    creationLimits.oauthStart.take(request.ip);
     const body = objectBody(request);
     const challenge = optionalText(body, "challenge") ?? "";
     if (!CHALLENGE.test(challenge)) {
@@ -79,66 +166,51 @@ export function registerOAuthRoutes(app: FastifyInstance): void {
         challenge: ["The code challenge must be 43 characters of Base64url (S256)."],
       });
     }
-    for (const [id, old] of flows) if (old.expiresAt <= Date.now()) flows.delete(id);
     const flowId = randomToken(16);
-    flows.set(flowId, {
-      challenge,
-      registerOnly: flag(body, "registerOnly"),
-      expiresAt: Date.now() + FLOW_LIFETIME_MS,
-    });
+    flows.add(flowId, { challenge, registerOnly: flag(body, "registerOnly") });
     return { flow: flowId, path: `/oauth/provider?flow=${encodeURIComponent(flowId)}` };
   });
 
   app.get("/oauth/provider", async (request, reply) => {
-    const { flow: flowId } = request.query as { flow?: string };
-    const flow = liveFlow(flowId);
-    reply.type("text/html; charset=utf-8");
+    const { flow: flowId } = request.query as { flow?: unknown };
+    const flow = typeof flowId === "string" ? flows.get(flowId) : undefined;
     if (!flow || typeof flowId !== "string" || flow.code !== undefined) {
-      reply.code(400);
-      return htmlPage(
-        "Sign-in link expired",
-        "<p>This sign-in link is no longer valid. Start again in the app.</p>",
-      );
+      return html(reply, 400, EXPIRED_PAGE);
     }
-    return providerPage(flowId, flow);
+    return html(reply, 200, providerPage(flowId, flow));
   });
 
-  app.post("/oauth/provider", async (request, reply) => {
-    const form = (request.body ?? {}) as Record<string, unknown>;
-    const flowId = form.flow;
-    const flow = liveFlow(flowId);
-    if (!flow || typeof flowId !== "string" || flow.code !== undefined) {
-      reply.code(400).type("text/html; charset=utf-8");
-      return htmlPage(
-        "Sign-in link expired",
-        "<p>This sign-in link is no longer valid. Start again in the app.</p>",
-      );
-    }
-    let accountId: string | undefined;
-    if (typeof form.accountId === "string" && accountStore.find(form.accountId)) {
-      accountId = form.accountId;
-    } else if (flow.registerOnly && typeof form.email === "string" && form.email.includes("@")) {
-      const email = form.email.trim();
-      accountId =
-        accountStore.findByLogin(email)?.id ?? accountStore.create({ email, userName: "" }).id;
-    }
-    if (accountId === undefined) {
-      reply.code(400).type("text/html; charset=utf-8");
-      return htmlPage("Choose an account", "<p>Choose one of the accounts offered.</p>");
-    }
-    flow.code = randomToken(24);
-    flow.accountId = accountId;
-    const target = `${REDIRECT_URI}?flow=${encodeURIComponent(flowId)}&code=${encodeURIComponent(flow.code)}`;
-    return reply
-      .code(302)
-      .header("location", target)
-      .type("text/html; charset=utf-8")
-      .send(
+  // The provider page is the one page that posts forms, so only its route reads form bodies.
+  app.register(async (scope) => {
+    scope.addContentTypeParser(
+      "application/x-www-form-urlencoded",
+      { parseAs: "string" },
+      (_request, text, done) => {
+        done(null, Object.fromEntries(new URLSearchParams(String(text))));
+      },
+    );
+
+    scope.post("/oauth/provider", async (request, reply) => {
+      const form = formFields(request);
+      const flowId = form.flow;
+      const flow = flowId === undefined ? undefined : flows.get(flowId);
+      if (!flow || flowId === undefined || flow.code !== undefined) {
+        return html(reply, 400, EXPIRED_PAGE);
+      }
+      const chosen = await chosenAccount(request, flowId, flow, form);
+      if (!("id" in chosen)) return html(reply, chosen.status, chosen.page);
+      flow.code = randomToken(24);
+      flow.accountId = chosen.id;
+      const target = `${REDIRECT_URI}?flow=${encodeURIComponent(flowId)}&code=${encodeURIComponent(flow.code)}`;
+      return html(
+        reply.header("location", target),
+        302,
         htmlPage(
           "Returning to the app",
           `<p><a href="${escapeHtml(target)}">Continue in the app</a></p>`,
         ),
       );
+    });
   });
 
   app.post("/api/mobile/oauth/exchange", async (request) => {
@@ -146,19 +218,23 @@ export function registerOAuthRoutes(app: FastifyInstance): void {
     const flowId = optionalText(body, "flow");
     const code = optionalText(body, "code");
     const verifier = optionalText(body, "verifier");
-    const flow = liveFlow(flowId);
+    const flow = flowId === undefined ? undefined : flows.get(flowId);
     if (!flow || flowId === undefined || flow.code === undefined || flow.accountId === undefined) {
       throw HttpError.bad("This sign-in attempt is not valid any more. Start again.");
     }
     // One exchange per flow, successful or not: a code is never usable twice.
-    flows.delete(flowId);
+    flows.take(flowId);
     if (code !== flow.code) throw HttpError.bad("The sign-in code is not valid. Start again.");
     if (verifier === undefined || !verifierMatches(verifier, flow.challenge)) {
       throw HttpError.bad("The sign-in could not be verified. Start again.");
     }
     const account = accountStore.stored(flow.accountId);
     if (!account) throw HttpError.bad("This account no longer exists.");
-    if (account.banned) throw HttpError.banned(account.banDetail);
+    await signInGate({
+      client: request.ip,
+      account,
+      secondFactor: flow.secondFactorProven ? "proven" : { useRecoveryCode: false },
+    });
     return { accessToken: accountStore.issueToken(account.id) };
   });
 }

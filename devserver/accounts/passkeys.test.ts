@@ -1,10 +1,11 @@
 import { createHash, generateKeyPairSync, sign, type KeyObject } from "node:crypto";
 
 import { type FastifyInstance } from "fastify";
+import { Secret, TOTP } from "otpauth";
 
 import { addPasskey } from "./passkeys";
 import { accountStore } from "./store";
-import { get, makeApp, post } from "./testKit";
+import { get, makeApp, post, seed } from "./testKit";
 
 const RP_ID = "localhost";
 const ORIGIN = "https://localhost:8443";
@@ -148,6 +149,32 @@ describe("passkey sign-in", () => {
     expect(response.statusCode).toBe(400);
   });
 
+  it("counts as both factors: a two-factor account signs in with its passkey alone", async () => {
+    const device = authenticator("acc-totp");
+    const response = await post(app, "/api/mobile/passkey/login", {
+      credential: device.assert(await challenge()),
+    });
+    expect(response.statusCode).toBe(200);
+  });
+
+  it("refuses an account whose email is not confirmed, as password sign-in does", async () => {
+    const registered = await post(app, "/api/mobile/register", {
+      email: "unconfirmed@example.com",
+      userName: "",
+      password: "Opening-book-9",
+      agreementAccepted: true,
+      agreementVersion: "2026-03",
+    });
+    expect(registered.statusCode).toBe(200);
+    const account = accountStore.findByLogin("unconfirmed@example.com");
+    const device = authenticator(account?.id ?? "");
+    const response = await post(app, "/api/mobile/passkey/login", {
+      credential: device.assert(await challenge()),
+    });
+    expect(response.statusCode).toBe(401);
+    expect(response.json<{ message: string }>().message).toMatch(/Confirm your email/);
+  });
+
   it("answers a banned account's passkey with 403 account_banned", async () => {
     const device = authenticator("acc-plain");
     accountStore.setBanned("acc-plain", true, "Suspended.");
@@ -176,6 +203,50 @@ describe("passkey registration page", () => {
       ticket: expect.any(String),
       options: { rp: { id: RP_ID }, challenge: expect.any(String) },
     });
+  });
+
+  const totpAccount = seed("acc-totp");
+  const code = (offset = 0) =>
+    new TOTP({ secret: Secret.fromBase32(totpAccount.totpSecret ?? "") }).generate({
+      timestamp: Date.now() + offset * 30_000,
+    });
+
+  it.each<[string, () => Record<string, unknown>, number]>([
+    ["the password alone", () => ({}), 401],
+    ["a wrong code", () => ({ twoFactorCode: "000000x" }), 401],
+    ["the current authenticator code", () => ({ twoFactorCode: code() }), 200],
+    [
+      "a recovery code",
+      () => ({ twoFactorCode: totpAccount.recoveryCodes?.[0], useRecoveryCode: true }),
+      200,
+    ],
+  ])("asks a two-factor account for its second factor: %s", async (_case, extra, status) => {
+    const response = await post(app, "/Account/Manage/Passkeys/options", {
+      identifier: totpAccount.userName,
+      password: totpAccount.password,
+      ...extra(),
+    });
+    expect(response.statusCode).toBe(status);
+    if (status === 401) expect(response.json()).toMatchObject({ requiresTwoFactor: true });
+  });
+
+  it("registers for a session token's account without the password", async () => {
+    const token = accountStore.issueToken("acc-totp");
+    const response = await post(app, "/Account/Manage/Passkeys/options", {}, token);
+    expect(response.statusCode).toBe(200);
+    expect((await post(app, "/Account/Manage/Passkeys/options", {}, "made-up")).statusCode).toBe(
+      401,
+    );
+  });
+
+  it("throttles password guesses on the page like sign-in", async () => {
+    const guesses = await Promise.all(
+      Array.from({ length: 30 }, () =>
+        post(app, "/Account/Manage/Passkeys/options", { identifier: "mara", password: "nope-1" }),
+      ),
+    );
+    const refused = guesses.filter((answer) => answer.statusCode === 429).length;
+    expect(refused).toBeGreaterThanOrEqual(25);
   });
 
   it("refuses a registration response that does not verify", async () => {

@@ -7,14 +7,17 @@ import {
   verifyAuthenticationResponse,
   verifyRegistrationResponse,
 } from "@simplewebauthn/server";
-import { type FastifyInstance } from "fastify";
+import { type FastifyInstance, type FastifyRequest } from "fastify";
 
-import { HttpError } from "../auth";
-import { escapeHtml, htmlPage } from "../pages";
-import { type AccountSettings, objectBody, requiredText } from "./context";
-import { accountStore, randomToken } from "./store";
+import { bearerToken, HttpError, requireAccount } from "../auth";
+import { escapeHtml, htmlPage, pagePolicy } from "../pages";
+import { type AccountSettings, flag, objectBody, optionalText, requiredText } from "./context";
+import { creationLimits, signInGate } from "./gate";
+import { Pending } from "./pending";
+import { accountStore, randomToken, type StoredAccount } from "./store";
 
 const CHALLENGE_LIFETIME_MS = 5 * 60 * 1000;
+const MAX_CHALLENGES = 10_000;
 
 export interface Passkey {
   id: string;
@@ -27,12 +30,11 @@ export interface Passkey {
 interface PendingRegistration {
   accountId: string;
   challenge: string;
-  expiresAt: number;
 }
 
 const passkeys = new Map<string, Passkey>();
-const loginChallenges = new Map<string, number>();
-const registrations = new Map<string, PendingRegistration>();
+const loginChallenges = new Pending<true>(CHALLENGE_LIFETIME_MS, MAX_CHALLENGES);
+const registrations = new Pending<PendingRegistration>(CHALLENGE_LIFETIME_MS, MAX_CHALLENGES);
 
 export function resetPasskeys(): void {
   passkeys.clear();
@@ -47,9 +49,7 @@ export function addPasskey(passkey: Passkey): void {
 
 /** Uses up a login challenge; true when it was issued here and is still fresh. */
 function takeLoginChallenge(challenge: string): boolean {
-  const expiresAt = loginChallenges.get(challenge);
-  loginChallenges.delete(challenge);
-  return expiresAt !== undefined && expiresAt > Date.now();
+  return loginChallenges.take(challenge) !== undefined;
 }
 
 function isAssertion(value: unknown): value is AuthenticationResponseJSON {
@@ -58,20 +58,30 @@ function isAssertion(value: unknown): value is AuthenticationResponseJSON {
   return typeof candidate.id === "string" && typeof candidate.response === "object";
 }
 
-// The page lets a person register a passkey for a demo account in a browser, after proving the
-// account's password. Chromium's JSON helpers keep the script short.
+// The page lets a person register a passkey for a demo account in a browser, after a full sign-in:
+// the password and, where the account has one, the second factor. Chromium's JSON helpers keep
+// the script short.
 const REGISTRATION_SCRIPT = `
 const form = document.getElementById("register");
 const status = document.getElementById("status");
+const answer = async (response) => {
+  const text = await response.text();
+  try { return JSON.parse(text); } catch { return { message: text }; }
+};
 form.addEventListener("submit", async (event) => {
   event.preventDefault();
   status.textContent = "Working…";
   try {
-    const fields = { identifier: form.identifier.value, password: form.password.value };
+    const fields = {
+      identifier: form.identifier.value,
+      password: form.password.value,
+      twoFactorCode: form.twoFactorCode.value,
+      useRecoveryCode: form.useRecoveryCode.checked,
+    };
     const started = await fetch("/Account/Manage/Passkeys/options", {
       method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(fields),
     });
-    const start = await started.json();
+    const start = await answer(started);
     if (!started.ok) throw new Error(start.message || "The passkey could not be registered.");
     const options = PublicKeyCredential.parseCreationOptionsFromJSON(start.options);
     const credential = await navigator.credentials.create({ publicKey: options });
@@ -79,7 +89,7 @@ form.addEventListener("submit", async (event) => {
       method: "POST", headers: { "Content-Type": "application/json" },
       body: JSON.stringify({ ticket: start.ticket, response: credential.toJSON() }),
     });
-    const done = await finished.json();
+    const done = await answer(finished);
     if (!finished.ok) throw new Error(done.message || "The passkey could not be registered.");
     status.textContent = done.message;
   } catch (error) {
@@ -88,17 +98,38 @@ form.addEventListener("submit", async (event) => {
 });
 `;
 
+const REGISTRATION_POLICY = pagePolicy([REGISTRATION_SCRIPT]);
+
+/** The account a registration is for: a session token's, or one that signs in fully here. */
+async function registeringAccount(request: FastifyRequest): Promise<StoredAccount> {
+  if (bearerToken(request) !== undefined) {
+    const account = accountStore.stored(requireAccount(request).id);
+    if (account) return account;
+  }
+  const body = objectBody(request);
+  const identifier = requiredText(body, "identifier", "email or username");
+  const password = requiredText(body, "password", "password");
+  return signInGate({
+    client: request.ip,
+    account: accountStore.findByLogin(identifier),
+    identifier,
+    password,
+    secondFactor: {
+      code: optionalText(body, "twoFactorCode"),
+      useRecoveryCode: flag(body, "useRecoveryCode"),
+    },
+  });
+}
+
 export function registerPasskeyRoutes(app: FastifyInstance, settings: AccountSettings): void {
-  app.post("/api/mobile/passkey/options", async () => {
+  app.post("/api/mobile/passkey/options", async (request) => {
+    creationLimits.passkeyOptions.take(request.ip);
     const options = await generateAuthenticationOptions({
       rpID: settings.passkeyRpId,
       userVerification: "preferred",
       timeout: 60_000,
     });
-    for (const [old, expiresAt] of loginChallenges) {
-      if (expiresAt <= Date.now()) loginChallenges.delete(old);
-    }
-    loginChallenges.set(options.challenge, Date.now() + CHALLENGE_LIFETIME_MS);
+    loginChallenges.add(options.challenge, true);
     return options;
   });
 
@@ -138,12 +169,12 @@ export function registerPasskeyRoutes(app: FastifyInstance, settings: AccountSet
     passkey.counter = newCounter;
     const account = accountStore.stored(passkey.accountId);
     if (!account) throw HttpError.unauthorized("This passkey's account no longer exists.");
-    if (account.banned) throw HttpError.banned(account.banDetail);
+    await signInGate({ client: request.ip, account, secondFactor: "passkey" });
     return { accessToken: accountStore.issueToken(account.id) };
   });
 
   app.get("/Account/Manage/Passkeys", async (_request, reply) => {
-    reply.type("text/html; charset=utf-8");
+    reply.type("text/html; charset=utf-8").header("content-security-policy", REGISTRATION_POLICY);
     return htmlPage(
       "Manage passkeys",
       `<p>Register a passkey for an account of this local service. Passkeys need the address
@@ -151,6 +182,8 @@ export function registerPasskeyRoutes(app: FastifyInstance, settings: AccountSet
 <form id="register">
 <label>Email or username <input name="identifier" autocomplete="username" required></label>
 <label>Password <input name="password" type="password" autocomplete="current-password" required></label>
+<label>Two-factor code, if the account has one <input name="twoFactorCode" autocomplete="one-time-code"></label>
+<label><input type="checkbox" name="useRecoveryCode"> It is a recovery code</label>
 <button type="submit">Register a passkey</button>
 </form>
 <p id="status" role="status"></p>
@@ -159,17 +192,7 @@ export function registerPasskeyRoutes(app: FastifyInstance, settings: AccountSet
   });
 
   app.post("/Account/Manage/Passkeys/options", async (request) => {
-    const body = objectBody(request);
-    const identifier = requiredText(body, "identifier", "email or username");
-    const password = requiredText(body, "password", "password");
-    const account = accountStore.findByLogin(identifier);
-    if (account && accountStore.isThrottled(account.id)) {
-      throw new HttpError(429, "Too many failed attempts. Wait a minute and try again.");
-    }
-    if (!account || !(await accountStore.verifyPassword(account, password))) {
-      if (account) accountStore.recordFailure(account.id);
-      throw HttpError.unauthorized("The email, username or password is incorrect.");
-    }
+    const account = await registeringAccount(request);
     const options = await generateRegistrationOptions({
       rpName: "Rookhaven",
       rpID: settings.passkeyRpId,
@@ -183,20 +206,15 @@ export function registerPasskeyRoutes(app: FastifyInstance, settings: AccountSet
       authenticatorSelection: { residentKey: "required", userVerification: "preferred" },
     });
     const ticket = randomToken(16);
-    registrations.set(ticket, {
-      accountId: account.id,
-      challenge: options.challenge,
-      expiresAt: Date.now() + CHALLENGE_LIFETIME_MS,
-    });
+    registrations.add(ticket, { accountId: account.id, challenge: options.challenge });
     return { ticket, options };
   });
 
   app.post("/Account/Manage/Passkeys/register", async (request) => {
     const body = objectBody(request);
     const ticket = typeof body.ticket === "string" ? body.ticket : "";
-    const pending = registrations.get(ticket);
-    registrations.delete(ticket);
-    if (!pending || pending.expiresAt <= Date.now()) {
+    const pending = registrations.take(ticket);
+    if (!pending) {
       throw HttpError.bad("This registration expired. Start again.");
     }
     let result: Awaited<ReturnType<typeof verifyRegistrationResponse>>;

@@ -10,6 +10,7 @@ import {
   objectBody,
   optionalText,
 } from "./context";
+import { creationLimits } from "./gate";
 import { accountStore } from "./store";
 
 export const currentTerms = {
@@ -20,21 +21,26 @@ export const currentTerms = {
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
+/** Why an email address cannot register a new account; undefined when it can. */
+export function emailProblem(email: string): string | undefined {
+  if (!EMAIL.test(email) || email.length > 254) return "Enter a valid email address.";
+  if (accountStore.isTaken(email)) return "An account with this email address already exists.";
+  return undefined;
+}
+
 export function registerAccountRoutes(app: FastifyInstance, settings: AccountSettings): void {
   app.get("/api/mobile/terms", async () => currentTerms);
 
   app.post("/api/mobile/register", async (request) => {
+    creationLimits.register.take(request.ip);
     const body = objectBody(request);
     const errors = new FieldErrors();
     const email = (optionalText(body, "email") ?? "").trim();
     const userName = (optionalText(body, "userName") ?? "").trim();
     const password = optionalText(body, "password") ?? "";
 
-    if (!EMAIL.test(email) || email.length > 254) {
-      errors.add("email", "Enter a valid email address.");
-    } else if (accountStore.isTaken(email)) {
-      errors.add("email", "An account with this email address already exists.");
-    }
+    const problem = emailProblem(email);
+    if (problem !== undefined) errors.add("email", problem);
     if (userName !== "") {
       checkUserName(errors, "userName", userName);
       if (!errors.has("userName") && accountStore.isTaken(userName)) {

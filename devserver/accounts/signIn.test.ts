@@ -6,6 +6,7 @@ import { join } from "node:path";
 import { type FastifyInstance } from "fastify";
 import { Secret, TOTP } from "otpauth";
 
+import { accountStore } from "./store";
 import { get, makeApp, post, seed } from "./testKit";
 
 const totpAccount = seed("acc-totp");
@@ -192,6 +193,21 @@ describe("two-factor sign-in", () => {
     expect(response.json<{ message: string }>().message).not.toBe("");
   });
 
+  it("accepts an authenticator code once, and no older code after it", async () => {
+    const login = (offset: number) =>
+      post(app, "/api/mobile/login", {
+        ...first,
+        useRecoveryCode: false,
+        twoFactorCode: currentCode(secret, offset),
+      });
+    expect((await login(0)).statusCode).toBe(200);
+    const replay = await login(0);
+    expect(replay.statusCode).toBe(401);
+    expect(replay.json()).toMatchObject({ requiresTwoFactor: true });
+    expect((await login(-1)).statusCode).toBe(401);
+    expect((await login(1)).statusCode).toBe(200);
+  });
+
   it("accepts each recovery code once", async () => {
     const code = recoveryAccount.recoveryCodes?.[1] ?? "";
     const body = {
@@ -227,11 +243,13 @@ describe("two-factor sign-in", () => {
 describe("Google sign-in", () => {
   const clientId = "rookhaven-web.apps.example";
   let privateKey: KeyObject;
+  let publicKey: KeyObject;
   let keysFile: string;
 
   beforeAll(() => {
     const pair = generateKeyPairSync("rsa", { modulusLength: 2048 });
     privateKey = pair.privateKey;
+    publicKey = pair.publicKey;
     keysFile = join(mkdtempSync(join(tmpdir(), "google-keys-")), "keys.json");
     writeFileSync(
       keysFile,
@@ -239,12 +257,16 @@ describe("Google sign-in", () => {
     );
   });
 
+  const seconds = (fromNow: number) => Math.floor(Date.now() / 1000) + fromNow;
+
   function idToken(claims: Record<string, unknown>, key: KeyObject = privateKey): string {
     const encode = (value: object) => Buffer.from(JSON.stringify(value)).toString("base64url");
+    const now = Math.floor(Date.now() / 1000);
     const head = `${encode({ alg: "RS256", kid: "k1", typ: "JWT" })}.${encode({
       iss: "https://accounts.google.com",
       aud: clientId,
-      exp: Math.floor(Date.now() / 1000) + 600,
+      iat: now,
+      exp: now + 600,
       email: plain.email,
       email_verified: true,
       ...claims,
@@ -271,9 +293,13 @@ describe("Google sign-in", () => {
       await google.close();
     });
 
-    it("signs in the account with the token's verified email", async () => {
+    it.each([
+      ["one audience", {}],
+      ["several audiences with azp naming this client", { aud: [clientId, "x"], azp: clientId }],
+      ["a valid-from time just ahead, within the clock skew", { nbf: seconds(60) }],
+    ])("signs in the account with the token's verified email: %s", async (_case, claims) => {
       const response = await post(google, "/api/mobile/login/google", {
-        idToken: idToken({}),
+        idToken: idToken(claims),
         useRecoveryCode: false,
       });
       expect(response.statusCode).toBe(200);
@@ -283,8 +309,51 @@ describe("Google sign-in", () => {
       });
     });
 
+    it("reads the key set again when its file changes", async () => {
+      const signIn = (key?: KeyObject) =>
+        post(google, "/api/mobile/login/google", {
+          idToken: idToken({}, key),
+          useRecoveryCode: false,
+        });
+      expect((await signIn()).statusCode).toBe(200);
+      const rotated = generateKeyPairSync("rsa", { modulusLength: 2048 });
+      // A rewrite within the same instant could keep the file's time: wait a little.
+      await new Promise((done) => setTimeout(done, 20));
+      writeFileSync(
+        keysFile,
+        JSON.stringify({ keys: [{ ...rotated.publicKey.export({ format: "jwk" }), kid: "k1" }] }),
+      );
+      expect((await signIn()).statusCode).toBe(401);
+      expect((await signIn(rotated.privateKey)).statusCode).toBe(200);
+      writeFileSync(
+        keysFile,
+        JSON.stringify({ keys: [{ ...publicKey.export({ format: "jwk" }), kid: "k1" }] }),
+      );
+    });
+
+    it("runs the same gate as a password: an unconfirmed email is refused", async () => {
+      const stored = accountStore.stored("acc-plain");
+      if (stored) stored.emailConfirmed = false;
+      const response = await post(google, "/api/mobile/login/google", {
+        idToken: idToken({}),
+        useRecoveryCode: false,
+      });
+      expect(response.statusCode).toBe(401);
+      expect(response.json<{ message: string }>().message).toMatch(/Confirm your email/);
+    });
+
     it.each([
       ["another audience", () => idToken({ aud: "someone-else" })],
+      ["several audiences without azp", () => idToken({ aud: [clientId, "someone-else"] })],
+      [
+        "several audiences for another party",
+        () => idToken({ aud: [clientId, "someone-else"], azp: "someone-else" }),
+      ],
+      ["no issue time", () => idToken({ iat: undefined })],
+      ["an issue time ahead", () => idToken({ iat: seconds(3600), exp: seconds(4200) })],
+      ["a token not valid yet", () => idToken({ nbf: seconds(3600) })],
+      ["a lifetime of ten years", () => idToken({ exp: seconds(10 * 365 * 86_400) })],
+      ["an expiry before the issue", () => idToken({ iat: seconds(60), exp: seconds(30) })],
       ["another issuer", () => idToken({ iss: "https://issuer.example" })],
       ["an expired token", () => idToken({ exp: Math.floor(Date.now() / 1000) - 1 })],
       ["an unverified email", () => idToken({ email_verified: false })],

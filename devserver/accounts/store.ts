@@ -13,8 +13,7 @@ const scryptAsync = promisify(scrypt) as (
 
 const KEY_LENGTH = 32;
 const TOKEN_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
-const FAILURE_LIMIT = 5;
-const FAILURE_WINDOW_MS = 60 * 1000;
+const TOTP_PERIOD_S = 30;
 
 interface PasswordHash {
   salt: Buffer;
@@ -29,6 +28,8 @@ export interface StoredAccount extends Account {
   /** Sign-in asks for an authenticator or recovery code. */
   twoFactor: boolean;
   emailConfirmed: boolean;
+  /** The last authenticator time step accepted; a step is accepted once. */
+  lastAuthenticatorStep?: number;
 }
 
 interface TokenRecord {
@@ -48,6 +49,10 @@ function sha256Hex(text: string): string {
 function normalizeRecoveryCode(code: string): string {
   return code.trim().toLowerCase();
 }
+
+// Checked when an identifier names no account or one without a password, so that both cost
+// the same scrypt time as a real check.
+let standInHash: PasswordHash | undefined;
 
 export function randomToken(bytes = 32): string {
   return randomBytes(bytes).toString("base64url");
@@ -97,8 +102,8 @@ function publicAccount(account: StoredAccount): Account {
 class AccountStore {
   private accounts = new Map<string, StoredAccount>();
   // Keyed by the token's SHA-256, so the map never holds a usable token.
+  // Tokens all live equally long, so insertion order is expiry order.
   private tokens = new Map<string, TokenRecord>();
-  private failures = new Map<string, number[]>();
   private confirmations = new Map<string, string>();
 
   constructor() {
@@ -108,7 +113,6 @@ class AccountStore {
   reset(): void {
     this.accounts = new Map(seededAccounts().map((account) => [account.id, account]));
     this.tokens.clear();
-    this.failures.clear();
     this.confirmations.clear();
   }
 
@@ -145,9 +149,23 @@ class AccountStore {
   // Tokens
 
   issueToken(accountId: string): string {
+    const now = Date.now();
+    this.pruneTokens(now);
     const token = randomToken();
-    this.tokens.set(sha256Hex(token), { accountId, expiresAt: Date.now() + TOKEN_LIFETIME_MS });
+    this.tokens.set(sha256Hex(token), { accountId, expiresAt: now + TOKEN_LIFETIME_MS });
     return token;
+  }
+
+  /** Drops expired tokens from the front, oldest first; stops at the first live one. */
+  private pruneTokens(now: number): void {
+    for (const [key, record] of this.tokens) {
+      if (record.expiresAt > now) return;
+      this.tokens.delete(key);
+    }
+  }
+
+  tokenCount(): number {
+    return this.tokens.size;
   }
 
   accountForToken(token: string): Account | undefined {
@@ -236,18 +254,34 @@ class AccountStore {
 
   // Secrets
 
-  async verifyPassword(account: StoredAccount, password: string): Promise<boolean> {
-    if (!account.passwordHash) return false;
-    const hash = await scryptAsync(password, account.passwordHash.salt, KEY_LENGTH);
-    return timingSafeEqual(hash, account.passwordHash.hash);
+  /** Runs scrypt whether or not there is a password to compare with, so timing tells nothing. */
+  async verifyPassword(account: StoredAccount | undefined, password: string): Promise<boolean> {
+    const stored = account?.passwordHash;
+    standInHash ??= hashPassword(randomToken());
+    const against = stored ?? standInHash;
+    const hash = await scryptAsync(password, against.salt, KEY_LENGTH);
+    return timingSafeEqual(hash, against.hash) && stored !== undefined;
   }
 
-  verifyAuthenticatorCode(account: StoredAccount, code: string): boolean {
+  /** Checks an authenticator code and uses up its time step. */
+  useAuthenticatorCode(account: StoredAccount, code: string): boolean {
     if (!account.totpSecret) return false;
     const digits = code.replace(/[\s-]/g, "");
     if (!/^\d{6}$/.test(digits)) return false;
-    const totp = new TOTP({ secret: Secret.fromBase32(account.totpSecret), digits: 6, period: 30 });
-    return totp.validate({ token: digits, window: 1 }) !== null;
+    const now = Date.now();
+    const totp = new TOTP({
+      secret: Secret.fromBase32(account.totpSecret),
+      digits: 6,
+      period: TOTP_PERIOD_S,
+    });
+    const delta = totp.validate({ token: digits, window: 1, timestamp: now });
+    if (delta === null) return false;
+    const step = totp.counter({ timestamp: now }) + delta;
+    if (account.lastAuthenticatorStep !== undefined && step <= account.lastAuthenticatorStep) {
+      return false;
+    }
+    account.lastAuthenticatorStep = step;
+    return true;
   }
 
   /** Checks and uses up a recovery code. */
@@ -257,25 +291,6 @@ class AccountStore {
     if (index < 0) return false;
     account.recoveryCodeHashes.splice(index, 1);
     return true;
-  }
-
-  // Failed sign-in attempts, per account (or per identifier when none matches)
-
-  isThrottled(key: string): boolean {
-    return this.recentFailures(key).length >= FAILURE_LIMIT;
-  }
-
-  recordFailure(key: string): void {
-    this.failures.set(key, [...this.recentFailures(key), Date.now()]);
-  }
-
-  clearFailures(key: string): void {
-    this.failures.delete(key);
-  }
-
-  private recentFailures(key: string): number[] {
-    const since = Date.now() - FAILURE_WINDOW_MS;
-    return (this.failures.get(key) ?? []).filter((at) => at > since);
   }
 }
 

@@ -55,6 +55,14 @@ export function post(app: FastifyInstance, url: string, body?: unknown, token?: 
   });
 }
 
+/** A test-control request as the browser tests send one: JSON, with the header they require. */
+export function dev(app: FastifyInstance, url: string, body?: unknown, method = "POST") {
+  return request(app, method, url, {
+    headers: { "content-type": "application/json", "x-rookhaven-dev": "1" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
 export function get(app: FastifyInstance, url: string, token?: string) {
   return request(app, "GET", url, {
     headers: token ? { authorization: `Bearer ${token}` } : {},

@@ -79,6 +79,7 @@ export interface State {
   eventById: Map<string, ChessEvent>;
   sectionById: Map<string, { event: ChessEvent; section: SeedSection }>;
   accounts: Map<string, AccountData>;
+  /** Push registrations, keyed by account and installation. */
   devices: Map<string, PushDevice>;
   bugReports: unknown[];
   pushRegistrations: unknown[];

@@ -35,11 +35,16 @@ describe("push device registry", () => {
     expect((await forget()).status).toBe(204);
   });
 
-  it("moves an installation to the account that registers it last", async () => {
+  it("keeps each account's registration of a shared installation apart", async () => {
     await register("device-token-1");
-    await register("device-token-1", "acc-fresh");
-    expect((await testPush()).message).toMatch(/No phone/);
-    expect((await testPush("acc-fresh")).message).toMatch(/sent to 1 phone/);
+    // Another account sending the same installation cannot take the entry over.
+    await register(null, "acc-fresh");
+    expect((await testPush()).message).toMatch(/sent to 1 phone/);
+    expect((await testPush("acc-fresh")).message).toMatch(/No phone/);
+    await register("device-token-2", "acc-fresh");
+    await forget("acc-fresh");
+    expect((await testPush()).message).toMatch(/sent to 1 phone/);
+    expect((await testPush("acc-fresh")).message).toMatch(/No phone/);
   });
 
   it("says so when push is turned off in the settings", async () => {

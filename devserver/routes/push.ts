@@ -12,6 +12,11 @@ function fingerprint(token: string): string {
   return createHash("sha256").update(token).digest("hex").slice(0, 12);
 }
 
+/** Each account registers an installation of its own: another account's never replaces it. */
+function deviceKey(accountId: string, installation: string): string {
+  return `${accountId}\n${installation}`;
+}
+
 function installationOf(value: unknown): string | undefined {
   return typeof value === "string" && value.length > 0 && value.length <= 100 ? value : undefined;
 }
@@ -57,7 +62,10 @@ export async function pushRoutes(app: FastifyInstance): Promise<void> {
         return reply.code(409).send({ detail: "This push token must be replaced." });
       }
     }
-    state.devices.set(installation, { accountId: account.id, token: token as string | null });
+    state.devices.set(deviceKey(account.id, installation), {
+      accountId: account.id,
+      token: token as string | null,
+    });
     state.pushRegistrations.push({ ...entry, status: 204 });
     return done(reply);
   });
@@ -72,8 +80,7 @@ export async function pushRoutes(app: FastifyInstance): Promise<void> {
     }
     const state = db();
     // Forgetting is idempotent, and never touches another account's registration.
-    if (state.devices.get(installation)?.accountId === account.id)
-      state.devices.delete(installation);
+    state.devices.delete(deviceKey(account.id, installation));
     state.pushRegistrations.push({
       at: iso(Date.now()),
       action: "forget",
