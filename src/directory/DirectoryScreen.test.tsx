@@ -124,6 +124,7 @@ describe("DirectoryScreen", () => {
           club("c1", { isInactive: true, patron: true, isUnclaimed: true, isTest: true }),
           { kind: "organization", id: 7, name: "League", detail: "Weekly games", following: true },
           { kind: "club", name: "No id" },
+          { kind: "club", id: "..", name: "Dot id" },
           { kind: "team", id: "t1", name: "Not a group" },
           "junk",
         ]),
@@ -139,6 +140,7 @@ describe("DirectoryScreen", () => {
     expect(league.getByRole("button", { name: "Organization tools" })).toBeOnTheScreen();
     expect(league.getByRole("button", { name: "Unfollow" })).toBeOnTheScreen();
     expect(screen.queryByText("No id")).toBeNull();
+    expect(screen.queryByText("Dot id")).toBeNull();
     expect(screen.queryByText("Not a group")).toBeNull();
   });
 
@@ -374,6 +376,27 @@ describe("DirectoryScreen", () => {
       await act(async () => held.resolve(page([])));
       expect(calls.filter((call) => call.path.startsWith("/clubs/"))).toHaveLength(1);
       expect(loads(calls)).toHaveLength(2);
+    });
+
+    it("keeps identifiers from the backend inside their path segments", async () => {
+      const crafted = "x/../../my-events/read-all?";
+      const encoded = "x%2F..%2F..%2Fmy-events%2Fread-all%3F";
+      const calls = serve({ directory: () => page([club(crafted, { name: "Crafted" })]) });
+      await renderDirectory();
+      await press("Favorite Crafted");
+      await act(async () =>
+        fireEvent.press(cardOf("Crafted").getByRole("button", { name: "+ Follow" })),
+      );
+      await act(async () =>
+        fireEvent.press(cardOf("Crafted").getByRole("button", { name: "View events ↗" })),
+      );
+      expect(calls.filter((call) => call.method === "PUT").map((call) => call.path)).toEqual([
+        `/clubs/${encoded}/favorite?favorite=true`,
+        `/follows/club/${encoded}`,
+      ]);
+      expect(fakeBrowser.opened).toEqual([
+        `https://rookhaven.test/ChessEvents?kind=club&organizerId=${encoded}&regionFilter=true`,
+      ]);
     });
 
     it("shows a failed change", async () => {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 
-import { backendUrl, type RequestFunction } from "@/api";
+import { backendUrl, encodePath, type RequestFunction } from "@/api";
 import { openInBrowser } from "@/platform/browser";
 import { errorMessage, useOpenRef } from "@/ui";
 
@@ -249,7 +249,11 @@ export function useDirectory(
       const following = !item.following;
       setPending(key);
       setMessage("");
-      api(`/follows/${key}`, { method: "PUT", body: { following }, emptySuccess: true })
+      api(encodePath`/follows/${item.kind}/${item.id}`, {
+        method: "PUT",
+        body: { following },
+        emptySuccess: true,
+      })
         .then(
           () => {
             if (!open.current) return;
@@ -287,7 +291,7 @@ export function useDirectory(
     (item: DirectoryItem) => {
       // A star tapped while the list is busy changes the favorite without a reload.
       const reload = !blocked();
-      api(`/clubs/${item.id}/favorite?favorite=${String(!item.favorite)}`, {
+      api(encodePath`/clubs/${item.id}/favorite?favorite=${!item.favorite}`, {
         method: "PUT",
         body: {},
         emptySuccess: true,

@@ -244,6 +244,32 @@ describe("EventEditor", () => {
     });
   });
 
+  it("keeps an identifier from the backend inside its path segment", async () => {
+    const calls = installBackend((call) =>
+      call.method === "GET"
+        ? { status: 200, json: { ...RECORD, isCanceled: call.path.includes("canceled") } }
+        : { status: 204 },
+    );
+    const view = await renderEditor("x/../../my-events/read-all?");
+    await pressAndSettle(button("Cancel event"));
+    await type("Cancellation reason", "Hall closed");
+    await pressAndSettle(screen.getAllByRole("button", { name: "Cancel event" }).at(-1)!);
+    await type("Title", "Club Night II");
+    await pressAndSettle(button("Save event"));
+    view.unmount();
+    await renderEditor("canceled/..");
+    await pressAndSettle(button("Restore event"));
+    await act(async () => fakeAlerts.press("Restore event"));
+    await settle();
+    expect(calls.map((call) => `${call.method} ${call.path}`)).toEqual([
+      "GET /events/club/x%2F..%2F..%2Fmy-events%2Fread-all%3F/edit",
+      "POST /events/club/x%2F..%2F..%2Fmy-events%2Fread-all%3F/cancel",
+      "PUT /events/club/x%2F..%2F..%2Fmy-events%2Fread-all%3F/edit",
+      "GET /events/club/canceled%2F../edit",
+      "POST /events/club/canceled%2F../restore",
+    ]);
+  });
+
   it("closes with its message after a cancellation", async () => {
     const calls = backend();
     const { close } = await renderEditor();

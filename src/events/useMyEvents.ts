@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 
-import { backendUrl, type RequestFunction } from "@/api";
+import { backendUrl, encodePath, type RequestFunction } from "@/api";
 import { openInBrowser } from "@/platform/browser";
 import { errorMessage } from "@/ui";
 
@@ -148,25 +148,29 @@ export function useMyEvents(api: RequestFunction, refreshBadge: () => void): MyE
   const markRead = useCallback(
     (event?: UpcomingEvent) =>
       event
-        ? act(`/my-events/${event.kind}/${event.id}/read`, "PUT", "current")
+        ? act(encodePath`/my-events/${event.kind}/${event.id}/read`, "PUT", "current")
         : act("/my-events/read-all", "PUT", "first"),
     [act],
   );
   const markAllRead = useCallback(() => markRead(), [markRead]);
   const setIgnored = useCallback(
     (event: UpcomingEvent, ignored: boolean) =>
-      act(`/my-events/${event.kind}/${event.id}/ignored?ignored=${ignored}`, "PUT", "current"),
+      act(
+        encodePath`/my-events/${event.kind}/${event.id}/ignored?ignored=${ignored}`,
+        "PUT",
+        "current",
+      ),
     [act],
   );
   const confirm = useCallback(
     (entry: Registration) =>
-      act(`/my-events/${entry.section.id}/${entry.playerId}/confirm`, "POST", "first"),
+      act(encodePath`/my-events/${entry.section.id}/${entry.playerId}/confirm`, "POST", "first"),
     [act],
   );
   const unfollow = useCallback(
     (clubId: string) =>
       start(async (run) => {
-        await run.api(`/follows/club/${clubId}`, {
+        await run.api(encodePath`/follows/club/${clubId}`, {
           method: "PUT",
           body: { following: false },
           emptySuccess: true,
