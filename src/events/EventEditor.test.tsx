@@ -132,13 +132,24 @@ describe("EventEditor", () => {
     });
   });
 
-  it("keeps the typed edits with the conflict message when the record changed", async () => {
-    const calls = backend(undefined, () => ({ status: 409, json: { code: "record_changed" } }));
+  it.each<[string, FakeAnswer, string]>([
+    [
+      "the record changed",
+      { status: 409, json: { code: "record_changed" } },
+      "The record changed. Reload it and review your edits.",
+    ],
+    [
+      "a web page came instead of the backend's answer",
+      { status: 200, text: "<html>Accept the network terms</html>", contentType: "text/html" },
+      "The backend returned an unexpected response.",
+    ],
+  ])("keeps the typed edits with the failure's message when %s", async (_case, answer, text) => {
+    const calls = backend(undefined, () => answer);
     const { close } = await renderEditor();
     await type("Title", "Club Night Deluxe");
     await type("Description", "Bring two clocks.");
     await pressAndSettle(button("Save event"));
-    expect(notice("The record changed. Reload it and review your edits.")).toHaveLength(1);
+    expect(notice(text)).toHaveLength(1);
     expect(screen.getByLabelText("Title").props.value).toBe("Club Night Deluxe");
     expect(screen.getByLabelText("Description").props.value).toBe("Bring two clocks.");
     expect(button("Save event")).toBeEnabled();
