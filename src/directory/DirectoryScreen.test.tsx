@@ -399,11 +399,15 @@ describe("DirectoryScreen", () => {
       ]);
     });
 
-    it("shows a failed change", async () => {
+    it("shows a failed change, and announces the same failure again after a dismissal", async () => {
       serve({ favorite: () => ({ status: 404, json: { detail: "Club not found." } }) });
       await renderDirectory();
-      await press("Favorite Club c1");
-      expect(screen.getByRole("alert")).toHaveTextContent("Club not found.");
+      for (let attempt = 0; attempt < 2; attempt += 1) {
+        await press("Favorite Club c1");
+        expect(screen.getByRole("alert")).toHaveTextContent("Club not found.");
+        await press("Dismiss");
+        expect(screen.queryByRole("alert")).toBeNull();
+      }
     });
   });
 
@@ -450,12 +454,30 @@ describe("DirectoryScreen", () => {
       expect(fakeBrowser.opened).toHaveLength(2);
     });
 
-    it("shows a browser that would not open", async () => {
+    it("shows a browser that would not open, each time it fails", async () => {
       serve();
       await renderDirectory();
-      fakeBrowser.failNext("openInBrowser", new Error("No browser is installed."));
-      await press("Workspaces ↗");
-      expect(screen.getByRole("alert")).toHaveTextContent("No browser is installed.");
+      for (let attempt = 0; attempt < 2; attempt += 1) {
+        fakeBrowser.failNext("openInBrowser", new Error("No browser is installed."));
+        await press("Workspaces ↗");
+        expect(screen.getByRole("alert")).toHaveTextContent("No browser is installed.");
+        await press("Dismiss");
+        expect(screen.queryByRole("alert")).toBeNull();
+      }
+    });
+
+    it("announces a link that leaves the service each time it is tapped", async () => {
+      serve({ directory: () => page([club("c2", { homepageUrl: "https://elsewhere.example" })]) });
+      await renderDirectory();
+      for (let attempt = 0; attempt < 2; attempt += 1) {
+        // The press's own render comes first, as on a phone; the failure arrives after it.
+        fireEvent.press(cardOf("Club c2").getByRole("button", { name: "Visit website ↗" }));
+        await act(async () => undefined);
+        expect(screen.getByRole("alert")).toHaveTextContent(
+          "This link does not lead to a Rookhaven page.",
+        );
+        await press("Dismiss");
+      }
     });
   });
 

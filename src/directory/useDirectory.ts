@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 
-import { backendUrl, encodePath, type RequestFunction } from "@/api";
-import { openInBrowser } from "@/platform/browser";
+import { encodePath, type RequestFunction } from "@/api";
+import { openServicePage } from "@/platform/servicePage";
 import { errorMessage, useOpenRef } from "@/ui";
 
 import { itemKey, readDirectoryPage, type DirectoryItem } from "./directoryItem";
@@ -291,6 +291,7 @@ export function useDirectory(
     (item: DirectoryItem) => {
       // A star tapped while the list is busy changes the favorite without a reload.
       const reload = !blocked();
+      setMessage("");
       api(encodePath`/clubs/${item.id}/favorite?favorite=${!item.favorite}`, {
         method: "PUT",
         body: {},
@@ -311,14 +312,8 @@ export function useDirectory(
 
   const openSite = useCallback(
     (path: string) => {
-      let url: string;
-      try {
-        url = backendUrl(path);
-      } catch (error) {
-        setMessage(errorMessage(error));
-        return;
-      }
-      openInBrowser(url).catch((error: unknown) => {
+      setMessage("");
+      openServicePage(path).catch((error: unknown) => {
         if (open.current) setMessage(errorMessage(error));
       });
     },

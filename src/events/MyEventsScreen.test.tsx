@@ -510,12 +510,20 @@ describe("MyEventsScreen", () => {
         "https://elsewhere.example/e-1",
         "This link does not lead to a Rookhaven page.",
       ],
-    ])("shows the failure when %s", async (_case, url, message) => {
+    ])("shows the failure when %s, and announces it again each time", async (_c, url, message) => {
       backend(() => answerOf({ following: [{ ...BLITZ, url }] }));
       fakeBrowser.failNext("openInBrowser", new Error(message));
+      fakeBrowser.failNext("openInBrowser", new Error(message));
       await renderLoaded();
-      await pressAndSettle(row(BLITZ.title).getByRole("button", { name: "View event" }));
-      expect(notice(message)).toHaveLength(1);
+      for (let attempt = 0; attempt < 2; attempt += 1) {
+        // The press's own render comes first, as on a phone; the failure arrives after it.
+        fireEvent.press(row(BLITZ.title).getByRole("button", { name: "View event" }));
+        await settle();
+        expect(notice(message)).toHaveLength(1);
+        expect(screen.getByRole("alert")).toHaveTextContent(message);
+        await pressAndSettle(button("Dismiss"));
+        expect(screen.queryByRole("alert")).toBeNull();
+      }
     });
   });
 

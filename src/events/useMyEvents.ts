@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 
-import { backendUrl, encodePath, type RequestFunction } from "@/api";
-import { openInBrowser } from "@/platform/browser";
+import { encodePath, type RequestFunction } from "@/api";
+import { openServicePage } from "@/platform/servicePage";
 import { errorMessage } from "@/ui";
 
 import {
@@ -184,14 +184,8 @@ export function useMyEvents(api: RequestFunction, refreshBadge: () => void): MyE
   );
 
   const openPage = useCallback((path: string) => {
-    const open = async () => {
-      try {
-        await openInBrowser(backendUrl(path));
-      } catch (failure: unknown) {
-        setMessage(errorMessage(failure));
-      }
-    };
-    void open();
+    setMessage("");
+    openServicePage(path).catch((failure: unknown) => setMessage(errorMessage(failure)));
   }, []);
 
   const showTooltip = useCallback((key: string) => setTooltip(key), []);
