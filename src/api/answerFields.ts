@@ -1,12 +1,18 @@
 // Readers for fields of backend answers, which arrive as `unknown` and may have any shape.
 
+// Path segments that an identifier cannot be: empty, or a dot segment.
+const UNUSABLE_SEGMENTS = new Set(["", ".", ".."]);
+
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-/** Identifiers come as texts or numbers; either goes into paths as written. */
+/**
+ * Identifiers come as texts or numbers and go into paths through `encodePath`. A dot segment stays
+ * one even when encoded (addresses resolve "%2E" like "."), so "." and ".." are no identifiers.
+ */
 export function identifier(value: unknown): string | undefined {
-  if (typeof value === "string" && value !== "") return value;
+  if (typeof value === "string") return UNUSABLE_SEGMENTS.has(value) ? undefined : value;
   if (typeof value === "number" && Number.isFinite(value)) return String(value);
   return undefined;
 }

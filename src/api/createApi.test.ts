@@ -137,6 +137,26 @@ describe("success answers", () => {
   });
 
   it.each([
+    ["text/html", "text/html"],
+    ["text/html with a charset, in capitals", "TEXT/HTML; charset=utf-8"],
+  ])("an empty success answered with %s fails as unexpected", async (_case, contentType) => {
+    answering({ status: 200, text: "<html>Sign in to the network</html>", contentType });
+    const error = await failureOf(client.createApi()("/profile", { emptySuccess: true }));
+    expect(error.message).toBe(client.UNEXPECTED_RESPONSE);
+    expect(error).not.toBeInstanceOf(client.ApiError);
+  });
+
+  it.each([
+    ["a JSON answer", { status: 200, json: { saved: true } }, undefined],
+    ["a plain-text answer", { status: 200, text: "OK", contentType: "text/plain" }, undefined],
+    ["no content type", { status: 200, text: "<html/>", contentType: "" }, undefined],
+    ["a 201 JSON answer", { status: 201, json: { id: "7" } }, { id: "7" }],
+  ] as const)("an empty success answered with %s is still a success", async (_c, answer, value) => {
+    answering(answer);
+    await expect(client.createApi()("/profile", { emptySuccess: true })).resolves.toEqual(value);
+  });
+
+  it.each([
     ["an empty body", { status: 200, text: "", contentType: "application/json" }],
     ["JSON null", { status: 200, json: null }],
     ["an HTML page", { status: 200, text: "<html>oops</html>", contentType: "text/html" }],

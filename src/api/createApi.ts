@@ -114,12 +114,16 @@ export function createApi(
       }
       const { status } = response;
       const success = status >= 200 && status <= 299;
+      const contentType = (response.headers.get("Content-Type") ?? "").toLowerCase();
       if (status === 204 || (status === 200 && options?.emptySuccess === true)) {
         if (timedOut) throw new ConnectionFailure();
+        // A web page in answer to a save comes from a proxy or captive portal: nothing was stored.
+        if (status === 200 && contentType.startsWith("text/html")) {
+          throw new Error(UNEXPECTED_RESPONSE);
+        }
         return undefined;
       }
 
-      const contentType = (response.headers.get("Content-Type") ?? "").toLowerCase();
       const body = await readBody(
         response,
         !success && status < 500 && contentType.startsWith("text/plain"),

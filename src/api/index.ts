@@ -8,4 +8,4 @@ export {
   type RequestFunction,
   type RequestOptions,
 } from "./createApi";
-export { percentEncode } from "./percentEncode";
+export { encodePath, percentEncode } from "./percentEncode";

@@ -1,4 +1,4 @@
-import { percentEncode } from "./percentEncode";
+import { encodePath, percentEncode } from "./percentEncode";
 
 const UNRESERVED = /^[A-Za-z0-9\-_.!~*'()]$/;
 
@@ -23,5 +23,33 @@ describe("percentEncode", () => {
     ["a lone surrogate, as the replacement character", "a\uD800b", "a%EF%BF%BDb"],
   ])("encodes %s as UTF-8", (_case, input, expected) => {
     expect(percentEncode(input)).toBe(expected);
+  });
+});
+
+describe("encodePath", () => {
+  it.each([
+    [
+      "ordinary identifiers unchanged",
+      encodePath`/events/club/${"e-1"}/edit`,
+      "/events/club/e-1/edit",
+    ],
+    [
+      "numbers and flags",
+      encodePath`/clubs/${7}/favorite?favorite=${true}`,
+      "/clubs/7/favorite?favorite=true",
+    ],
+    [
+      "a crafted id as one segment",
+      encodePath`/events/${"x/../../my-events/read-all?"}/attending`,
+      "/events/x%2F..%2F..%2Fmy-events%2Fread-all%3F/attending",
+    ],
+    [
+      "a query value that would add a key",
+      encodePath`?report=${"a&b=c#d"}`,
+      "?report=a%26b%3Dc%23d",
+    ],
+    ["a template without values", encodePath`/my-events/read-all`, "/my-events/read-all"],
+  ])("%s", (_case, built, expected) => {
+    expect(built).toBe(expected);
   });
 });

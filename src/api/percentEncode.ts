@@ -27,3 +27,16 @@ function wellFormed(value: string): string {
   }
   return result;
 }
+
+/**
+ * Builds a path from a template, percent-encoding every inserted value. Identifiers and kinds come
+ * from the backend: encoded, each stays one path segment or one query value, whatever it holds.
+ */
+export function encodePath(
+  parts: TemplateStringsArray,
+  ...values: readonly (string | number | boolean)[]
+): string {
+  return parts.reduce(
+    (path, part, index) => path + percentEncode(String(values[index - 1])) + part,
+  );
+}

@@ -141,6 +141,28 @@ describe("NavigationSearch", () => {
     expect(pending).toHaveLength(2);
   });
 
+  it.each([
+    ["results", (request: Pending) => request.resolve([{ path: "/clubs/1", title: "Rook Club" }])],
+    ["a failure", (request: Pending) => request.reject(new ApiError("Down.", 503))],
+  ])("shows no stale %s when a query is typed again", async (_case, settleFirst) => {
+    const { api, pending } = searchBackend();
+    await renderSearch(api);
+    type("ro");
+    await pause();
+    await act(async () => settleFirst(pending[0]!));
+    for (const text of ["r", "ro"]) {
+      type(text);
+      expect(screen.queryAllByRole("link")).toHaveLength(0);
+      expect(screen.queryByText("Search is unavailable. Try again.")).toBeNull();
+    }
+    expect(screen.getByText("Searching…")).toBeOnTheScreen();
+    await pause();
+    expect(pending).toHaveLength(2);
+    await answer(pending[1], [{ path: "/clubs/2", title: "Rook Circle" }]);
+    expect(screen.getByText("1 result")).toBeOnTheScreen();
+    expect(screen.getByRole("link", { name: /Rook Circle/ })).toBeOnTheScreen();
+  });
+
   it("leaves out results that cannot be shown or opened", async () => {
     const { api, pending } = searchBackend();
     await renderSearch(api);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { FlatList, Modal, StyleSheet, Text, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
@@ -15,7 +15,6 @@ const UNAVAILABLE = "Search is unavailable. Try again.";
 const NO_RESULTS: SearchResult[] = [];
 
 interface Outcome {
-  query: string;
   api: RequestFunction;
   results: SearchResult[];
   status: string;
@@ -31,9 +30,16 @@ export interface NavigationSearchProps {
 export function NavigationSearch({ api, close, open }: NavigationSearchProps) {
   const { colors, styles } = useTheme();
   const [query, setQuery] = useState("");
-  // The outcome of the last search, for the query text and request function it was sent with.
+  // The outcome of the search for the query as typed, and the request function it was sent with.
   const [outcome, setOutcome] = useState<Outcome | null>(null);
   const trimmed = query.trim();
+
+  // Every change of the text drops the last outcome at once, so retyping an earlier query shows
+  // "Searching…" rather than what that query found before.
+  const changeQuery = useCallback((text: string) => {
+    setQuery(text);
+    setOutcome(null);
+  }, []);
 
   useEffect(() => {
     if (trimmed.length < 2) return;
@@ -42,7 +48,6 @@ export function NavigationSearch({ api, close, open }: NavigationSearchProps) {
     const settle = (found: SearchResult[] | undefined) => {
       if (!wanted) return;
       setOutcome({
-        query,
         api,
         results: found ?? [],
         status: found ? resultCountText(found.length) : UNAVAILABLE,
@@ -58,9 +63,10 @@ export function NavigationSearch({ api, close, open }: NavigationSearchProps) {
       wanted = false;
       clearTimeout(timer);
     };
+    // Runs on every change of the text, blanks included, since each change emptied the outcome.
   }, [query, trimmed, api]);
 
-  const current = outcome !== null && outcome.query === query && outcome.api === api;
+  const current = outcome !== null && outcome.api === api;
   const status = trimmed.length < 2 ? PROMPT : current ? outcome.status : "Searching…";
   const results = trimmed.length >= 2 && current ? outcome.results : NO_RESULTS;
 
@@ -77,7 +83,7 @@ export function NavigationSearch({ api, close, open }: NavigationSearchProps) {
           <Field
             label="Pages, clubs, and events"
             value={query}
-            onChangeText={setQuery}
+            onChangeText={changeQuery}
             maxLength={100}
             returnKeyType="search"
             autoCapitalize="none"

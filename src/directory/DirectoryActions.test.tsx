@@ -83,6 +83,12 @@ describe("directoryTools", () => {
       "/Events/organization/o9/Practice",
     ]);
   });
+
+  it("keeps an identifier inside its path segment", () => {
+    const tools = directoryTools(item({ id: "../Account/Delete?x=", canManageSite: true }));
+    expect(tools.map((tool) => tool.path)).toContain("/Clubs/..%2FAccount%2FDelete%3Fx%3D/Manage");
+    expect(tools.every((tool) => !tool.path.includes("/Account/"))).toBe(true);
+  });
 });
 
 describe("DirectoryActions", () => {

@@ -124,6 +124,7 @@ describe("DirectoryScreen", () => {
           club("c1", { isInactive: true, patron: true, isUnclaimed: true, isTest: true }),
           { kind: "organization", id: 7, name: "League", detail: "Weekly games", following: true },
           { kind: "club", name: "No id" },
+          { kind: "club", id: "..", name: "Dot id" },
           { kind: "team", id: "t1", name: "Not a group" },
           "junk",
         ]),
@@ -139,6 +140,7 @@ describe("DirectoryScreen", () => {
     expect(league.getByRole("button", { name: "Organization tools" })).toBeOnTheScreen();
     expect(league.getByRole("button", { name: "Unfollow" })).toBeOnTheScreen();
     expect(screen.queryByText("No id")).toBeNull();
+    expect(screen.queryByText("Dot id")).toBeNull();
     expect(screen.queryByText("Not a group")).toBeNull();
   });
 
@@ -376,11 +378,36 @@ describe("DirectoryScreen", () => {
       expect(loads(calls)).toHaveLength(2);
     });
 
-    it("shows a failed change", async () => {
+    it("keeps identifiers from the backend inside their path segments", async () => {
+      const crafted = "x/../../my-events/read-all?";
+      const encoded = "x%2F..%2F..%2Fmy-events%2Fread-all%3F";
+      const calls = serve({ directory: () => page([club(crafted, { name: "Crafted" })]) });
+      await renderDirectory();
+      await press("Favorite Crafted");
+      await act(async () =>
+        fireEvent.press(cardOf("Crafted").getByRole("button", { name: "+ Follow" })),
+      );
+      await act(async () =>
+        fireEvent.press(cardOf("Crafted").getByRole("button", { name: "View events ↗" })),
+      );
+      expect(calls.filter((call) => call.method === "PUT").map((call) => call.path)).toEqual([
+        `/clubs/${encoded}/favorite?favorite=true`,
+        `/follows/club/${encoded}`,
+      ]);
+      expect(fakeBrowser.opened).toEqual([
+        `https://rookhaven.test/ChessEvents?kind=club&organizerId=${encoded}&regionFilter=true`,
+      ]);
+    });
+
+    it("shows a failed change, and announces the same failure again after a dismissal", async () => {
       serve({ favorite: () => ({ status: 404, json: { detail: "Club not found." } }) });
       await renderDirectory();
-      await press("Favorite Club c1");
-      expect(screen.getByRole("alert")).toHaveTextContent("Club not found.");
+      for (let attempt = 0; attempt < 2; attempt += 1) {
+        await press("Favorite Club c1");
+        expect(screen.getByRole("alert")).toHaveTextContent("Club not found.");
+        await press("Dismiss");
+        expect(screen.queryByRole("alert")).toBeNull();
+      }
     });
   });
 
@@ -427,12 +454,30 @@ describe("DirectoryScreen", () => {
       expect(fakeBrowser.opened).toHaveLength(2);
     });
 
-    it("shows a browser that would not open", async () => {
+    it("shows a browser that would not open, each time it fails", async () => {
       serve();
       await renderDirectory();
-      fakeBrowser.failNext("openInBrowser", new Error("No browser is installed."));
-      await press("Workspaces ↗");
-      expect(screen.getByRole("alert")).toHaveTextContent("No browser is installed.");
+      for (let attempt = 0; attempt < 2; attempt += 1) {
+        fakeBrowser.failNext("openInBrowser", new Error("No browser is installed."));
+        await press("Workspaces ↗");
+        expect(screen.getByRole("alert")).toHaveTextContent("No browser is installed.");
+        await press("Dismiss");
+        expect(screen.queryByRole("alert")).toBeNull();
+      }
+    });
+
+    it("announces a link that leaves the service each time it is tapped", async () => {
+      serve({ directory: () => page([club("c2", { homepageUrl: "https://elsewhere.example" })]) });
+      await renderDirectory();
+      for (let attempt = 0; attempt < 2; attempt += 1) {
+        // The press's own render comes first, as on a phone; the failure arrives after it.
+        fireEvent.press(cardOf("Club c2").getByRole("button", { name: "Visit website ↗" }));
+        await act(async () => undefined);
+        expect(screen.getByRole("alert")).toHaveTextContent(
+          "This link does not lead to a Rookhaven page.",
+        );
+        await press("Dismiss");
+      }
     });
   });
 

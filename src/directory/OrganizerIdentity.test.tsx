@@ -54,12 +54,16 @@ describe("OrganizerIdentity", () => {
     },
   );
 
-  it("places kind and identifiers in the paths exactly as given", async () => {
-    const open = await renderIdentity("ic 1+2", "organization", "org 7&x");
+  it("keeps kind and identifiers inside their path segments and query values", async () => {
+    const open = await renderIdentity("ic/../1+2", "organization/x", "org 7&x/..");
     const [image] = screen.UNSAFE_getAllByType(Image);
-    expect(image!.props.source.uri).toBe("https://rookhaven.test/api/images/organizers/ic 1+2");
+    expect(image!.props.source.uri).toBe(
+      "https://rookhaven.test/api/images/organizers/ic%2F..%2F1%2B2",
+    );
     fireEvent.press(screen.getByRole("link", { name: "Report Riverside Chess Club icon" }));
-    expect(open).toHaveBeenCalledWith("/profiles/organization/org 7&x?report=ic 1+2");
+    expect(open).toHaveBeenCalledWith(
+      "/profiles/organization%2Fx/org%207%26x%2F..?report=ic%2F..%2F1%2B2",
+    );
   });
 
   it("keeps both links at least 44 units high and the flag 44 wide", async () => {

@@ -1,7 +1,7 @@
 import { memo, useCallback } from "react";
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
-import { backendUrl } from "@/api";
+import { backendUrl, encodePath } from "@/api";
 import { useTheme } from "@/ui";
 
 export interface OrganizerIdentityProps {
@@ -16,7 +16,7 @@ export interface OrganizerIdentityProps {
 
 function iconUri(iconId: string): string | undefined {
   try {
-    return backendUrl(`/api/images/organizers/${iconId}`);
+    return backendUrl(encodePath`/api/images/organizers/${iconId}`);
   } catch {
     // Without a configured backend there is no image; the row still names the organizer.
     return undefined;
@@ -32,12 +32,11 @@ export const OrganizerIdentity = memo(function OrganizerIdentity({
   open,
 }: OrganizerIdentityProps) {
   const { colors, styles } = useTheme();
-  // Identifiers go into the paths exactly as the backend sent them.
-  const profilePath = `/profiles/${kind}/${id}`;
+  const profilePath = encodePath`/profiles/${kind}/${id}`;
   const icon = iconId ? iconUri(iconId) : undefined;
   const openProfile = useCallback(() => open(profilePath), [open, profilePath]);
   const report = useCallback(
-    () => open(`${profilePath}?report=${iconId ?? ""}`),
+    () => open(profilePath + encodePath`?report=${iconId ?? ""}`),
     [open, profilePath, iconId],
   );
 

@@ -1,4 +1,4 @@
-import { percentEncode } from "@/api";
+import { encodePath, percentEncode } from "@/api";
 
 import { regionQuery } from "./regionQuery";
 import type { RegionId } from "./regions";
@@ -41,5 +41,7 @@ export function findEventsPath(
 }
 
 export function organizerEventsPath(item: Pick<DirectoryItem, "kind" | "id">, online: boolean) {
-  return `${eventsPage(online)}?kind=${item.kind}&organizerId=${item.id}&regionFilter=true`;
+  return (
+    eventsPage(online) + encodePath`?kind=${item.kind}&organizerId=${item.id}&regionFilter=true`
+  );
 }

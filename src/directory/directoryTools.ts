@@ -1,3 +1,5 @@
+import { encodePath } from "@/api";
+
 import type { DirectoryItem } from "./directoryItem";
 
 export interface DirectoryTool {
@@ -14,32 +16,40 @@ export function directoryTools(item: DirectoryItem): DirectoryTool[] {
     item.canManageEvents || item.canManageSite || item.canManageTeams || item.canManageStatus;
   const calendars = club && item.canManageCalendars;
   const tools: [boolean, string, string][] = [
-    [anyRight, "Open workspace ↗", `/${group}/${id}/Manage`],
-    [club && !item.isUnclaimed, "Request to Join ↗", `/profiles/club/${id}#club-membership`],
-    [calendars, "Adding club member ↗", `/Clubs/${id}/Members`],
-    [calendars, "Club information ↗", `/Clubs/${id}/Information`],
-    [calendars, "Common meeting places ↗", `/Clubs/${id}/MeetingPlaces`],
+    [anyRight, "Open workspace ↗", encodePath`/${group}/${id}/Manage`],
+    [
+      club && !item.isUnclaimed,
+      "Request to Join ↗",
+      encodePath`/profiles/club/${id}#club-membership`,
+    ],
+    [calendars, "Adding club member ↗", encodePath`/Clubs/${id}/Members`],
+    [calendars, "Club information ↗", encodePath`/Clubs/${id}/Information`],
+    [calendars, "Common meeting places ↗", encodePath`/Clubs/${id}/MeetingPlaces`],
     [
       calendars && item.isOrganization,
       "Aggregate calendars ↗",
-      `/Clubs/${id}/OrganizationCalendars`,
+      encodePath`/Clubs/${id}/OrganizationCalendars`,
     ],
-    [item.canManageSite && item.homepageUrl !== "", "Edit website ↗", `/${group}/${id}/Website`],
+    [
+      item.canManageSite && item.homepageUrl !== "",
+      "Edit website ↗",
+      encodePath`/${group}/${id}/Website`,
+    ],
     [
       item.canRunMockEvents,
       "Run a fake event to learn the event manager ↗",
-      `/Events/${kind}/${id}/Practice`,
+      encodePath`/Events/${kind}/${id}/Practice`,
     ],
     [
       club && item.canAccessTournamentManager && !item.canManageEvents,
       "Tournament manager ↗",
-      `/Clubs/${id}/Tournaments`,
+      encodePath`/Clubs/${id}/Tournaments`,
     ],
-    [club && !anyRight, "Event manager access ↗", `/Clubs/${id}/EventManagers`],
+    [club && !anyRight, "Event manager access ↗", encodePath`/Clubs/${id}/EventManagers`],
     [
       !item.ownershipLocked && (!item.canManageSite || item.isUnclaimed),
       "Request ownership ↗",
-      `/Ownership/${kind}/${id}`,
+      encodePath`/Ownership/${kind}/${id}`,
     ],
   ];
   return tools.filter(([shown]) => shown).map(([, label, path]) => ({ label, path }));

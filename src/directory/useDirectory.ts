@@ -1,24 +1,49 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 
-import { backendUrl, type RequestFunction } from "@/api";
-import { openInBrowser } from "@/platform/browser";
+import { encodePath, type RequestFunction } from "@/api";
+import { openServicePage } from "@/platform/servicePage";
 import { errorMessage, useOpenRef } from "@/ui";
 
 import { itemKey, readDirectoryPage, type DirectoryItem } from "./directoryItem";
 import { directoryPath, type DirectorySearch } from "./directoryPaths";
+import {
+  blocked,
+  directoryReducer,
+  INITIAL_DIRECTORY,
+  type DirectoryAction,
+  type DirectoryForm,
+  type DirectoryState,
+  type Listing,
+} from "./directoryState";
 import { regionKey, type Region, type RegionId } from "./regions";
 import { useRegionPreferences } from "./useRegionPreferences";
 
-interface Listing {
-  items: DirectoryItem[];
-  /** Entries received for the current query, less the cards removed by unfollowing. */
-  offset: number;
-  hasMore: boolean;
+const NO_REGIONS: RegionId[] = [];
+
+/** None while online; otherwise the applied regions, or the user's saved ones while none are. */
+function effectiveOf(
+  online: boolean,
+  applied: RegionId[] | undefined,
+  preferred: RegionId[] | undefined,
+): RegionId[] {
+  return online ? NO_REGIONS : (applied ?? preferred ?? NO_REGIONS);
 }
 
-const EMPTY_LISTING: Listing = { items: [], offset: 0, hasMore: false };
-const NO_REGIONS: RegionId[] = [];
-const FIRST_SEARCH: DirectorySearch = { term: "", includeInactive: false, attempt: 0 };
+function effectiveNow(state: DirectoryState, preferred: RegionId[] | undefined): RegionId[] {
+  return effectiveOf(state.online, state.applied.regionIds, preferred);
+}
+
+/** The region list kept by the chips that leave the regions alone. */
+function keptRegions(state: DirectoryState, preferred: RegionId[] | undefined) {
+  return state.online
+    ? (state.applied.regionIds ?? state.form.regions)
+    : effectiveNow(state, preferred);
+}
+
+/** The form's regions after such a chip: the effective ones, except while online. */
+function keptFormRegions(state: DirectoryState, preferred: RegionId[] | undefined) {
+  return state.online ? {} : { regions: effectiveNow(state, preferred) };
+}
 
 export interface Directory {
   formText: string;
@@ -58,46 +83,37 @@ export function useDirectory(
   followingOnly: boolean,
   onFollowChange: () => void,
 ): Directory {
-  const [formText, setFormText] = useState("");
-  const [formInactive, setFormInactive] = useState(false);
-  const [formRegions, setFormRegions] = useState<RegionId[] | undefined>(undefined);
-  const preferred = useRegionPreferences(api);
-  const [allRegions, setAllRegions] = useState<Region[]>([]);
-  const [online, setOnlineState] = useState(false);
-  const [applied, setApplied] = useState<DirectorySearch>(FIRST_SEARCH);
-  const [listing, setListing] = useState<Listing>(EMPTY_LISTING);
-  const [busy, setBusyState] = useState(true);
-  const [pendingKey, setPendingState] = useState<string | null>(null);
-  const [message, setMessage] = useState("");
-  const [finished, setFinished] = useState(false);
+  const [state, setState] = useState<DirectoryState>(INITIAL_DIRECTORY);
+  // The state as of the last action, not the last render: guards read it, so that two taps in one
+  // frame cannot both pass, and operations handed to memoized rows once read current values.
+  const current = useRef(state);
+  const dispatch = useCallback((action: DirectoryAction) => {
+    const next = directoryReducer(current.current, action);
+    if (next === current.current) return;
+    current.current = next;
+    setState(next);
+  }, []);
 
-  // The guards read these: two taps in one frame must not both pass.
-  const busyRef = useRef(true);
-  const pendingRef = useRef<string | null>(null);
-  const setBusy = useCallback((value: boolean) => {
-    busyRef.current = value;
-    setBusyState(value);
-  }, []);
-  const setPending = useCallback((value: string | null) => {
-    pendingRef.current = value;
-    setPendingState(value);
-  }, []);
-  const blocked = () => busyRef.current || pendingRef.current !== null;
+  const preferred = useRegionPreferences(api);
+  const preferredRegions = useRef(preferred.regions);
+  useLayoutEffect(() => {
+    preferredRegions.current = preferred.regions;
+  });
+  // The shell's badge refresh may change identity; the rows keep one toggle.
+  const followChanged = useRef(onFollowChange);
+  useLayoutEffect(() => {
+    followChanged.current = onFollowChange;
+  });
 
   // Next-page, follow and favorite answers apply whenever they arrive while the screen is open.
   const open = useOpenRef();
 
+  const { form, online, applied } = state;
   const effectiveRegions = useMemo(
-    () => (online ? NO_REGIONS : (applied.regionIds ?? preferred.regions ?? NO_REGIONS)),
+    () => effectiveOf(online, applied.regionIds, preferred.regions),
     [online, applied.regionIds, preferred.regions],
   );
   const path = directoryPath(applied, online, followingOnly);
-
-  // Operations are handed to memoized rows once, so they read the current values from here.
-  const latest = useRef({ applied, formRegions, effectiveRegions, online, listing, path });
-  useLayoutEffect(() => {
-    latest.current = { applied, formRegions, effectiveRegions, online, listing, path };
-  });
 
   const { attempt } = applied;
   useEffect(() => {
@@ -106,244 +122,201 @@ export function useDirectory(
       .then(readDirectoryPage)
       .then(
         (page) => {
-          if (!wanted) return;
-          setListing({ items: page.items, offset: page.received, hasMore: page.hasMore });
-          setFinished(true);
-          setBusy(false);
+          if (wanted) dispatch({ type: "firstPage", page });
         },
         (error: unknown) => {
-          if (!wanted) return;
-          setMessage(errorMessage(error));
-          setBusy(false);
+          if (wanted) dispatch({ type: "loadFailed", message: errorMessage(error) });
         },
       );
     return () => {
       wanted = false;
     };
-  }, [api, path, attempt, setBusy]);
+  }, [api, path, attempt, dispatch]);
 
   const startSearch = useCallback(
-    (term: string, includeInactive: boolean, regionIds: RegionId[] | undefined) => {
-      if (blocked()) return;
-      setMessage("");
-      setListing(EMPTY_LISTING);
-      setFinished(false);
-      setBusy(true);
-      setApplied((previous) => ({
-        term: term.trim(),
-        includeInactive,
-        attempt: previous.attempt + 1,
-        ...(regionIds === undefined ? {} : { regionIds }),
-      }));
-    },
-    [setBusy],
+    (
+      term: string,
+      includeInactive: boolean,
+      regionIds: RegionId[] | undefined,
+      formChanges?: Partial<DirectoryForm>,
+    ) => dispatch({ type: "search", term, includeInactive, regionIds, form: formChanges }),
+    [dispatch],
   );
 
   const search = useCallback(() => {
-    startSearch(formText, formInactive, formRegions);
-  }, [startSearch, formText, formInactive, formRegions]);
-
-  const retry = useCallback(() => {
-    const current = latest.current;
-    startSearch(current.applied.term, current.applied.includeInactive, current.formRegions);
+    const shown = current.current.form;
+    startSearch(shown.text, shown.inactive, shown.regions);
   }, [startSearch]);
 
-  /** The region list kept by the chips that leave the regions alone. */
-  const keptRegions = () => {
-    const current = latest.current;
-    return current.online
-      ? (current.applied.regionIds ?? current.formRegions)
-      : current.effectiveRegions;
-  };
+  /** The search of "Retry" and of a changed favorite: the applied one, with the form's regions. */
+  const searchAgain = useCallback(() => {
+    const now = current.current;
+    startSearch(now.applied.term, now.applied.includeInactive, now.form.regions);
+  }, [startSearch]);
 
   const removeRegion = useCallback(
     (id: RegionId) => {
-      const { applied: shown, effectiveRegions: regions } = latest.current;
+      const now = current.current;
+      const { term, includeInactive } = now.applied;
       const gone = regionKey(id);
-      const rest = regions.filter((region) => regionKey(region) !== gone);
-      setFormText(shown.term);
-      setFormInactive(shown.includeInactive);
-      setFormRegions(rest);
-      startSearch(shown.term, shown.includeInactive, rest);
+      const rest = effectiveNow(now, preferredRegions.current).filter(
+        (region) => regionKey(region) !== gone,
+      );
+      startSearch(term, includeInactive, rest, {
+        text: term,
+        inactive: includeInactive,
+        regions: rest,
+      });
     },
     [startSearch],
   );
 
   const removeTerm = useCallback(() => {
-    const { applied: shown, online: onlineNow, effectiveRegions: regions } = latest.current;
-    const kept = keptRegions();
-    setFormText("");
-    setFormInactive(shown.includeInactive);
-    if (!onlineNow) setFormRegions(regions);
-    startSearch("", shown.includeInactive, kept);
+    const now = current.current;
+    const { includeInactive } = now.applied;
+    startSearch("", includeInactive, keptRegions(now, preferredRegions.current), {
+      text: "",
+      inactive: includeInactive,
+      ...keptFormRegions(now, preferredRegions.current),
+    });
   }, [startSearch]);
 
   const removeInactive = useCallback(() => {
-    const { applied: shown, online: onlineNow, effectiveRegions: regions } = latest.current;
-    const kept = keptRegions();
-    setFormText(shown.term);
-    setFormInactive(false);
-    if (!onlineNow) setFormRegions(regions);
-    startSearch(shown.term, false, kept);
+    const now = current.current;
+    const { term } = now.applied;
+    startSearch(term, false, keptRegions(now, preferredRegions.current), {
+      text: term,
+      inactive: false,
+      ...keptFormRegions(now, preferredRegions.current),
+    });
   }, [startSearch]);
 
   const clearFilters = useCallback(() => {
-    const { applied: shown, online: onlineNow, formRegions: picked } = latest.current;
-    setFormText("");
-    setFormInactive(false);
-    if (!onlineNow) setFormRegions([]);
-    startSearch("", false, onlineNow ? (shown.regionIds ?? picked) : []);
+    const now = current.current;
+    const regions = now.online ? (now.applied.regionIds ?? now.form.regions) : [];
+    startSearch("", false, regions, {
+      text: "",
+      inactive: false,
+      ...(now.online ? {} : { regions: [] }),
+    });
   }, [startSearch]);
 
   const setOnline = useCallback(
-    (value: boolean) => {
-      if (blocked()) return;
-      setMessage("");
-      setListing(EMPTY_LISTING);
-      setFinished(false);
-      setBusy(true);
-      setOnlineState(value);
-    },
-    [setBusy],
+    (value: boolean) => dispatch({ type: "online", online: value }),
+    [dispatch],
   );
 
   const loadMore = useCallback(() => {
-    if (blocked()) return;
-    const { path: query, listing: shown } = latest.current;
-    setBusy(true);
-    setMessage("");
-    api(`${query}&offset=${shown.offset}`)
+    const now = current.current;
+    if (blocked(now)) return;
+    const query = directoryPath(now.applied, now.online, followingOnly);
+    dispatch({ type: "nextPageStarted" });
+    api(`${query}&offset=${now.listing.offset}`)
       .then(readDirectoryPage)
       .then(
         (page) => {
-          if (!open.current) return;
-          setListing((previous) => {
-            const known = new Set(previous.items.map(itemKey));
-            const added = page.items.filter((item) => !known.has(itemKey(item)));
-            return {
-              items: [...previous.items, ...added],
-              offset: previous.offset + page.received,
-              hasMore: page.hasMore,
-            };
-          });
+          if (open.current) dispatch({ type: "nextPage", page });
         },
         (error: unknown) => {
-          if (open.current) setMessage(errorMessage(error));
+          if (open.current) dispatch({ type: "loadFailed", message: errorMessage(error) });
         },
-      )
-      .finally(() => {
-        if (open.current) setBusy(false);
-      });
-  }, [api, setBusy, open]);
-
-  // The shell's badge refresh may change identity; the rows keep one toggle.
-  const followChanged = useRef(onFollowChange);
-  useLayoutEffect(() => {
-    followChanged.current = onFollowChange;
-  });
+      );
+  }, [api, followingOnly, dispatch, open]);
 
   const toggleFollow = useCallback(
     (item: DirectoryItem) => {
-      if (blocked()) return;
+      if (blocked(current.current)) return;
       const key = itemKey(item);
       const following = !item.following;
-      setPending(key);
-      setMessage("");
-      api(`/follows/${key}`, { method: "PUT", body: { following }, emptySuccess: true })
-        .then(
-          () => {
-            if (!open.current) return;
-            followChanged.current();
-            setListing((previous) => {
-              // A card the user stops following leaves the Following list; the next page then
-              // starts one entry earlier.
-              if (followingOnly && !following) {
-                return {
-                  ...previous,
-                  items: previous.items.filter((other) => itemKey(other) !== key),
-                  offset: previous.offset - 1,
-                };
-              }
-              return {
-                ...previous,
-                items: previous.items.map((other) =>
-                  itemKey(other) === key ? { ...other, following } : other,
-                ),
-              };
-            });
-          },
-          (error: unknown) => {
-            if (open.current) setMessage(errorMessage(error));
-          },
-        )
-        .finally(() => {
-          if (open.current) setPending(null);
-        });
+      dispatch({ type: "followStarted", key });
+      api(encodePath`/follows/${item.kind}/${item.id}`, {
+        method: "PUT",
+        body: { following },
+        emptySuccess: true,
+      }).then(
+        () => {
+          if (!open.current) return;
+          followChanged.current();
+          // A card the user stops following leaves the Following list.
+          dispatch({ type: "followed", key, following, removed: followingOnly && !following });
+        },
+        (error: unknown) => {
+          if (open.current) dispatch({ type: "followFailed", message: errorMessage(error) });
+        },
+      );
     },
-    [api, followingOnly, setPending, open],
+    [api, followingOnly, dispatch, open],
   );
 
   const toggleFavorite = useCallback(
     (item: DirectoryItem) => {
       // A star tapped while the list is busy changes the favorite without a reload.
-      const reload = !blocked();
-      api(`/clubs/${item.id}/favorite?favorite=${String(!item.favorite)}`, {
+      const reload = !blocked(current.current);
+      dispatch({ type: "messageCleared" });
+      api(encodePath`/clubs/${item.id}/favorite?favorite=${!item.favorite}`, {
         method: "PUT",
         body: {},
         emptySuccess: true,
       }).then(
         () => {
-          if (!open.current || !reload) return;
-          const current = latest.current;
-          startSearch(current.applied.term, current.applied.includeInactive, current.formRegions);
+          if (open.current && reload) searchAgain();
         },
         (error: unknown) => {
-          if (open.current) setMessage(errorMessage(error));
+          if (open.current) dispatch({ type: "failed", message: errorMessage(error) });
         },
       );
     },
-    [api, startSearch, open],
+    [api, dispatch, searchAgain, open],
   );
 
   const openSite = useCallback(
     (path: string) => {
-      let url: string;
-      try {
-        url = backendUrl(path);
-      } catch (error) {
-        setMessage(errorMessage(error));
-        return;
-      }
-      openInBrowser(url).catch((error: unknown) => {
-        if (open.current) setMessage(errorMessage(error));
+      dispatch({ type: "messageCleared" });
+      openServicePage(path).catch((error: unknown) => {
+        if (open.current) dispatch({ type: "failed", message: errorMessage(error) });
       });
     },
-    [open],
+    [dispatch, open],
   );
 
-  const pickerRegions = formRegions ?? preferred.regions ?? NO_REGIONS;
+  const setFormText = useCallback(
+    (text: string) => dispatch({ type: "form", changes: { text } }),
+    [dispatch],
+  );
+  const setFormInactive = useCallback(
+    (inactive: boolean) => dispatch({ type: "form", changes: { inactive } }),
+    [dispatch],
+  );
+  const setFormRegions = useCallback(
+    (regions: RegionId[]) => dispatch({ type: "form", changes: { regions } }),
+    [dispatch],
+  );
+  const setAllRegions = useCallback(
+    (regions: Region[]) => dispatch({ type: "allRegions", regions }),
+    [dispatch],
+  );
 
   return {
-    formText,
+    formText: form.text,
     setFormText,
-    formInactive,
+    formInactive: form.inactive,
     setFormInactive,
-    pickerRegions,
+    pickerRegions: form.regions ?? preferred.regions ?? NO_REGIONS,
     setFormRegions,
     preferredError: preferred.error,
-    allRegions,
+    allRegions: state.allRegions,
     setAllRegions,
     online,
     setOnline,
     applied,
     effectiveRegions,
-    listing,
-    busy,
-    pendingKey,
-    message,
-    finished,
+    listing: state.listing,
+    busy: state.busy,
+    pendingKey: state.pendingKey,
+    message: state.message,
+    finished: state.finished,
     search,
-    retry,
+    retry: searchAgain,
     removeRegion,
     removeTerm,
     removeInactive,

@@ -132,13 +132,24 @@ describe("EventEditor", () => {
     });
   });
 
-  it("keeps the typed edits with the conflict message when the record changed", async () => {
-    const calls = backend(undefined, () => ({ status: 409, json: { code: "record_changed" } }));
+  it.each<[string, FakeAnswer, string]>([
+    [
+      "the record changed",
+      { status: 409, json: { code: "record_changed" } },
+      "The record changed. Reload it and review your edits.",
+    ],
+    [
+      "a web page came instead of the backend's answer",
+      { status: 200, text: "<html>Accept the network terms</html>", contentType: "text/html" },
+      "The backend returned an unexpected response.",
+    ],
+  ])("keeps the typed edits with the failure's message when %s", async (_case, answer, text) => {
+    const calls = backend(undefined, () => answer);
     const { close } = await renderEditor();
     await type("Title", "Club Night Deluxe");
     await type("Description", "Bring two clocks.");
     await pressAndSettle(button("Save event"));
-    expect(notice("The record changed. Reload it and review your edits.")).toHaveLength(1);
+    expect(notice(text)).toHaveLength(1);
     expect(screen.getByLabelText("Title").props.value).toBe("Club Night Deluxe");
     expect(screen.getByLabelText("Description").props.value).toBe("Bring two clocks.");
     expect(button("Save event")).toBeEnabled();
@@ -242,6 +253,32 @@ describe("EventEditor", () => {
       expect(button("Restore event")).toBeEnabled();
       expect(close).not.toHaveBeenCalled();
     });
+  });
+
+  it("keeps an identifier from the backend inside its path segment", async () => {
+    const calls = installBackend((call) =>
+      call.method === "GET"
+        ? { status: 200, json: { ...RECORD, isCanceled: call.path.includes("canceled") } }
+        : { status: 204 },
+    );
+    const view = await renderEditor("x/../../my-events/read-all?");
+    await pressAndSettle(button("Cancel event"));
+    await type("Cancellation reason", "Hall closed");
+    await pressAndSettle(screen.getAllByRole("button", { name: "Cancel event" }).at(-1)!);
+    await type("Title", "Club Night II");
+    await pressAndSettle(button("Save event"));
+    view.unmount();
+    await renderEditor("canceled/..");
+    await pressAndSettle(button("Restore event"));
+    await act(async () => fakeAlerts.press("Restore event"));
+    await settle();
+    expect(calls.map((call) => `${call.method} ${call.path}`)).toEqual([
+      "GET /events/club/x%2F..%2F..%2Fmy-events%2Fread-all%3F/edit",
+      "POST /events/club/x%2F..%2F..%2Fmy-events%2Fread-all%3F/cancel",
+      "PUT /events/club/x%2F..%2F..%2Fmy-events%2Fread-all%3F/edit",
+      "GET /events/club/canceled%2F../edit",
+      "POST /events/club/canceled%2F../restore",
+    ]);
   });
 
   it("closes with its message after a cancellation", async () => {

@@ -1,7 +1,7 @@
 import { memo, useCallback } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import type { RequestFunction } from "@/api";
+import { encodePath, type RequestFunction } from "@/api";
 import { Button, Field, Notice, useTheme } from "@/ui";
 
 import { EventCancelButton } from "./EventCancelButton";
@@ -84,7 +84,7 @@ export const EventEditor = memo(function EventEditor({
         {busy ? null : (
           <EventCancelButton
             api={api}
-            url={`/events/club/${id}/cancel`}
+            url={encodePath`/events/club/${id}/cancel`}
             title={title}
             onCancelled={cancelled}
           />

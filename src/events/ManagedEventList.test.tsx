@@ -280,7 +280,7 @@ describe("ManagedEventList", () => {
     );
     const puts = calls.filter((call) => call.method === "PUT");
     expect(puts.map((call) => [call.path, call.body])).toEqual([
-      ["/clubs/c/2/favorite?favorite=false", {}],
+      ["/clubs/c%2F2/favorite?favorite=false", {}],
       ["/clubs/c-1/favorite?favorite=true", {}],
     ]);
     expect(loads(calls).map((path) => path.replace("/my-events/manage?role=all", ""))).toEqual([

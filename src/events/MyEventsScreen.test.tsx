@@ -425,6 +425,36 @@ describe("MyEventsScreen", () => {
       expect(button("Confirm attendance")).toBeEnabled();
     });
 
+    it("keeps identifiers from the backend inside their path segments", async () => {
+      const crafted = "x/../../my-events/read-all?";
+      const encoded = "x%2F..%2F..%2Fmy-events%2Fread-all%3F";
+      const calls = backend(() =>
+        answerOf({
+          following: [{ ...BLITZ, kind: "club/x", id: crafted }],
+          registrations: [{ ...WINTER_OPEN, section: { ...WINTER_OPEN.section, id: crafted } }],
+          clubs: [{ id: crafted, name: "Buffalo Chess Club" }],
+        }),
+      );
+      await renderLoaded();
+      await pressAndSettle(button("Mark Thursday Blitz as read"));
+      await pressAndSettle(button("Ignore event: Thursday Blitz"));
+      await pressAndSettle(button("Mark attending"));
+      await pressAndSettle(tab("Registrations"));
+      await pressAndSettle(button("Confirm attendance"));
+      await pressAndSettle(tab("Watchlist"));
+      await pressAndSettle(button("Unfollow Buffalo Chess Club"));
+      expect(actions(calls)).toEqual([
+        `PUT /my-events/club%2Fx/${encoded}/read {}`,
+        `PUT /my-events/club%2Fx/${encoded}/ignored?ignored=true {}`,
+        `PUT /events/${encoded}/attending?enabled=true {}`,
+        `POST /my-events/${encoded}/p-1/confirm {}`,
+        `PUT /follows/club/${encoded} {"following":false}`,
+      ]);
+      expect(calls.filter((call) => call.path.endsWith("/attending")).at(0)?.path).toBe(
+        `/events/${encoded}/attending`,
+      );
+    });
+
     it("refuses a second action while one runs", async () => {
       const answer = deferred<FakeAnswer>();
       const calls = backend(undefined, (call) =>
@@ -480,12 +510,20 @@ describe("MyEventsScreen", () => {
         "https://elsewhere.example/e-1",
         "This link does not lead to a Rookhaven page.",
       ],
-    ])("shows the failure when %s", async (_case, url, message) => {
+    ])("shows the failure when %s, and announces it again each time", async (_c, url, message) => {
       backend(() => answerOf({ following: [{ ...BLITZ, url }] }));
       fakeBrowser.failNext("openInBrowser", new Error(message));
+      fakeBrowser.failNext("openInBrowser", new Error(message));
       await renderLoaded();
-      await pressAndSettle(row(BLITZ.title).getByRole("button", { name: "View event" }));
-      expect(notice(message)).toHaveLength(1);
+      for (let attempt = 0; attempt < 2; attempt += 1) {
+        // The press's own render comes first, as on a phone; the failure arrives after it.
+        fireEvent.press(row(BLITZ.title).getByRole("button", { name: "View event" }));
+        await settle();
+        expect(notice(message)).toHaveLength(1);
+        expect(screen.getByRole("alert")).toHaveTextContent(message);
+        await pressAndSettle(button("Dismiss"));
+        expect(screen.queryByRole("alert")).toBeNull();
+      }
     });
   });
 

@@ -1,3 +1,5 @@
+import { eventInstant } from "./eventInstant";
+
 export const TIME_TO_BE_ANNOUNCED = "Time to be announced";
 
 /** Year, abbreviated month, day, hour and two-digit minute, in the order the locale puts them. */
@@ -25,38 +27,7 @@ const FORMS = {
 
 type Form = keyof typeof FORMS;
 
-const DESIGNATED = /(?:z|[+-]\d{2}:\d{2})$/i;
-const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})[Tt](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:[Zz]|([+-])(\d{2}):(\d{2}))$/;
-
 const MINUTE_MS = 60_000;
-
-/** Parses an ISO 8601 date-time with a zone designator; rolls nothing over (no 30 February). */
-function parseInstant(text: string): number | undefined {
-  const match = ISO_DATE_TIME.exec(text);
-  if (!match) return undefined;
-  const [, year, month, day, hour, minute, second = "0", fraction = "", sign, offH, offM] = match;
-  const y = Number(year);
-  const mo = Number(month);
-  const d = Number(day);
-  const h = Number(hour);
-  const mi = Number(minute);
-  const s = Number(second);
-  if (mo < 1 || mo > 12 || d < 1 || h > 23 || mi > 59 || s > 59) return undefined;
-  if (d > new Date(Date.UTC(2000, mo, 0)).getUTCDate()) return undefined;
-  if (mo === 2 && d === 29 && !(y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0))) return undefined;
-  let offset = 0;
-  if (sign) {
-    if (Number(offM) > 59) return undefined;
-    offset = (sign === "-" ? -1 : 1) * (Number(offH) * 60 + Number(offM));
-  }
-  const date = new Date(0);
-  // setUTCFullYear keeps years below 100 as they are, where Date.UTC would add 1900.
-  date.setUTCFullYear(y, mo - 1, d);
-  date.setUTCHours(h, mi, s, Number(fraction.slice(0, 3).padEnd(3, "0")));
-  const instant = date.getTime() - offset * MINUTE_MS;
-  return Number.isFinite(instant) ? instant : undefined;
-}
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
@@ -125,8 +96,7 @@ export function eventTime(
 ): string {
   if (value === undefined || value === null || value === "") return TIME_TO_BE_ANNOUNCED;
   if (typeof value !== "string") return "";
-  // A time without a zone designator is a UTC time.
-  const instant = parseInstant(DESIGNATED.test(value) ? value : `${value}Z`);
+  const instant = eventInstant(value);
   if (instant === undefined) return "";
 
   const device = new Intl.DateTimeFormat().resolvedOptions();

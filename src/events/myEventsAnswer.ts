@@ -93,7 +93,8 @@ function organizerOf(fields: Fields, kind: string): EventOrganizerFields {
 
 function upcomingEvent(item: unknown): UpcomingEvent | undefined {
   if (!isRecord(item)) return undefined;
-  const kind = optionalText(item.kind);
+  // The kind goes into paths like the id, so it must be one too.
+  const kind = typeof item.kind === "string" ? identifier(item.kind) : undefined;
   const id = identifier(item.id);
   if (kind === undefined || id === undefined) return undefined;
   return {

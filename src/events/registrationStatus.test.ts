@@ -1,5 +1,5 @@
 import type { Registration, Section } from "./myEventsAnswer";
-import { registrationStatus, startInstant } from "./registrationStatus";
+import { registrationStatus } from "./registrationStatus";
 
 const NOW = Date.parse("2025-11-10T12:00:00Z");
 
@@ -66,6 +66,24 @@ describe("registrationStatus", () => {
       "Confirmations closed",
     ],
     [
+      "a start with an offset of a day or more counts as not started",
+      { canConfirm: true },
+      { startsAtUtc: "2025-11-01T10:00:00+25:00" },
+      undefined,
+    ],
+    [
+      "a start at 24:00 of the day before now is past",
+      { canConfirm: true },
+      { startsAtUtc: "2025-11-09T24:00:00Z" },
+      "Confirmations closed",
+    ],
+    [
+      "a start at 24:00 of today is still ahead",
+      { canConfirm: true },
+      { startsAtUtc: "2025-11-10T24:00:00Z" },
+      undefined,
+    ],
+    [
       "a start that does not parse counts as not started",
       { canConfirm: true },
       { startsAtUtc: "soon" },
@@ -87,19 +105,5 @@ describe("registrationStatus", () => {
     ],
   ])("%s", (_case, fields, section, expected) => {
     expect(registrationStatus(registrationWith(fields, section), NOW)).toBe(expected);
-  });
-});
-
-describe("startInstant", () => {
-  it.each([
-    ["2025-11-15T23:30:00", Date.UTC(2025, 10, 15, 23, 30)],
-    ["2025-11-15T23:30:00z", Date.UTC(2025, 10, 15, 23, 30)],
-    ["2025-11-15T18:30:00-05:00", Date.UTC(2025, 10, 15, 23, 30)],
-    ["2025-11-15T23:30:00.250", Date.UTC(2025, 10, 15, 23, 30, 0, 250)],
-    ["2025-11-15T23:30:00+0530", undefined],
-    ["2025-02-30T10:00:00Z", undefined],
-    ["2025-11-15", undefined],
-  ])("reads %s", (value, expected) => {
-    expect(startInstant(value)).toBe(expected);
   });
 });

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 
-import { UNEXPECTED_RESPONSE, type RequestFunction } from "@/api";
+import { encodePath, UNEXPECTED_RESPONSE, type RequestFunction } from "@/api";
 import { errorMessage } from "@/ui";
 
 export const STILL_ATTENDING = "Your tournament registration marks you as attending.";
@@ -14,7 +14,7 @@ export interface AttendanceRecord {
 }
 
 async function readAttending(api: RequestFunction, eventId: string): Promise<boolean> {
-  const answer = await api(`/events/${eventId}/attending`);
+  const answer = await api(encodePath`/events/${eventId}/attending`);
   if (typeof answer !== "boolean") throw new Error(UNEXPECTED_RESPONSE);
   return answer;
 }
@@ -54,7 +54,7 @@ export function useAttendance(api: RequestFunction, eventId: string): Attendance
     setMessage("");
     const run = async () => {
       try {
-        await api(`/events/${eventId}/attending?enabled=${!was}`, {
+        await api(encodePath`/events/${eventId}/attending?enabled=${!was}`, {
           method: "PUT",
           body: {},
           emptySuccess: true,

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 
-import type { RequestFunction } from "@/api";
+import { encodePath, type RequestFunction } from "@/api";
 import { showAlert } from "@/platform/alerts";
 import { errorMessage, useOpenRef } from "@/ui";
 
@@ -49,7 +49,7 @@ export function useEventEditor(
   useEffect(() => {
     current.current = wanted;
     wanted
-      .api(`/events/club/${wanted.id}/edit`)
+      .api(encodePath`/events/club/${wanted.id}/edit`)
       .then((raw) => {
         const parsed = parseEditRecord(raw);
         if (current.current === wanted) {
@@ -98,7 +98,7 @@ export function useEventEditor(
     if (record === null || changes === null) return;
     run(
       () =>
-        api(`/events/club/${id}/edit`, {
+        api(encodePath`/events/club/${id}/edit`, {
           method: "PUT",
           body: { original: record.details, changes },
           emptySuccess: true,
@@ -118,7 +118,7 @@ export function useEventEditor(
           onPress: () => {
             run(
               () =>
-                api(`/events/club/${id}/restore`, {
+                api(encodePath`/events/club/${id}/restore`, {
                   method: "POST",
                   body: {},
                   emptySuccess: true,

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 
-import type { RequestFunction } from "@/api";
+import { encodePath, type RequestFunction } from "@/api";
 import { errorMessage } from "@/ui";
 
 import {
@@ -103,7 +103,7 @@ export function useManagedEvents(api: RequestFunction): ManagedEventsRecord {
     (event: ManagedEvent) => {
       const change = async () => {
         try {
-          await api(`/clubs/${event.clubId}/favorite?favorite=${!event.favorite}`, {
+          await api(encodePath`/clubs/${event.clubId}/favorite?favorite=${!event.favorite}`, {
             method: "PUT",
             body: {},
             emptySuccess: true,

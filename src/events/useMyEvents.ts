@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 
-import { backendUrl, type RequestFunction } from "@/api";
-import { openInBrowser } from "@/platform/browser";
+import { encodePath, type RequestFunction } from "@/api";
+import { openServicePage } from "@/platform/servicePage";
 import { errorMessage } from "@/ui";
 
 import {
@@ -148,25 +148,29 @@ export function useMyEvents(api: RequestFunction, refreshBadge: () => void): MyE
   const markRead = useCallback(
     (event?: UpcomingEvent) =>
       event
-        ? act(`/my-events/${event.kind}/${event.id}/read`, "PUT", "current")
+        ? act(encodePath`/my-events/${event.kind}/${event.id}/read`, "PUT", "current")
         : act("/my-events/read-all", "PUT", "first"),
     [act],
   );
   const markAllRead = useCallback(() => markRead(), [markRead]);
   const setIgnored = useCallback(
     (event: UpcomingEvent, ignored: boolean) =>
-      act(`/my-events/${event.kind}/${event.id}/ignored?ignored=${ignored}`, "PUT", "current"),
+      act(
+        encodePath`/my-events/${event.kind}/${event.id}/ignored?ignored=${ignored}`,
+        "PUT",
+        "current",
+      ),
     [act],
   );
   const confirm = useCallback(
     (entry: Registration) =>
-      act(`/my-events/${entry.section.id}/${entry.playerId}/confirm`, "POST", "first"),
+      act(encodePath`/my-events/${entry.section.id}/${entry.playerId}/confirm`, "POST", "first"),
     [act],
   );
   const unfollow = useCallback(
     (clubId: string) =>
       start(async (run) => {
-        await run.api(`/follows/club/${clubId}`, {
+        await run.api(encodePath`/follows/club/${clubId}`, {
           method: "PUT",
           body: { following: false },
           emptySuccess: true,
@@ -180,14 +184,8 @@ export function useMyEvents(api: RequestFunction, refreshBadge: () => void): MyE
   );
 
   const openPage = useCallback((path: string) => {
-    const open = async () => {
-      try {
-        await openInBrowser(backendUrl(path));
-      } catch (failure: unknown) {
-        setMessage(errorMessage(failure));
-      }
-    };
-    void open();
+    setMessage("");
+    openServicePage(path).catch((failure: unknown) => setMessage(errorMessage(failure)));
   }, []);
 
   const showTooltip = useCallback((key: string) => setTooltip(key), []);

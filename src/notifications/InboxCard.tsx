@@ -3,20 +3,23 @@ import { Text, View } from "react-native";
 
 import { Button, useTheme } from "@/ui";
 
-import { expiryText } from "./expiryText";
+import { expiryText, type ExpiryFormat } from "./expiryText";
 import type { InboxItem } from "./inboxItem";
 
 export interface InboxCardProps {
   item: InboxItem;
+  /** The form of the expiry time, for the device's current zone and locale. */
+  format: ExpiryFormat;
   /** An action of the screen is running: every card's buttons wait for it. */
   disabled: boolean;
   onView: (item: InboxItem) => void;
   onDismiss: (item: InboxItem) => void;
 }
 
-/** One notification; redrawn only when its item or the screen's running state changes. */
+/** One notification; redrawn only when its item, the expiry form or the running state changes. */
 export const InboxCard = memo(function InboxCard({
   item,
+  format,
   disabled,
   onView,
   onDismiss,
@@ -29,7 +32,7 @@ export const InboxCard = memo(function InboxCard({
         {item.name}
       </Text>
       {item.description !== "" ? <Text style={styles.body}>{item.description}</Text> : null}
-      <Text style={styles.metadata}>{expiryText(item.expiresAtUtc)}</Text>
+      <Text style={styles.metadata}>{expiryText(item.expiresAtUtc, format)}</Text>
       <View style={styles.row}>
         {hasLink ? (
           <Button label="View details" disabled={disabled} onPress={() => onView(item)} />

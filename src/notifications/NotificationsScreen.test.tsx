@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 
+import { fakeAppState } from "@/testing/fakeAppState";
 import { deferred } from "@/testing/fakeBackend";
 import { renderWithTheme } from "@/testing/renderWithTheme";
 
@@ -146,5 +147,33 @@ describe("NotificationsScreen", () => {
       fireEvent.press(screen.getByRole("button", { name: "View details" }));
     });
     expect(open).toHaveBeenCalledWith("/Events/club/e-t1/Pairings");
+  });
+
+  describe("after the device's zone or locale changed", () => {
+    const actual = Intl.DateTimeFormat.prototype.resolvedOptions;
+    const asDevice = (locale: string, timeZone: string) =>
+      jest.spyOn(Intl.DateTimeFormat.prototype, "resolvedOptions").mockImplementation(function (
+        this: Intl.DateTimeFormat,
+      ) {
+        return { ...actual.call(this), locale, timeZone };
+      });
+    afterEach(() => jest.restoreAllMocks());
+
+    it.each([
+      ["a trip to New York", "en-US", "America/New_York", "Expires 11/15/2025, 12:30:00 PM"],
+      ["a change to German", "de-DE", "Europe/Berlin", "Expires 15.11.2025, 18:30:00"],
+    ])(
+      "shows the expiry anew on return to the foreground, after %s",
+      async (_c, locale, zone, text) => {
+        await renderScreen(inboxOf());
+        expect(screen.getByText("Expires 11/15/2025, 6:30:00 PM")).toBeOnTheScreen();
+        asDevice(locale, zone);
+        await act(async () => {
+          fakeAppState.change("background");
+          fakeAppState.change("active");
+        });
+        expect(screen.getByText(text)).toBeOnTheScreen();
+      },
+    );
   });
 });

@@ -5,6 +5,7 @@ import { Button, errorMessage, Notice, useTheme } from "@/ui";
 
 import { InboxCard } from "./InboxCard";
 import { isInboxItem, type InboxItem } from "./inboxItem";
+import { useExpiryFormat } from "./useExpiryFormat";
 import type { InboxRecord } from "./useInbox";
 
 /** The inbox record as the shell passes it on, whose items it knows only as a list. */
@@ -57,12 +58,21 @@ export const NotificationsScreen = memo(function NotificationsScreen({
   );
 
   const disabled = running !== null;
+  const format = useExpiryFormat();
   const renderItem = useCallback<ListRenderItem<InboxItem>>(
     ({ item }) => (
-      <InboxCard item={item} disabled={disabled} onView={onView} onDismiss={onDismiss} />
+      <InboxCard
+        item={item}
+        format={format}
+        disabled={disabled}
+        onView={onView}
+        onDismiss={onDismiss}
+      />
     ),
-    [disabled, onView, onDismiss],
+    [format, disabled, onView, onDismiss],
   );
+  // The rows draw again when either of these changes.
+  const rowInputs = useMemo(() => ({ format, disabled }), [format, disabled]);
 
   const notice = actionError !== "" ? actionError : inbox.error;
   const header = (
@@ -92,7 +102,7 @@ export const NotificationsScreen = memo(function NotificationsScreen({
       data={items}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      extraData={disabled}
+      extraData={rowInputs}
       ListHeaderComponent={header}
       ListEmptyComponent={empty ?? undefined}
       contentContainerStyle={[styles.content, layout.list]}

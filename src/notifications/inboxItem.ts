@@ -1,5 +1,5 @@
 import { UNEXPECTED_RESPONSE } from "@/api";
-import { isRecord } from "@/api/answerFields";
+import { identifier, isRecord, text } from "@/api/answerFields";
 
 import { parseUtcInstant } from "./parseUtcInstant";
 
@@ -21,19 +21,20 @@ export interface InboxEntry {
 }
 
 /**
- * The id goes into the dismiss path: an empty one or a dot segment would make that call reach
- * another endpoint, so such an item is treated as malformed.
+ * An item needs a text id that can go into the dismiss path and a text expiry; a name or description
+ * that is no text shows as empty, so the item still counts and can be dismissed.
  */
-function usableId(value: unknown): value is string {
-  return typeof value === "string" && value !== "" && value !== "." && value !== "..";
-}
-
 function itemOf(value: unknown): InboxItem | null {
   if (!isRecord(value)) return null;
-  const { id, name, description, expiresAtUtc, url } = value;
-  if (!usableId(id) || typeof name !== "string" || typeof description !== "string") return null;
+  const { id, expiresAtUtc, url } = value;
+  if (typeof id !== "string" || identifier(id) === undefined) return null;
   if (typeof expiresAtUtc !== "string") return null;
-  const item: InboxItem = { id, name, description, expiresAtUtc };
+  const item: InboxItem = {
+    id,
+    name: text(value.name),
+    description: text(value.description),
+    expiresAtUtc,
+  };
   if (typeof url === "string") item.url = url;
   return item;
 }

@@ -17,7 +17,7 @@ describe("permitted", () => {
     async (apiLevel, authorized, granted, mayAsk, answer, result, prompts) => {
       Object.assign(fakeDevice, { apiLevel, granted, answer });
       fakePushMessaging.authorized = authorized;
-      await expect(permitted(fakePushMessaging, mayAsk)).resolves.toBe(result);
+      await expect(permitted(() => fakePushMessaging, mayAsk)).resolves.toBe(result);
       expect(fakeDevice.prompts).toBe(prompts);
     },
   );
@@ -33,6 +33,27 @@ describe("requestPhonePermission", () => {
     fakeDevice.physical = false;
     fakePushMessaging.failNext("load");
     await expect(requestPhonePermission()).resolves.toBe(false);
+    expect(fakeDevice.prompts).toBe(0);
+  });
+
+  it.each([
+    [33, false, true, true, 1],
+    [34, false, false, false, 1],
+    [34, true, true, true, 0],
+  ])(
+    "goes on without a messaging instance at API %i: granted %p, answer %p, gives %p after %i prompts",
+    async (apiLevel, granted, answer, result, prompts) => {
+      Object.assign(fakeDevice, { apiLevel, granted, answer });
+      fakePushMessaging.hasInstance = false;
+      await expect(requestPhonePermission()).resolves.toBe(result);
+      expect(fakeDevice.prompts).toBe(prompts);
+    },
+  );
+
+  it("fails below API 33 without a messaging instance, whose status it would need", async () => {
+    fakeDevice.apiLevel = 32;
+    fakePushMessaging.hasInstance = false;
+    await expect(requestPhonePermission()).rejects.toThrow("No Firebase App");
     expect(fakeDevice.prompts).toBe(0);
   });
 

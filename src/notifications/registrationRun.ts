@@ -1,7 +1,7 @@
 import { ApiError, createApi, type RequestFunction } from "@/api";
 import { isPhysicalDevice } from "@/platform/device";
 import {
-  loadMessagingClient,
+  loadMessagingLibrary,
   type MessagingClient,
   type PushMessage,
 } from "@/platform/pushMessaging";
@@ -100,7 +100,7 @@ class PhoneRegistrationRun implements RegistrationRun {
   private async reachClient(): Promise<MessagingClient | undefined> {
     if (!this.client) {
       try {
-        this.client = await loadMessagingClient();
+        this.client = (await loadMessagingLibrary()).client();
       } catch {
         return undefined;
       }
@@ -109,7 +109,7 @@ class PhoneRegistrationRun implements RegistrationRun {
   }
 
   private async tokenToSend(client: MessagingClient | undefined): Promise<string | null> {
-    if (!this.enabled || !client || !(await permitted(client, false))) return null;
+    if (!this.enabled || !client || !(await permitted(() => client, false))) return null;
     return client.getToken();
   }
 

@@ -92,7 +92,7 @@ describe("useInbox loading", () => {
     expect(result.current).toMatchObject({ items: [], loading: false, error: UNEXPECTED_RESPONSE });
   });
 
-  it("drops malformed items and repeated ids, keeping the others in order", async () => {
+  it("drops items without a usable id or expiry and repeated ids, keeping the others in order", async () => {
     const { api, loads } = backend();
     const { result } = renderInbox(api);
     await answer(loads()[0], [
@@ -100,13 +100,21 @@ describe("useInbox loading", () => {
       "text",
       null,
       { ...item("no-name", LATER), name: 3 },
+      { ...item("no-description", LATER), description: null },
       { ...item("no-expiry", LATER), expiresAtUtc: undefined },
+      { ...item("number-expiry", LATER), expiresAtUtc: 1763229600000 },
+      { ...item("number-id", LATER), id: 7 },
       { ...item("", LATER) },
       { ...item("..", LATER) },
       item("a", LATER, { name: "A repeat" }),
       item("b", LATER, { url: 42 as unknown as string }),
     ]);
-    expect(result.current.items).toEqual([item("a", LATER), item("b", LATER)]);
+    expect(result.current.items).toEqual([
+      item("a", LATER),
+      item("no-name", LATER, { name: "" }),
+      item("no-description", LATER, { description: "" }),
+      item("b", LATER),
+    ]);
   });
 
   it("keeps the same list object when a poll brings the same notifications", async () => {

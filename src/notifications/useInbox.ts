@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 
-import { percentEncode, type RequestFunction } from "@/api";
+import { encodePath, type RequestFunction } from "@/api";
 import { useForeground } from "@/app/useForeground";
 import { currentAppState } from "@/platform/appState";
 import { errorMessage } from "@/ui";
@@ -131,7 +131,7 @@ export function useInbox(api: RequestFunction, enabled: boolean): InboxRecord {
   const refresh = useCallback(() => setRefreshCount((count) => count + 1), []);
   const dismiss = useCallback(
     async (id: string) => {
-      await api(`/notifications/${percentEncode(id)}/dismiss`, { method: "POST", body: {} });
+      await api(encodePath`/notifications/${id}/dismiss`, { method: "POST", body: {} });
       setResult((previous) =>
         previous !== null && previous.api === api
           ? keepOrReplace(

@@ -105,6 +105,12 @@ describe("registration passes", () => {
       0,
     ],
     ["the messaging client cannot be loaded", () => fakePushMessaging.failNext("load"), true, 0],
+    [
+      "the messaging library has no instance",
+      () => (fakePushMessaging.hasInstance = false),
+      true,
+      0,
+    ],
   ])("registers only without a token when %s", async (_case, arrange, enabled, tokens) => {
     const { seen } = backend();
     arrange();

@@ -1,3 +1,6 @@
+// Types only: the library itself is required when it is first needed.
+import type * as FirebaseMessaging from "@react-native-firebase/messaging";
+
 export interface PushMessage {
   title?: string;
   body?: string;
@@ -30,12 +33,15 @@ function toPushMessage(message: FirebaseRemoteMessage | null | undefined): PushM
   };
 }
 
-/**
- * Loads the messaging client. It is loaded lazily because a build without Firebase configuration has
- * no native module, and loading then fails: the caller treats that as a missing client.
- */
-export async function loadMessagingClient(): Promise<MessagingClient> {
-  const firebase = await import("@react-native-firebase/messaging");
+/** The loaded messaging library. */
+export interface MessagingLibrary {
+  /** The client of the messaging instance; fails when the library has no instance to give. */
+  client: () => MessagingClient;
+}
+
+type Firebase = typeof FirebaseMessaging;
+
+function clientOf(firebase: Firebase): MessagingClient {
   const messaging = firebase.getMessaging();
   return {
     async isAuthorized() {
@@ -54,4 +60,16 @@ export async function loadMessagingClient(): Promise<MessagingClient> {
     onMessage: (listener) =>
       firebase.onMessage(messaging, (message) => listener(toPushMessage(message))),
   };
+}
+
+/**
+ * Loads the messaging library. It is required here, not imported at the top, because a build without
+ * Firebase has no native module, and loading then fails. Loaded, it may still have no messaging
+ * instance (no Firebase configuration): only asking for the client finds that out, so a caller that
+ * needs no client can go on without one.
+ */
+export async function loadMessagingLibrary(): Promise<MessagingLibrary> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when first needed
+  const firebase = require("@react-native-firebase/messaging") as Firebase;
+  return { client: () => clientOf(firebase) };
 }

@@ -1,7 +1,7 @@
-import type { MessagingClient } from "./pushMessaging";
+import type { MessagingLibrary } from "./pushMessaging";
 
-export type { MessagingClient, PushMessage } from "./pushMessaging";
+export type { MessagingClient, MessagingLibrary, PushMessage } from "./pushMessaging";
 
-export async function loadMessagingClient(): Promise<MessagingClient> {
+export async function loadMessagingLibrary(): Promise<MessagingLibrary> {
   throw new Error("Push messages are available in the Android app.");
 }

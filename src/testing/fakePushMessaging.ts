@@ -1,4 +1,4 @@
-import type { MessagingClient, PushMessage } from "@/platform/pushMessaging";
+import type { MessagingClient, MessagingLibrary, PushMessage } from "@/platform/pushMessaging";
 
 import { AsyncControl } from "./asyncControl";
 
@@ -9,6 +9,8 @@ class FakePushMessaging
   implements Omit<MessagingClient, "getToken">
 {
   authorized = true;
+  /** False: the library loads but has no messaging instance (no Firebase configuration). */
+  hasInstance = true;
   token = "fcm-token-1";
   tokensIssued = 0;
   initialNotification: PushMessage | null = null;
@@ -19,9 +21,14 @@ class FakePushMessaging
     message: new Set<(message: PushMessage) => void>(),
   };
 
-  loadMessagingClient = async (): Promise<MessagingClient> => {
+  loadMessagingLibrary = async (): Promise<MessagingLibrary> => {
     await this.enter("load");
-    return this;
+    return {
+      client: () => {
+        if (!this.hasInstance) throw new Error("No Firebase App '[DEFAULT]' has been created");
+        return this;
+      },
+    };
   };
 
   isAuthorized = async (): Promise<boolean> => this.authorized;
@@ -79,6 +86,7 @@ class FakePushMessaging
   override reset(): void {
     super.reset();
     this.authorized = true;
+    this.hasInstance = true;
     this.token = "fcm-token-1";
     this.tokensIssued = 0;
     this.deletedTokens = 0;

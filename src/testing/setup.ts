@@ -38,8 +38,8 @@ jest.mock(
 jest.mock("@/platform/crypto", () => jest.requireActual("./fakeCrypto").fakeCrypto);
 jest.mock("@/platform/device", () => jest.requireActual("./fakeDevice").fakeDevice);
 jest.mock("@/platform/pushMessaging", () => ({
-  loadMessagingClient:
-    jest.requireActual("./fakePushMessaging").fakePushMessaging.loadMessagingClient,
+  loadMessagingLibrary:
+    jest.requireActual("./fakePushMessaging").fakePushMessaging.loadMessagingLibrary,
 }));
 jest.mock("@/platform/AppStatusBar", () => ({ AppStatusBar: () => null }));
 
