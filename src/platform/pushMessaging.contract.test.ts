@@ -1,6 +1,8 @@
 import { DeviceEventEmitter } from "react-native";
 
-import { loadMessagingClient } from "./pushMessaging";
+import { loadMessagingLibrary } from "./pushMessaging";
+
+const loadMessagingClient = async () => (await loadMessagingLibrary()).client();
 
 type Native = Record<string, jest.Mock | unknown>;
 
