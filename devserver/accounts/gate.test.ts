@@ -1,3 +1,4 @@
+import * as nodeCrypto from "node:crypto";
 import { createHash, randomBytes } from "node:crypto";
 
 import { type FastifyInstance } from "fastify";
@@ -5,6 +6,13 @@ import { Secret, TOTP } from "otpauth";
 
 import { accountStore } from "./store";
 import { makeApp, post, seed } from "./testKit";
+
+// scrypt runs as it is, counted: the cost of a sign-in is the number of scrypt runs it makes,
+// which a test can read without timing anything.
+jest.mock("node:crypto", () => {
+  const actual = jest.requireActual<typeof nodeCrypto>("node:crypto");
+  return { ...actual, scrypt: jest.fn(actual.scrypt) };
+});
 
 const plain = seed("acc-plain");
 const totp = seed("acc-totp");
@@ -115,23 +123,17 @@ describe("parallel guesses", () => {
   });
 });
 
-describe("timing", () => {
-  async function medianMs(body: unknown): Promise<number> {
-    const times: number[] = [];
-    for (let i = 0; i < 3; i += 1) {
-      const started = performance.now();
-      expect((await post(app, "/api/mobile/login", body)).statusCode).toBe(401);
-      times.push(performance.now() - started);
-    }
-    return times.sort((a, b) => a - b)[1] ?? 0;
-  }
-
-  it("costs the same scrypt time for an unknown identifier and one without a password", async () => {
-    const known = await medianMs({ email: plain.email, password: "wrong-password-1" });
-    const unknown = await medianMs({ email: "nobody@example.com", password: "wrong-password-1" });
-    const noPassword = await medianMs({ email: seed("acc-nopass").email, password: "x-1" });
-    expect(unknown).toBeGreaterThan(known / 3);
-    expect(noPassword).toBeGreaterThan(known / 3);
+describe("the cost of a wrong password", () => {
+  it.each([
+    ["a known account", () => plain.email],
+    ["an unknown identifier", () => "nobody@example.com"],
+    ["an account without a password", () => seed("acc-nopass").email],
+  ])("is one scrypt run for %s", async (_who, email) => {
+    const scrypt = jest.mocked(nodeCrypto.scrypt);
+    scrypt.mockClear();
+    const answer = await post(app, "/api/mobile/login", { email: email(), password: "wrong-1" });
+    expect(answer.statusCode).toBe(401);
+    expect(scrypt).toHaveBeenCalledTimes(1);
   });
 });
 
