@@ -1,5 +1,5 @@
 import { ApiError, createApi, type RequestFunction } from "@/api";
-import type { ScreenId } from "@/app/screenId";
+import type { ScreenId } from "./screenId";
 import { errorMessage } from "@/ui/errorMessage";
 
 import {

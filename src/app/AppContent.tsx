@@ -5,6 +5,7 @@ import { SafeAreaView } from "react-native-safe-area-context";
 import { AuthScreen, SessionManager, useSession, useSessionOps, useSignIn } from "@/accounts";
 import { usePhoneRegistration } from "@/notifications";
 import { AppStatusBar } from "@/platform/AppStatusBar";
+import { useForeground } from "@/platform/useForeground";
 import { useTheme } from "@/ui";
 
 import { AboutScreen } from "./AboutScreen";
@@ -14,7 +15,6 @@ import { createOpenNotification } from "./openNotification";
 import { SignedInShell } from "./SignedInShell";
 import { SwitchAccountsCard } from "./SwitchAccountsCard";
 import { UnreadBadge } from "./unreadBadge";
-import { useForeground } from "./useForeground";
 import { useShellConsent } from "./useShellConsent";
 import { useShellInbox } from "./useShellInbox";
 
