@@ -24,7 +24,7 @@ export function AppContent() {
   const session = useSession();
   const ops = useSessionOps();
   const { token, banned, addingAccount, loading, api, screen, index } = session;
-  const signedIn = token !== null;
+  const signedIn = SessionManager.signedIn(session);
   const sessionKey = SessionManager.sessionKey(session);
 
   const [aboutOpen, setAboutOpen] = useState(false);
@@ -98,13 +98,16 @@ export function AppContent() {
     <SafeAreaView style={styles.screen}>
       <AppStatusBar dark={dark} background={colors.background} />
       {view}
-      {!starting && !banned && !addingAccount ? (
+      {starting ? null : (
+        // Hidden, not unmounted, in the banned view and while adding an account: its text
+        // belongs to the session key, which neither changes.
         <BugReport
           key={`bug:${sessionKey}`}
           screen={signedIn ? screen : "sign-in"}
           token={token ?? undefined}
+          hidden={banned || addingAccount}
         />
-      ) : null}
+      )}
       {aboutOpen ? <AboutScreen close={closeAbout} /> : null}
     </SafeAreaView>
   );
