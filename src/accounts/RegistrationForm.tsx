@@ -1,0 +1,118 @@
+import { useRef } from "react";
+import { Text, type TextInput } from "react-native";
+
+import { Button, Notice, useTheme } from "@/ui";
+
+import { AUTH_TEXTS, termsReady, type AuthFormState, type TextField } from "./authForm";
+import { FocusableField } from "./FocusableField";
+import { TermsCheckbox } from "./TermsCheckbox";
+
+export interface RegistrationFormProps {
+  state: AuthFormState;
+  type: (field: TextField, text: string) => void;
+  /** The confirmation's "go" key: what the main button does, when it is enabled. */
+  submit: () => void;
+  toggleAgreement: () => void;
+  openTerms: () => void;
+  retryTerms: () => void;
+}
+
+function termsNotice({ termsFailure, terms }: AuthFormState): string {
+  if (termsFailure !== "") return termsFailure;
+  return terms !== null ? AUTH_TEXTS.termsUnpublished : AUTH_TEXTS.termsChecking;
+}
+
+export function RegistrationForm(props: RegistrationFormProps) {
+  const { state, type, submit } = props;
+  const { styles } = useTheme();
+  const userName = useRef<TextInput>(null);
+  const password = useRef<TextInput>(null);
+  const confirmation = useRef<TextInput>(null);
+  const { busy } = state;
+
+  return (
+    <>
+      <FocusableField
+        label="Account email"
+        value={state.identifier}
+        onChangeText={(text) => type("identifier", text)}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        maxLength={254}
+        editable={!busy}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => userName.current?.focus()}
+      />
+      <FocusableField
+        ref={userName}
+        label="Username (optional)"
+        value={state.userName}
+        onChangeText={(text) => type("userName", text)}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="username"
+        textContentType="username"
+        maxLength={100}
+        editable={!busy}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => password.current?.focus()}
+      />
+      <FocusableField
+        ref={password}
+        label="Password"
+        value={state.password}
+        onChangeText={(text) => type("password", text)}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="new-password"
+        textContentType="newPassword"
+        editable={!busy}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => confirmation.current?.focus()}
+      />
+      <FocusableField
+        ref={confirmation}
+        label="Confirm password"
+        value={state.confirmation}
+        onChangeText={(text) => type("confirmation", text)}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="new-password"
+        textContentType="newPassword"
+        editable={!busy}
+        returnKeyType="go"
+        onSubmitEditing={submit}
+      />
+      <Text style={styles.body}>{AUTH_TEXTS.rule}</Text>
+      {termsReady(state) ? (
+        <>
+          <Button
+            label={`Read Terms of Service (version ${state.terms.version}) ↗`}
+            secondary
+            disabled={busy}
+            onPress={props.openTerms}
+          />
+          <TermsCheckbox
+            text={state.terms.acknowledgment || AUTH_TEXTS.defaultAcknowledgment}
+            checked={state.accepted}
+            disabled={busy}
+            onToggle={props.toggleAgreement}
+          />
+        </>
+      ) : (
+        <Notice message={termsNotice(state)} />
+      )}
+      {state.termsFailure !== "" ? (
+        <Button label="Retry" secondary onPress={props.retryTerms} />
+      ) : null}
+    </>
+  );
+}

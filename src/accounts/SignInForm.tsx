@@ -1,0 +1,48 @@
+import { useRef } from "react";
+import type { TextInput } from "react-native";
+
+import type { AuthFormState, TextField } from "./authForm";
+import { FocusableField } from "./FocusableField";
+
+export interface SignInFormProps {
+  state: AuthFormState;
+  type: (field: TextField, text: string) => void;
+  /** The password's "go" key: what the main button does, when it is enabled. */
+  submit: () => void;
+}
+
+export function SignInForm({ state, type, submit }: SignInFormProps) {
+  const password = useRef<TextInput>(null);
+  return (
+    <>
+      <FocusableField
+        label="Email or username"
+        value={state.identifier}
+        onChangeText={(text) => type("identifier", text)}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="username"
+        textContentType="username"
+        maxLength={254}
+        editable={!state.busy}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => password.current?.focus()}
+      />
+      <FocusableField
+        ref={password}
+        label="Password"
+        value={state.password}
+        onChangeText={(text) => type("password", text)}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="current-password"
+        textContentType="password"
+        editable={!state.busy}
+        returnKeyType="go"
+        onSubmitEditing={submit}
+      />
+    </>
+  );
+}
