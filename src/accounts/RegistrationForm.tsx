@@ -4,6 +4,7 @@ import { Text, type TextInput } from "react-native";
 import { Button, Notice, useTheme } from "@/ui";
 
 import { AUTH_TEXTS, termsReady, type AuthFormState, type TextField } from "./authForm";
+import { NEXT_KEY, passwordEntry, VERBATIM } from "./entryProps";
 import { FocusableField } from "./FocusableField";
 import { TermsCheckbox } from "./TermsCheckbox";
 
@@ -37,14 +38,12 @@ export function RegistrationForm(props: RegistrationFormProps) {
         value={state.identifier}
         onChangeText={(text) => type("identifier", text)}
         keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
+        {...VERBATIM}
         autoComplete="email"
         textContentType="emailAddress"
         maxLength={254}
         editable={!busy}
-        returnKeyType="next"
-        submitBehavior="submit"
+        {...NEXT_KEY}
         onSubmitEditing={() => userName.current?.focus()}
       />
       <FocusableField
@@ -52,14 +51,12 @@ export function RegistrationForm(props: RegistrationFormProps) {
         label="Username (optional)"
         value={state.userName}
         onChangeText={(text) => type("userName", text)}
-        autoCapitalize="none"
-        autoCorrect={false}
+        {...VERBATIM}
         autoComplete="username"
         textContentType="username"
         maxLength={100}
         editable={!busy}
-        returnKeyType="next"
-        submitBehavior="submit"
+        {...NEXT_KEY}
         onSubmitEditing={() => password.current?.focus()}
       />
       <FocusableField
@@ -67,14 +64,9 @@ export function RegistrationForm(props: RegistrationFormProps) {
         label="Password"
         value={state.password}
         onChangeText={(text) => type("password", text)}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="new-password"
-        textContentType="newPassword"
+        {...passwordEntry(true)}
         editable={!busy}
-        returnKeyType="next"
-        submitBehavior="submit"
+        {...NEXT_KEY}
         onSubmitEditing={() => confirmation.current?.focus()}
       />
       <FocusableField
@@ -82,11 +74,7 @@ export function RegistrationForm(props: RegistrationFormProps) {
         label="Confirm password"
         value={state.confirmation}
         onChangeText={(text) => type("confirmation", text)}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="new-password"
-        textContentType="newPassword"
+        {...passwordEntry(true)}
         editable={!busy}
         returnKeyType="go"
         onSubmitEditing={submit}

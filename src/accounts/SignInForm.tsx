@@ -2,6 +2,7 @@ import { useRef } from "react";
 import type { TextInput } from "react-native";
 
 import type { AuthFormState, TextField } from "./authForm";
+import { NEXT_KEY, passwordEntry, VERBATIM } from "./entryProps";
 import { FocusableField } from "./FocusableField";
 
 export interface SignInFormProps {
@@ -19,14 +20,12 @@ export function SignInForm({ state, type, submit }: SignInFormProps) {
         label="Email or username"
         value={state.identifier}
         onChangeText={(text) => type("identifier", text)}
-        autoCapitalize="none"
-        autoCorrect={false}
+        {...VERBATIM}
         autoComplete="username"
         textContentType="username"
         maxLength={254}
         editable={!state.busy}
-        returnKeyType="next"
-        submitBehavior="submit"
+        {...NEXT_KEY}
         onSubmitEditing={() => password.current?.focus()}
       />
       <FocusableField
@@ -34,11 +33,7 @@ export function SignInForm({ state, type, submit }: SignInFormProps) {
         label="Password"
         value={state.password}
         onChangeText={(text) => type("password", text)}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="current-password"
-        textContentType="password"
+        {...passwordEntry(false)}
         editable={!state.busy}
         returnKeyType="go"
         onSubmitEditing={submit}

@@ -23,6 +23,19 @@ const bugButtonBottom = () => {
   return Object.assign({}, ...style).bottom as number;
 };
 
+/** Signed in to "a", which the backend then reports as banned. */
+async function renderBannedInUse() {
+  shellBackend((call) =>
+    call.path === "/push/test"
+      ? { status: 403, json: { code: "account_banned", detail: "Banned." } }
+      : undefined,
+  );
+  await renderSignedIn();
+  await userEvent.press(screen.getByRole("tab", { name: "Account" }));
+  await userEvent.press(await screen.findByRole("button", { name: "Send test notification" }));
+  await screen.findByText("Account banned");
+}
+
 afterEach(() => {
   jest.restoreAllMocks();
 });
@@ -63,14 +76,7 @@ describe("view selection", () => {
   });
 
   it("shows the banned view without tabs or bug-report button, and leaves it", async () => {
-    shellBackend((call) =>
-      call.path === "/push/test"
-        ? { status: 403, json: { code: "account_banned", detail: "Banned." } }
-        : undefined,
-    );
-    await renderSignedIn();
-    await userEvent.press(screen.getByRole("tab", { name: "Account" }));
-    await userEvent.press(await screen.findByRole("button", { name: "Send test notification" }));
+    await renderBannedInUse();
     expect(await screen.findByText("Account banned")).toBeOnTheScreen();
     expect(screen.queryByRole("tab")).toBeNull();
     expect(screen.queryByRole("button", { name: "Report a bug" })).toBeNull();
@@ -132,14 +138,7 @@ describe("session changes in the shell", () => {
   });
 
   it("disables Back to sign in while it ends the session", async () => {
-    shellBackend((call) =>
-      call.path === "/push/test"
-        ? { status: 403, json: { code: "account_banned", detail: "Banned." } }
-        : undefined,
-    );
-    await renderSignedIn();
-    await userEvent.press(screen.getByRole("tab", { name: "Account" }));
-    await userEvent.press(await screen.findByRole("button", { name: "Send test notification" }));
+    await renderBannedInUse();
     const leave = await screen.findByRole("button", { name: "Back to sign in" });
     const release = fakeSecureStore.holdNext("setItem");
     await userEvent.press(leave);
