@@ -1,5 +1,4 @@
 import { ApiError, createApi, type RequestFunction } from "@/api";
-import type { ScreenId } from "./screenId";
 import { errorMessage } from "@/ui/errorMessage";
 
 import {
@@ -13,6 +12,7 @@ import {
   type AccountIndex,
   type SavedAccount,
 } from "./accountsStore";
+import type { ScreenId } from "./screenId";
 
 export const NOTICES = {
   loadFailed: "Your saved session could not be read. Sign in again.",

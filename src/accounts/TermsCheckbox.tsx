@@ -11,6 +11,7 @@ export interface TermsCheckboxProps {
 
 export function TermsCheckbox({ text, checked, disabled, onToggle }: TermsCheckboxProps) {
   const { styles } = useTheme();
+  const glyph = checked ? "☑" : "☐";
   return (
     <Pressable
       accessibilityRole="checkbox"
@@ -23,9 +24,7 @@ export function TermsCheckbox({ text, checked, disabled, onToggle }: TermsCheckb
       onPress={onToggle}
       style={layout.row}
     >
-      <Text
-        style={[styles.label, disabled && layout.dimmed]}
-      >{`${checked ? "☑" : "☐"} ${text}`}</Text>
+      <Text style={[styles.label, disabled && layout.dimmed]}>{`${glyph} ${text}`}</Text>
     </Pressable>
   );
 }

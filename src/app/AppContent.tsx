@@ -99,8 +99,8 @@ export function AppContent() {
       <AppStatusBar dark={dark} background={colors.background} />
       {view}
       {starting ? null : (
-        // Hidden, not unmounted, in the banned view and while adding an account: its text
-        // belongs to the session key, which neither changes.
+        // Hidden, not unmounted, in the banned view and while adding an account: the typed text
+        // is lost only when the session key changes.
         <BugReport
           key={`bug:${sessionKey}`}
           screen={signedIn ? screen : "sign-in"}
