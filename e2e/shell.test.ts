@@ -75,6 +75,8 @@ test.describe("accounts in the shell", () => {
   }) => {
     await signIn(page, "acc-plain");
     await addAccount(page, "acc-director");
+    // The screen's own loads finish first, so the expiry is met by the tab change below.
+    await page.waitForLoadState("networkidle");
     await service.expireTokens("acc-director");
     // Any call of the session now answers 401; changing screens refreshes the badge.
     await page.getByRole("tab", { name: /^My events/ }).click();

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, userEvent, waitFor } from "@testing-library/react-native";
+import { TextInput } from "react-native";
 
 import { fakeAuthSession } from "@/testing/fakeAuthSession";
 import { deferred, installBackend, type BackendCall } from "@/testing/fakeBackend";
@@ -8,7 +9,8 @@ import { fakeGoogleSignIn } from "@/testing/fakeGoogleSignIn";
 import { fakePasskey } from "@/testing/fakePasskey";
 import { renderWithTheme } from "@/testing/renderWithTheme";
 
-import { AUTH_TEXTS, AuthScreen, type AuthScreenProps } from "./AuthScreen";
+import { AUTH_TEXTS } from "./authForm";
+import { AuthScreen, type AuthScreenProps } from "./AuthScreen";
 
 // The first render loads the icon font and the controls; a busy machine needs more than the default.
 jest.setTimeout(15_000);
@@ -468,6 +470,57 @@ describe("registration", () => {
     );
   });
 
+  it.each([
+    "http://dev.test/confirm?c=1",
+    "/Account/ConfirmEmail?c=1",
+    "javascript:alert(1)",
+    "intent://confirm#Intent;scheme=https;end",
+    "https:dev.test/confirm",
+    "https://",
+  ])("opens no confirmation link %j, explaining why", async (confirmationUrl) => {
+    backend((call) =>
+      call.path === "/register"
+        ? { status: 200, json: { message: "Account created.", confirmationUrl } }
+        : undefined,
+    );
+    await renderScreen();
+    await openRegistration();
+    fill({ "Account email": "new@example.com", Password: "pw", "Confirm password": "pw" });
+    await userEvent.press(screen.getByRole("checkbox"));
+    await press("Create account");
+    await press("Open development confirmation link");
+    expect(
+      (await screen.findAllByText("This link does not lead to a Rookhaven page.")).length,
+    ).toBeGreaterThan(0);
+    expect(fakeBrowser.opened).toEqual([]);
+  });
+
+  it.each([
+    ["an older version", { status: 200, json: { ...TERMS, version: "2025-01" } }],
+    ["a failure", { status: 503, json: {} }],
+  ] as const)(
+    "keeps the newest terms when the answer of an earlier request comes last with %s",
+    async (_case, lateAnswer: FakeAnswer) => {
+      const first = deferred<FakeAnswer>();
+      let loads = 0;
+      const calls = backend((call) =>
+        call.path === "/terms" && (loads += 1) === 1 ? first.promise : undefined,
+      );
+      await renderScreen();
+      await press("Create an account");
+      await press("Back to sign in");
+      await openRegistration();
+      await act(async () => first.resolve(lateAnswer));
+      expect(button("Read Terms of Service (version 2026-03) ↗")).toBeOnTheScreen();
+      expect(screen.queryByRole("button", { name: "Retry" })).toBeNull();
+      fill({ "Account email": "new@example.com", Password: "pw", "Confirm password": "pw" });
+      await userEvent.press(screen.getByRole("checkbox"));
+      await press("Create account");
+      await waitFor(() => expect(posted(calls, "/register")).toHaveLength(1));
+      expect(posted(calls, "/register")[0]).toMatchObject({ agreementVersion: "2026-03" });
+    },
+  );
+
   it("shows a terms failure with Retry, which loads them again", async () => {
     let loads = 0;
     backend((call) =>
@@ -505,7 +558,7 @@ describe("registration", () => {
     await userEvent.press(await screen.findByRole("button", { name: /Read Terms/ }));
     expect(fakeBrowser.opened).toEqual(["https://rookhaven.test/t"]);
     expect(
-      screen.getByRole("checkbox", { name: `☐ ${AUTH_TEXTS.defaultAcknowledgment}` }),
+      screen.getByRole("checkbox", { name: AUTH_TEXTS.defaultAcknowledgment }),
     ).toBeOnTheScreen();
   });
 
@@ -554,5 +607,98 @@ describe("screen frame", () => {
     await press("About Rookhaven");
     expect(cancel).toHaveBeenCalledTimes(1);
     expect(openAbout).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("keyboard and screen reader", () => {
+  const keyOf = (label: string) => field(label).props.returnKeyType as string | undefined;
+  const submitFrom = (label: string) => act(async () => fireEvent(field(label), "submitEditing"));
+
+  /** The field whose text input `focus` was last called on, by its label. */
+  function focusedLabel(focus: jest.SpyInstance): string | undefined {
+    const input = focus.mock.contexts.at(-1) as unknown;
+    const host = screen
+      .UNSAFE_getAllByType(TextInput)
+      .find((candidate) => candidate.instance === input);
+    return host?.props.accessibilityLabel as string | undefined;
+  }
+
+  it.each([
+    ["sign-in", [], ["Email or username", "Password"]],
+    [
+      "registration",
+      ["Create an account"],
+      ["Account email", "Username (optional)", "Password", "Confirm password"],
+    ],
+  ])(
+    "in %s, each field's action key moves to the next field and the last one's is Go",
+    async (_mode, presses, labels) => {
+      backend();
+      await renderScreen();
+      for (const name of presses) await press(name);
+      const focus = jest.spyOn(TextInput.prototype, "focus");
+      for (const [at, label] of labels.entries()) {
+        const next = labels[at + 1];
+        expect([label, keyOf(label)]).toEqual([label, next ? "next" : "go"]);
+        if (next) {
+          await submitFrom(label);
+          expect(focusedLabel(focus)).toBe(next);
+        }
+      }
+      focus.mockRestore();
+    },
+  );
+
+  it("submits the sign-in from the password's Go key, only when Sign in is enabled", async () => {
+    const calls = backend();
+    const { onSignIn } = await renderScreen();
+    fill({ "Email or username": "mara" });
+    await submitFrom("Password");
+    expect(posted(calls, "/login")).toEqual([]);
+    fill({ Password: "pw" });
+    await submitFrom("Password");
+    await waitFor(() => expect(onSignIn).toHaveBeenCalledWith("tok-new"));
+    expect(posted(calls, "/login")).toHaveLength(1);
+  });
+
+  it("submits the registration from the confirmation's Go key, only when it is enabled", async () => {
+    const calls = backend();
+    await renderScreen();
+    await openRegistration();
+    fill({ "Account email": "new@example.com", Password: "pw", "Confirm password": "pw" });
+    await submitFrom("Confirm password");
+    expect(posted(calls, "/register")).toEqual([]);
+    await userEvent.press(screen.getByRole("checkbox"));
+    await submitFrom("Confirm password");
+    expect(await screen.findByText("Account created.")).toBeOnTheScreen();
+    expect(posted(calls, "/register")).toHaveLength(1);
+  });
+
+  it("verifies a second factor from the code's Go key, not while the code is blank", async () => {
+    let attempts = 0;
+    const calls = backend((call) =>
+      call.path === "/login" && (attempts += 1) === 1 ? TWO_FACTOR(true) : undefined,
+    );
+    const { onSignIn } = await renderScreen();
+    await signInDemandingFactor(true);
+    expect(keyOf("Authenticator code")).toBe("go");
+    fireEvent.changeText(field("Authenticator code"), "  ");
+    await submitFrom("Authenticator code");
+    expect(posted(calls, "/login")).toHaveLength(1);
+    fireEvent.changeText(field("Authenticator code"), "123456");
+    await submitFrom("Authenticator code");
+    await waitFor(() => expect(onSignIn).toHaveBeenCalledWith("tok-new"));
+    expect(posted(calls, "/login")[1]).toMatchObject({ twoFactorCode: "123456" });
+  });
+
+  it("names the terms checkbox by its words alone and announces its checked state", async () => {
+    backend();
+    await renderScreen();
+    await openRegistration();
+    const name = TERMS.acknowledgment;
+    expect(screen.getByText(`☐ ${name}`)).toBeOnTheScreen();
+    await userEvent.press(screen.getByRole("checkbox", { name, checked: false }));
+    expect(screen.getByRole("checkbox", { name, checked: true })).toBeOnTheScreen();
+    expect(screen.getByText(`☑ ${name}`)).toBeOnTheScreen();
   });
 });

@@ -74,6 +74,20 @@ describe("start-up load", () => {
     expect(SessionManager.sessionKey(state)).toBe("legacy-session");
   });
 
+  it.each([
+    ["the legacy key", () => fakeSecureStore.values.set(LEGACY_KEY, "")],
+    ["the active account's key", () => storeSaved(THREE, { a: "", b: "tok-b" })],
+  ])("starts signed out when %s holds an empty text, changing nothing", async (_case, arrange) => {
+    arrange();
+    const manager = await started();
+    const state = manager.getState();
+    expect(state).toMatchObject({ token: null, loading: false, notice: "" });
+    expect(SessionManager.sessionKey(state)).toBe("signed-out");
+    await state.api("/directory").catch(() => undefined);
+    expect(calls.map((call) => call.token)).toEqual([undefined]);
+    expect(fakeSecureStore.log.every((entry) => entry.op === "getItem")).toBe(true);
+  });
+
   it("starts signed out with a notice when the index cannot be read, leaving the store as it was", async () => {
     fakeSecureStore.values.set(INDEX_KEY, "{oops");
     const state = (await started()).getState();
@@ -101,6 +115,37 @@ describe("signIn", () => {
     expect(calls.map((call) => `${call.method} ${call.path} ${call.token}`)).toEqual([
       "GET /credentials tok-b",
     ]);
+  });
+
+  it("after a failed start-up read, adds the account to the stored list instead of replacing it", async () => {
+    storeSaved(THREE, { a: "tok-a", b: "tok-b", c: "tok-c" });
+    fakeSecureStore.failNext("getItem");
+    const manager = await started();
+    expect(manager.getState()).toMatchObject({ token: null, notice: NOTICES.loadFailed });
+    await manager.signIn("tok-d", null);
+    expect(storedIndex().accounts.map((saved) => saved.id)).toEqual(["d", "a", "b", "c"]);
+    expect(manager.getState().index).toEqual(storedIndex());
+    for (const [id, token] of Object.entries({ a: "tok-a", b: "tok-b", c: "tok-c", d: "tok-d" })) {
+      expect(fakeSecureStore.values.get(tokenKey(id))).toBe(token);
+    }
+  });
+
+  it("after a failed start-up read, fails a sign-in whose second read fails too, writing nothing", async () => {
+    storeSaved(THREE, { a: "tok-a", b: "tok-b", c: "tok-c" });
+    fakeSecureStore.failNext("getItem");
+    const manager = await started();
+    fakeSecureStore.failNext("getItem", new Error("The keystore is locked."));
+    await expect(manager.signIn("tok-d", null)).rejects.toThrow("The keystore is locked.");
+    expect(storedIndex()).toEqual(THREE);
+    expect(fakeSecureStore.values.has(tokenKey("d"))).toBe(false);
+    expect(manager.getState().token).toBeNull();
+  });
+
+  it("replaces a damaged index with the new account, since no account can be read from it", async () => {
+    fakeSecureStore.values.set(INDEX_KEY, "{oops");
+    const manager = await started();
+    await manager.signIn("tok-d", null);
+    expect(storedIndex()).toEqual({ active: "d", accounts: [{ id: "d", label: "d@example.com" }] });
   });
 
   it("passes a failed verification through and changes nothing", async () => {
@@ -276,6 +321,47 @@ describe("endSession", () => {
   });
 });
 
+describe("published states", () => {
+  /** Every state the manager publishes while `act` runs, as token and session key. */
+  async function published(manager: SessionManager, act: () => Promise<void>) {
+    const seen: [string | null, string][] = [];
+    const unsubscribe = manager.subscribe(() => {
+      const state = manager.getState();
+      seen.push([state.token, SessionManager.sessionKey(state)]);
+    });
+    await act();
+    unsubscribe();
+    return seen;
+  }
+
+  it.each([
+    ["signing out", (m: SessionManager) => m.endSession("tok-a", "", true), null, "signed-out"],
+    [
+      "an expiry",
+      (m: SessionManager) => m.endSession("tok-a", NOTICES.expired),
+      null,
+      "signed-out",
+    ],
+    ["adding an account", (m: SessionManager) => m.signIn("tok-d", "tok-a"), "tok-d", "d"],
+    ["a switch", (m: SessionManager) => m.switchAccount(THREE.accounts[1]!), "tok-b", "b"],
+  ])("%s never pairs a token with another account's key", async (_case, act, token, key) => {
+    storeSaved(THREE, { a: "tok-a", b: "tok-b", c: "tok-c" });
+    const manager = await started();
+    const seen = await published(manager, () => act(manager));
+    expect(seen.at(-1)).toEqual([token, key]);
+    for (const [seenToken, seenKey] of seen) {
+      expect([seenToken, seenKey]).toEqual(seenToken === token ? [token, key] : ["tok-a", "a"]);
+    }
+  });
+
+  it("a sign-in on a legacy session moves from the legacy key to the new account in one step", async () => {
+    fakeSecureStore.values.set(LEGACY_KEY, "tok-legacy");
+    const manager = await started();
+    const seen = await published(manager, () => manager.signIn("tok-d", "tok-legacy"));
+    expect(seen).toEqual([["tok-d", "d"]]);
+  });
+});
+
 describe("the session's request function", () => {
   it("two calls answered 401 end the session once", async () => {
     storeSaved(THREE, { a: "tok-a", b: "tok-b" });
@@ -425,6 +511,19 @@ describe("the banned view and adding an account", () => {
       notice: NOTICES.sessionEnded,
     });
     expect(storedIndex().accounts.map((saved) => saved.id)).toEqual(["b", "c"]);
+  });
+
+  it("a second leave while the first is still ending the session keeps the banned view", async () => {
+    storeSaved(THREE, { a: "tok-a", b: "tok-b" });
+    const manager = await started();
+    manager.raiseBanned();
+    const release = fakeSecureStore.holdNext("setItem");
+    const first = manager.leaveBanned();
+    await manager.leaveBanned();
+    expect(manager.getState()).toMatchObject({ token: "tok-a", banned: true });
+    release();
+    await first;
+    expect(manager.getState()).toMatchObject({ token: null, banned: false });
   });
 
   it("beginning to add an account clears the notice; a sign-in ends the adding mode", async () => {

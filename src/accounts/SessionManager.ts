@@ -1,8 +1,8 @@
 import { ApiError, createApi, type RequestFunction } from "@/api";
-import type { ScreenId } from "@/app/screenId";
 import { errorMessage } from "@/ui/errorMessage";
 
 import {
+  DamagedIndexError,
   EMPTY_INDEX,
   loadAccounts,
   readAccountToken,
@@ -12,6 +12,7 @@ import {
   type AccountIndex,
   type SavedAccount,
 } from "./accountsStore";
+import type { ScreenId } from "./screenId";
 
 export const NOTICES = {
   loadFailed: "Your saved session could not be read. Sign in again.",
@@ -81,6 +82,8 @@ export class SessionManager {
   private readonly listeners = new Set<Listener>();
   private busy = false;
   private started = false;
+  /** The start-up read failed: the index in memory is not what is stored. */
+  private indexUnread = false;
 
   constructor() {
     this.state = {
@@ -106,9 +109,14 @@ export class SessionManager {
     };
   };
 
+  /** The one meaning of "signed in": a token is active. The store never yields an empty one. */
+  static signedIn(state: Pick<SessionState, "token">): boolean {
+    return state.token !== null;
+  }
+
   /** Session key: what belongs to one account is re-created when it changes. */
   static sessionKey(state: Pick<SessionState, "token" | "index">): string {
-    if (!state.token) return "signed-out";
+    if (!SessionManager.signedIn(state)) return "signed-out";
     return state.index.active ?? "legacy-session";
   }
 
@@ -122,7 +130,7 @@ export class SessionManager {
   }
 
   private buildApi(token: string | null): RequestFunction {
-    if (!token) return createApi(null);
+    if (token === null) return createApi(null);
     return createApi(
       token,
       () => void this.endSession(token, NOTICES.expired),
@@ -136,9 +144,11 @@ export class SessionManager {
     this.update({ index });
   }
 
-  private activate(token: string, screen: ScreenId = "account"): void {
+  /** Makes `token` active together with the index written for it, in one published state. */
+  private activate(token: string, index: AccountIndex, screen: ScreenId = "account"): void {
     this.update({
       token,
+      index,
       notice: "",
       searchOpen: false,
       addingAccount: false,
@@ -156,6 +166,7 @@ export class SessionManager {
       this.applyIndex(index);
       this.update({ token, loading: false });
     } catch {
+      this.indexUnread = true;
       this.update({ notice: NOTICES.loadFailed, loading: false });
     }
   };
@@ -168,28 +179,53 @@ export class SessionManager {
     const credentials = await verifyToken(token);
     if (this.busy || this.state.token !== startedWith) throw new Error(ACTIVE_ACCOUNT_CHANGED);
     this.busy = true;
+    // Screens see the new index only together with the new token.
+    let index = this.state.index;
     try {
+      if (this.indexUnread) index = await this.rereadIndex();
       const previous = this.state.token;
-      if (previous && !this.state.index.active) {
-        await this.migrateLegacySession(previous);
+      if (previous !== null && !index.active) {
+        index = await this.migrateLegacySession(previous, index);
       }
-      this.applyIndex(await saveAccount(this.state.index, credentials, token));
+      index = await saveAccount(index, credentials, token);
       await removeAccountToken().catch(() => undefined);
-      this.activate(token, previous ? "account" : "discover");
+      this.activate(token, index, previous !== null ? "account" : "discover");
+    } catch (error: unknown) {
+      // What was written before the failure pairs with the token still active.
+      if (index !== this.state.index) this.applyIndex(index);
+      throw error;
     } finally {
       this.busy = false;
     }
   };
 
-  private async migrateLegacySession(legacyToken: string): Promise<void> {
+  /**
+   * After a failed start-up read, the stored index is read again before a sign-in writes one, so
+   * the saved accounts (and their tokens) stay listed. A damaged index has nothing to keep.
+   */
+  private async rereadIndex(): Promise<AccountIndex> {
+    try {
+      const { index } = await loadAccounts();
+      this.indexUnread = false;
+      return index;
+    } catch (error: unknown) {
+      if (error instanceof DamagedIndexError) return EMPTY_INDEX;
+      throw error;
+    }
+  }
+
+  private async migrateLegacySession(
+    legacyToken: string,
+    index: AccountIndex,
+  ): Promise<AccountIndex> {
     let legacy: Credentials;
     try {
       legacy = await verifyToken(legacyToken);
     } catch (error: unknown) {
-      if (isExpiredOrBanned(error)) return;
+      if (isExpiredOrBanned(error)) return index;
       throw error;
     }
-    this.applyIndex(await saveAccount(this.state.index, legacy, legacyToken));
+    return saveAccount(index, legacy, legacyToken);
   }
 
   switchAccount = async (account: SavedAccount): Promise<void> => {
@@ -212,8 +248,7 @@ export class SessionManager {
         ],
       };
       await saveAccounts(index);
-      this.applyIndex(index);
-      this.activate(token);
+      this.activate(token, index);
     } catch (error: unknown) {
       if (isExpiredOrBanned(error)) {
         await this.forgetAccount(indexAtStart, account, error);
@@ -251,6 +286,8 @@ export class SessionManager {
     this.busy = true;
     this.update({ notice });
     const index = this.state.index;
+    // Published only with the token's end, so no screen sees the ending token under another key.
+    let remaining = index;
     let failed = false;
     try {
       if (!index.active) await removeAccountToken();
@@ -260,7 +297,7 @@ export class SessionManager {
           accounts: forgetAll ? [] : index.accounts.filter((saved) => saved.id !== index.active),
         };
         await saveAccounts(next);
-        this.applyIndex(next);
+        remaining = next;
       }
       const doomed = forgetAll
         ? index.accounts.map((saved) => saved.id)
@@ -276,8 +313,19 @@ export class SessionManager {
     }
     // A failed "Sign out" keeps the user signed in, with the failure showing.
     if (failed && notice === "") return;
-    this.update({ token: null, searchOpen: false, screen: "discover" });
+    this.update({ index: remaining, token: null, searchOpen: false, screen: "discover" });
   };
+
+  /** "Sign out": ends the active session and forgets every saved account. */
+  signOut = (): Promise<void> => this.endActiveSession("", true);
+
+  /** A password was added: the session ends and the account is signed in to again. */
+  passwordAdded = (): Promise<void> => this.endActiveSession(NOTICES.passwordAdded);
+
+  private async endActiveSession(notice: string, forgetAll = false): Promise<void> {
+    const { token } = this.state;
+    if (token !== null) await this.endSession(token, notice, forgetAll);
+  }
 
   beginAddingAccount = (): void => {
     this.update({ notice: "", addingAccount: true });
@@ -291,10 +339,10 @@ export class SessionManager {
     this.update({ banned: true });
   };
 
+  /** Banned clears only once no session is active: a leave dropped as overlapping keeps it. */
   leaveBanned = async (): Promise<void> => {
-    const { token } = this.state;
-    if (token) await this.endSession(token, NOTICES.sessionEnded);
-    this.update({ banned: false });
+    await this.endActiveSession(NOTICES.sessionEnded);
+    if (!SessionManager.signedIn(this.state)) this.update({ banned: false });
   };
 
   setScreen = (screen: ScreenId): void => {

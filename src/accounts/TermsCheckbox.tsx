@@ -11,11 +11,12 @@ export interface TermsCheckboxProps {
 
 export function TermsCheckbox({ text, checked, disabled, onToggle }: TermsCheckboxProps) {
   const { styles } = useTheme();
-  const label = `${checked ? "☑" : "☐"} ${text}`;
+  const glyph = checked ? "☑" : "☐";
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityLabel={label}
+      // The glyph shows the state; a screen reader announces it from the checked state instead.
+      accessibilityLabel={text}
       accessibilityState={{ checked, disabled }}
       aria-checked={checked}
       aria-disabled={disabled}
@@ -23,7 +24,7 @@ export function TermsCheckbox({ text, checked, disabled, onToggle }: TermsCheckb
       onPress={onToggle}
       style={layout.row}
     >
-      <Text style={[styles.label, disabled && layout.dimmed]}>{label}</Text>
+      <Text style={[styles.label, disabled && layout.dimmed]}>{`${glyph} ${text}`}</Text>
     </Pressable>
   );
 }

@@ -18,6 +18,10 @@ export function TwoFactorDialog(props: TwoFactorDialogProps) {
   const { hasAuthenticator, useRecoveryCode, code, error, busy } = props;
   const { styles } = useTheme();
   const recovery = useRecoveryCode || !hasAuthenticator;
+  const verifyDisabled = busy || code.trim() === "";
+  const verifyFromKeyboard = () => {
+    if (!verifyDisabled) props.onVerify();
+  };
 
   return (
     <AppDialog title="Two-factor authentication" onClose={props.onCancel}>
@@ -35,6 +39,8 @@ export function TwoFactorDialog(props: TwoFactorDialogProps) {
         maxLength={128}
         editable={!busy}
         keyboardType={recovery ? "default" : "number-pad"}
+        returnKeyType="go"
+        onSubmitEditing={verifyFromKeyboard}
       />
       {hasAuthenticator ? (
         <Button
@@ -56,7 +62,7 @@ export function TwoFactorDialog(props: TwoFactorDialogProps) {
       ) : null}
       <Button
         label={busy ? "Verifying…" : "Verify code"}
-        disabled={busy || code.trim() === ""}
+        disabled={verifyDisabled}
         onPress={props.onVerify}
       />
       <Button label="Cancel" secondary disabled={busy} onPress={props.onCancel} />

@@ -2,6 +2,7 @@ import { fakeSecureStore } from "@/testing/fakeSecureStore";
 
 import {
   loadAccounts,
+  readAccountToken,
   removeAccountToken,
   saveAccount,
   tokenKey,
@@ -91,6 +92,19 @@ describe("loadAccounts", () => {
       { index: { active: "a", accounts: [account("a")] }, token: "ta" },
     ],
     [
+      "an empty legacy token, which counts as none",
+      { "rookhaven.session": "" },
+      { index: { active: null, accounts: [] }, token: null },
+    ],
+    [
+      "an active account whose token is empty, which counts as none",
+      {
+        [INDEX_KEY]: JSON.stringify({ active: "a", accounts: [account("a")] }),
+        [tokenKey("a")]: "",
+      },
+      { index: { active: "a", accounts: [account("a")] }, token: null },
+    ],
+    [
       "an index without an active account, even with tokens saved",
       {
         [INDEX_KEY]: JSON.stringify({ active: null, accounts: [account("a")] }),
@@ -115,6 +129,16 @@ describe("loadAccounts", () => {
     fakeSecureStore.values.set(INDEX_KEY, text);
     await expect(loadAccounts()).rejects.toThrow();
     expect(fakeSecureStore.log.filter((entry) => entry.op !== "getItem")).toEqual([]);
+  });
+});
+
+describe("readAccountToken", () => {
+  it.each([
+    ["a saved token", "ta", "ta"],
+    ["an empty text", "", null],
+  ])("reads %s", async (_case, stored, expected) => {
+    fakeSecureStore.values.set(tokenKey("a"), stored);
+    await expect(readAccountToken("a")).resolves.toBe(expected);
   });
 });
 

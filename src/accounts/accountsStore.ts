@@ -32,8 +32,14 @@ export function tokenKey(accountId: string): string {
   return TOKEN_KEY_PREFIX + encodedAccountId(accountId);
 }
 
+/** A stored token; an empty text (an older build left some) is read like no value. */
+async function readToken(key: string): Promise<string | null> {
+  const token = await secureStore.getItem(key);
+  return token === "" ? null : token;
+}
+
 export async function readAccountToken(accountId: string): Promise<string | null> {
-  return secureStore.getItem(tokenKey(accountId));
+  return readToken(tokenKey(accountId));
 }
 
 function isAccountIndex(value: unknown): value is AccountIndex {
@@ -52,14 +58,31 @@ function isAccountIndex(value: unknown): value is AccountIndex {
   );
 }
 
+/** The stored index is not an account list, so no saved account can be read from it. */
+export class DamagedIndexError extends Error {
+  constructor() {
+    super("The saved account list is damaged.");
+  }
+}
+
+function parseIndex(text: string): AccountIndex {
+  let index: unknown;
+  try {
+    index = JSON.parse(text);
+  } catch {
+    throw new DamagedIndexError();
+  }
+  if (!isAccountIndex(index)) throw new DamagedIndexError();
+  return index;
+}
+
 /** The saved index and its active account's token; without an index, the legacy session's token. */
 export async function loadAccounts(): Promise<{ index: AccountIndex; token: string | null }> {
   const stored = await secureStore.getItem(INDEX_KEY);
   if (!stored) {
-    return { index: EMPTY_INDEX, token: await secureStore.getItem(LEGACY_KEY) };
+    return { index: EMPTY_INDEX, token: await readToken(LEGACY_KEY) };
   }
-  const index: unknown = JSON.parse(stored);
-  if (!isAccountIndex(index)) throw new Error("The saved account list is damaged.");
+  const index = parseIndex(stored);
   const token = index.active ? await readAccountToken(index.active) : null;
   return { index, token };
 }

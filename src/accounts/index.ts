@@ -17,6 +17,7 @@ export {
   SessionManager,
   type SessionState,
 } from "./SessionManager";
+export type { ScreenId } from "./screenId";
 export { SessionProvider, useSession, useSessionOps, useSignIn } from "./SessionProvider";
 export { AuthScreen, type AuthScreenProps } from "./AuthScreen";
 export { BrandPaper, type BrandPaperProps } from "./BrandPaper";

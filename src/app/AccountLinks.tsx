@@ -1,9 +1,8 @@
 import { memo } from "react";
 import { Image, StyleSheet, View } from "react-native";
 
+import type { ScreenId } from "@/accounts";
 import { artwork, Button, useTheme } from "@/ui";
-
-import type { ScreenId } from "./screenId";
 
 export interface AccountLinksProps {
   route: (path: string) => void;

@@ -1,4 +1,4 @@
-import { act, render, screen, userEvent, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, userEvent, waitFor } from "@testing-library/react-native";
 
 import { NOTICES } from "@/accounts";
 import { deferred } from "@/testing/fakeBackend";
@@ -7,6 +7,7 @@ import { fakeAlerts } from "@/testing/fakeAlerts";
 import { fakeAppState } from "@/testing/fakeAppState";
 import { fakeBrowser } from "@/testing/fakeBrowser";
 import { fakeSecureStore } from "@/testing/fakeSecureStore";
+import { settle } from "@/testing/settle";
 import {
   headerSearchButton,
   renderSignedIn,
@@ -21,6 +22,19 @@ const bugButtonBottom = () => {
   const style = [screen.getByRole("button", { name: "Report a bug" }).props.style].flat(3);
   return Object.assign({}, ...style).bottom as number;
 };
+
+/** Signed in to "a", which the backend then reports as banned. */
+async function renderBannedInUse() {
+  shellBackend((call) =>
+    call.path === "/push/test"
+      ? { status: 403, json: { code: "account_banned", detail: "Banned." } }
+      : undefined,
+  );
+  await renderSignedIn();
+  await userEvent.press(screen.getByRole("tab", { name: "Account" }));
+  await userEvent.press(await screen.findByRole("button", { name: "Send test notification" }));
+  await screen.findByText("Account banned");
+}
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -62,14 +76,7 @@ describe("view selection", () => {
   });
 
   it("shows the banned view without tabs or bug-report button, and leaves it", async () => {
-    shellBackend((call) =>
-      call.path === "/push/test"
-        ? { status: 403, json: { code: "account_banned", detail: "Banned." } }
-        : undefined,
-    );
-    await renderSignedIn();
-    await userEvent.press(screen.getByRole("tab", { name: "Account" }));
-    await userEvent.press(await screen.findByRole("button", { name: "Send test notification" }));
+    await renderBannedInUse();
     expect(await screen.findByText("Account banned")).toBeOnTheScreen();
     expect(screen.queryByRole("tab")).toBeNull();
     expect(screen.queryByRole("button", { name: "Report a bug" })).toBeNull();
@@ -95,6 +102,49 @@ describe("view selection", () => {
     fakeSecureStore.values.set("rookhaven.accounts", "not json");
     render(<App />);
     expect(await screen.findByText(NOTICES.loadFailed)).toBeOnTheScreen();
+  });
+});
+
+describe("session changes in the shell", () => {
+  it.each([
+    ["the legacy key", () => fakeSecureStore.values.set("rookhaven.session", "")],
+    ["the active account's key", () => saveSession(SIGNED_IN_A, { a: "", b: "tok-b" })],
+  ])("open the sign-in screen when %s holds an empty text", async (_case, arrange) => {
+    const calls = shellBackend();
+    arrange();
+    const stored = new Map(fakeSecureStore.values);
+    render(<App />);
+    expect(await screen.findByRole("header", { name: "Welcome to Rookhaven" })).toBeOnTheScreen();
+    await settle();
+    expect(screen.queryByRole("tab")).toBeNull();
+    expect(calls).toEqual([]);
+    expect(new Map(fakeSecureStore.values)).toEqual(stored);
+  });
+
+  it("signing out calls nothing more with the ending token", async () => {
+    const calls = shellBackend();
+    await renderSignedIn();
+    await userEvent.press(screen.getByRole("tab", { name: "Account" }));
+    await settle();
+    const before = calls.length;
+    const release = fakeSecureStore.holdNext("deleteItem");
+    await userEvent.press(screen.getByRole("button", { name: "Sign out" }));
+    await settle();
+    await act(async () => release());
+    expect(await screen.findByRole("header", { name: "Welcome to Rookhaven" })).toBeOnTheScreen();
+    // Only the withdrawal of the push registration still goes out with the ending token.
+    const ending = calls.slice(before).filter((call) => call.token === "tok-a");
+    expect(ending.filter((call) => call.path !== "/push/device/forget")).toEqual([]);
+  });
+
+  it("disables Back to sign in while it ends the session", async () => {
+    await renderBannedInUse();
+    const leave = await screen.findByRole("button", { name: "Back to sign in" });
+    const release = fakeSecureStore.holdNext("setItem");
+    await userEvent.press(leave);
+    expect(screen.getByRole("button", { name: "Please wait…" })).toBeDisabled();
+    await act(async () => release());
+    expect(await screen.findByText(NOTICES.sessionEnded)).toBeOnTheScreen();
   });
 });
 
@@ -247,6 +297,44 @@ describe("header area", () => {
 });
 
 describe("bug report in the app", () => {
+  async function typeReport(text: string) {
+    await userEvent.press(await screen.findByRole("button", { name: "Report a bug" }));
+    fireEvent.changeText(screen.getByLabelText("What went wrong?"), text);
+    await userEvent.press(screen.getByRole("button", { name: "Cancel" }));
+  }
+
+  async function reopenedReport() {
+    await userEvent.press(await screen.findByRole("button", { name: "Report a bug" }));
+    return screen.getByLabelText("What went wrong?").props.value as string;
+  }
+
+  it("keeps a typed report while another account is added and then cancelled", async () => {
+    shellBackend();
+    await renderSignedIn();
+    await typeReport("The map is blank.");
+    await userEvent.press(screen.getByRole("tab", { name: "Account" }));
+    await userEvent.press(
+      await screen.findByRole("button", { name: "Sign in to another account" }),
+    );
+    await userEvent.press(await screen.findByRole("button", { name: "Cancel" }));
+    expect(await reopenedReport()).toBe("The map is blank.");
+  });
+
+  it("keeps a typed report across a ban found while signed out", async () => {
+    shellBackend((call) =>
+      call.path === "/login"
+        ? { status: 403, json: { code: "account_banned", detail: "Banned." } }
+        : undefined,
+    );
+    render(<App />);
+    await typeReport("The map is blank.");
+    fireEvent.changeText(screen.getByLabelText("Email or username"), "viktor");
+    fireEvent.changeText(screen.getByLabelText("Password"), "pw");
+    await userEvent.press(screen.getByRole("button", { name: "Sign in" }));
+    await userEvent.press(await screen.findByRole("button", { name: "Back to sign in" }));
+    expect(await reopenedReport()).toBe("The map is blank.");
+  });
+
   it("keeps the session when the report is answered with 401", async () => {
     const calls = shellBackend((call) =>
       call.path === "/bug-reports" ? { status: 401, json: {} } : undefined,

@@ -5,6 +5,7 @@ import { SafeAreaView } from "react-native-safe-area-context";
 import { AuthScreen, SessionManager, useSession, useSessionOps, useSignIn } from "@/accounts";
 import { usePhoneRegistration } from "@/notifications";
 import { AppStatusBar } from "@/platform/AppStatusBar";
+import { useForeground } from "@/platform/useForeground";
 import { useTheme } from "@/ui";
 
 import { AboutScreen } from "./AboutScreen";
@@ -14,7 +15,6 @@ import { createOpenNotification } from "./openNotification";
 import { SignedInShell } from "./SignedInShell";
 import { SwitchAccountsCard } from "./SwitchAccountsCard";
 import { UnreadBadge } from "./unreadBadge";
-import { useForeground } from "./useForeground";
 import { useShellConsent } from "./useShellConsent";
 import { useShellInbox } from "./useShellInbox";
 
@@ -24,7 +24,7 @@ export function AppContent() {
   const session = useSession();
   const ops = useSessionOps();
   const { token, banned, addingAccount, loading, api, screen, index } = session;
-  const signedIn = token !== null;
+  const signedIn = SessionManager.signedIn(session);
   const sessionKey = SessionManager.sessionKey(session);
 
   const [aboutOpen, setAboutOpen] = useState(false);
@@ -98,13 +98,16 @@ export function AppContent() {
     <SafeAreaView style={styles.screen}>
       <AppStatusBar dark={dark} background={colors.background} />
       {view}
-      {!starting && !banned && !addingAccount ? (
+      {starting ? null : (
+        // Hidden, not unmounted, in the banned view and while adding an account: the typed text
+        // is lost only when the session key changes.
         <BugReport
           key={`bug:${sessionKey}`}
           screen={signedIn ? screen : "sign-in"}
           token={token ?? undefined}
+          hidden={banned || addingAccount}
         />
-      ) : null}
+      )}
       {aboutOpen ? <AboutScreen close={closeAbout} /> : null}
     </SafeAreaView>
   );

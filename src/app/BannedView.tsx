@@ -1,3 +1,4 @@
+import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { useSessionOps } from "@/accounts";
@@ -6,6 +7,14 @@ import { Button, useTheme } from "@/ui";
 export function BannedView() {
   const { styles } = useTheme();
   const ops = useSessionOps();
+  const [leaving, setLeaving] = useState(false);
+
+  const leave = () => {
+    setLeaving(true);
+    // The view is gone once the session has ended; the flag only matters when it stays.
+    void ops.leaveBanned().finally(() => setLeaving(false));
+  };
+
   return (
     <View style={[styles.screen, layout.centre]}>
       <View style={styles.card}>
@@ -16,7 +25,12 @@ export function BannedView() {
           Your account has been banned. Please reach out to an administrator if you believe this was
           wrongful.
         </Text>
-        <Button label="Back to sign in" secondary onPress={() => void ops.leaveBanned()} />
+        <Button
+          label={leaving ? "Please wait…" : "Back to sign in"}
+          secondary
+          disabled={leaving}
+          onPress={leave}
+        />
       </View>
     </View>
   );

@@ -10,13 +10,17 @@ export interface BugReportProps {
   screen: string;
   /** The active access token; absent when signed out. */
   token?: string;
+  /** Draws nothing while keeping the typed text. */
+  hidden?: boolean;
 }
 
 /** The floating "Report a bug" button and its dialog. The typed text lives as long as the button. */
-export function BugReport({ screen, token }: BugReportProps) {
+export function BugReport({ screen, token, hidden = false }: BugReportProps) {
   const { colors } = useTheme();
   const [open, setOpen] = useState(false);
   const [text, setText] = useState("");
+
+  if (hidden) return null;
 
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>

@@ -1,10 +1,10 @@
 import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
+import type { ScreenId } from "@/accounts";
 import { Button, Notice, Segment, SegmentGroup, useTheme } from "@/ui";
 
 import { AccountLinks } from "./AccountLinks";
-import type { ScreenId } from "./screenId";
 
 export interface HeaderAreaProps {
   screen: ScreenId;

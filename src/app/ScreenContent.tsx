@@ -1,5 +1,6 @@
 import { memo, useCallback, type ReactNode } from "react";
 
+import type { ScreenId } from "@/accounts";
 import type { RequestFunction } from "@/api";
 import { DirectoryScreen } from "@/directory";
 import { MyEventsScreen } from "@/events";
@@ -7,7 +8,6 @@ import { NotificationPreferences, NotificationsScreen } from "@/notifications";
 import { CredentialsScreen, ProfileScreen } from "@/profile";
 
 import type { OpenNotification } from "./openNotification";
-import type { ScreenId } from "./screenId";
 import type { ShellConsent, ShellInbox } from "./shellSeams";
 
 export interface ScreenContentProps {

@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 
-import { NOTICES, useSession, useSessionOps } from "@/accounts";
+import { useSession, useSessionOps } from "@/accounts";
 import { backendUrl } from "@/api";
 import { PushWelcome } from "@/notifications";
 import { openInBrowser } from "@/platform/browser";
@@ -82,15 +82,8 @@ export function SignedInShell({
     [ops, refreshInbox],
   );
   const accountsCard = useMemo(() => <SwitchAccountsCard />, []);
-  // The token is read when the event happens: the active one is what these end.
-  const onPasswordAdded = useCallback(() => {
-    const active = ops.getState().token;
-    if (active) void ops.endSession(active, NOTICES.passwordAdded);
-  }, [ops]);
-  const signOut = useCallback(() => {
-    const active = ops.getState().token;
-    if (active) void ops.endSession(active, "", true);
-  }, [ops]);
+  const onPasswordAdded = useCallback(() => void ops.passwordAdded(), [ops]);
+  const signOut = useCallback(() => void ops.signOut(), [ops]);
 
   const headerArea = (
     <HeaderArea

@@ -1,9 +1,9 @@
 import { memo, useSyncExternalStore } from "react";
 import { StyleSheet, View } from "react-native";
 
+import type { ScreenId } from "@/accounts";
 import { useTheme } from "@/ui";
 
-import type { ScreenId } from "./screenId";
 import { TabItem } from "./TabItem";
 import { TABS, type TabDefinition } from "./tabs";
 import type { UnreadBadge } from "./unreadBadge";

@@ -1,8 +1,8 @@
+import type { ScreenId } from "@/accounts";
 import { backendUrl } from "@/api";
 import { openInBrowser } from "@/platform/browser";
 
 import { isServicePath, routeOf } from "./routes";
-import type { ScreenId } from "./screenId";
 
 export const INVALID_LINK = "This notification link is invalid.";
 

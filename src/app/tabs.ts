@@ -1,6 +1,5 @@
+import type { ScreenId } from "@/accounts";
 import type { ArtworkName } from "@/ui";
-
-import type { ScreenId } from "./screenId";
 
 export type TabName = "discover" | "myEvents" | "inbox" | "account";
 

@@ -1,6 +1,6 @@
 import { useCallback, useState } from "react";
 
-import { useForeground } from "@/app/useForeground";
+import { useForeground } from "@/platform/useForeground";
 
 import { currentExpiryFormat, type ExpiryFormat } from "./expiryText";
 

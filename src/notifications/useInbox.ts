@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 
 import { encodePath, type RequestFunction } from "@/api";
-import { useForeground } from "@/app/useForeground";
+import { useForeground } from "@/platform/useForeground";
 import { currentAppState } from "@/platform/appState";
 import { errorMessage } from "@/ui";
 

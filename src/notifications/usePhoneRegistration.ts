@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from "react";
 
-import { useForeground } from "@/app/useForeground";
+import { useForeground } from "@/platform/useForeground";
 
 import { startRegistrationRun, type RegistrationRun } from "./registrationRun";
 

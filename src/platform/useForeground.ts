@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
 
-import { currentAppState, subscribeAppState, type ForegroundState } from "@/platform/appState";
+import { currentAppState, subscribeAppState, type ForegroundState } from "./appState";
 
 /**
  * Calls `onForeground` each time the app comes back to the foreground. Repeated reports of one state

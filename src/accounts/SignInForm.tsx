@@ -1,0 +1,43 @@
+import { useRef } from "react";
+import type { TextInputInstance } from "react-native";
+
+import type { AuthFormState, TextField } from "./authForm";
+import { NEXT_KEY, passwordEntry, VERBATIM } from "./entryProps";
+import { FocusableField } from "./FocusableField";
+
+export interface SignInFormProps {
+  state: AuthFormState;
+  type: (field: TextField, text: string) => void;
+  /** The password's "go" key: what the main button does, when it is enabled. */
+  submit: () => void;
+}
+
+export function SignInForm({ state, type, submit }: SignInFormProps) {
+  const password = useRef<TextInputInstance>(null);
+  return (
+    <>
+      <FocusableField
+        label="Email or username"
+        value={state.identifier}
+        onChangeText={(text) => type("identifier", text)}
+        {...VERBATIM}
+        autoComplete="username"
+        textContentType="username"
+        maxLength={254}
+        editable={!state.busy}
+        {...NEXT_KEY}
+        onSubmitEditing={() => password.current?.focus()}
+      />
+      <FocusableField
+        ref={password}
+        label="Password"
+        value={state.password}
+        onChangeText={(text) => type("password", text)}
+        {...passwordEntry(false)}
+        editable={!state.busy}
+        returnKeyType="go"
+        onSubmitEditing={submit}
+      />
+    </>
+  );
+}
