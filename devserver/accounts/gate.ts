@@ -1,4 +1,7 @@
+import { type FastifyRequest } from "fastify";
+
 import { HttpError } from "../auth";
+import { type Body, flag, objectBody, optionalText, requiredText } from "./context";
 import { accountStore, type StoredAccount } from "./store";
 import { AttemptThrottle, type Limit, RateLimit } from "./throttle";
 
@@ -134,4 +137,28 @@ export async function proveSecondFactor(
   factor: SecondFactor,
 ): Promise<void> {
   await reserved(client, accountKey(account), async () => checkSecondFactor(account, factor));
+}
+
+/** The second factor a sign-in body carries, if any. */
+export function secondFactorOf(body: Body): SecondFactor {
+  return {
+    code: optionalText(body, "twoFactorCode"),
+    useRecoveryCode: flag(body, "useRecoveryCode"),
+  };
+}
+
+/** A password sign-in from a request body whose identifier sits in `identifierField`. */
+export function passwordSignIn(
+  request: FastifyRequest,
+  identifierField: string,
+): Promise<StoredAccount> {
+  const body = objectBody(request);
+  const identifier = requiredText(body, identifierField, "email or username");
+  return signInGate({
+    client: request.ip,
+    account: accountStore.findByLogin(identifier),
+    identifier,
+    password: requiredText(body, "password", "password"),
+    secondFactor: secondFactorOf(body),
+  });
 }

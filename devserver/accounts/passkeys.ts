@@ -11,8 +11,8 @@ import { type FastifyInstance, type FastifyRequest } from "fastify";
 
 import { bearerToken, HttpError, requireAccount } from "../auth";
 import { escapeHtml, htmlPage, pagePolicy } from "../pages";
-import { type AccountSettings, flag, objectBody, optionalText, requiredText } from "./context";
-import { creationLimits, signInGate } from "./gate";
+import { type AccountSettings, objectBody } from "./context";
+import { creationLimits, passwordSignIn, signInGate } from "./gate";
 import { Pending } from "./pending";
 import { accountStore, randomToken, type StoredAccount } from "./store";
 
@@ -106,19 +106,7 @@ async function registeringAccount(request: FastifyRequest): Promise<StoredAccoun
     const account = accountStore.stored(requireAccount(request).id);
     if (account) return account;
   }
-  const body = objectBody(request);
-  const identifier = requiredText(body, "identifier", "email or username");
-  const password = requiredText(body, "password", "password");
-  return signInGate({
-    client: request.ip,
-    account: accountStore.findByLogin(identifier),
-    identifier,
-    password,
-    secondFactor: {
-      code: optionalText(body, "twoFactorCode"),
-      useRecoveryCode: flag(body, "useRecoveryCode"),
-    },
-  });
+  return passwordSignIn(request, "identifier");
 }
 
 export function registerPasskeyRoutes(app: FastifyInstance, settings: AccountSettings): void {

@@ -1,26 +1,14 @@
 import { type FastifyInstance } from "fastify";
 
 import { HttpError } from "../auth";
-import { type AccountSettings, flag, objectBody, optionalText, requiredText } from "./context";
-import { signInGate } from "./gate";
+import { type AccountSettings, objectBody, requiredText } from "./context";
+import { passwordSignIn, secondFactorOf, signInGate } from "./gate";
 import { GoogleKeys, verifyGoogleIdToken } from "./google";
 import { accountStore } from "./store";
 
 export function registerSignInRoutes(app: FastifyInstance, settings: AccountSettings): void {
   app.post("/api/mobile/login", async (request) => {
-    const body = objectBody(request);
-    const identifier = requiredText(body, "email", "email or username");
-    const password = requiredText(body, "password", "password");
-    const account = await signInGate({
-      client: request.ip,
-      account: accountStore.findByLogin(identifier),
-      identifier,
-      password,
-      secondFactor: {
-        code: optionalText(body, "twoFactorCode"),
-        useRecoveryCode: flag(body, "useRecoveryCode"),
-      },
-    });
+    const account = await passwordSignIn(request, "email");
     return { accessToken: accountStore.issueToken(account.id) };
   });
 
@@ -32,10 +20,7 @@ export function registerSignInRoutes(app: FastifyInstance, settings: AccountSett
     }
     const body = objectBody(request);
     const idToken = requiredText(body, "idToken", "Google ID token");
-    const secondFactor = {
-      code: optionalText(body, "twoFactorCode"),
-      useRecoveryCode: flag(body, "useRecoveryCode"),
-    };
+    const secondFactor = secondFactorOf(body);
 
     const email = await verifyGoogleIdToken(idToken, settings.googleClientId, googleKeys);
     const account = accountStore.all().find((a) => a.email.toLowerCase() === email.toLowerCase());
