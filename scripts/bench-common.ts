@@ -18,17 +18,12 @@ export function expoExport(
 ): void {
   const result = spawnSync(
     "npx",
-    [
-      "expo",
-      "export",
-      "--platform",
-      platform,
-      "--source-maps",
-      "--clear",
-      "--output-dir",
-      outDir,
-    ],
-    { cwd: projectDir, stdio: ["ignore", "ignore", "inherit"], env: { ...process.env, EXPO_OFFLINE: "1", ...env } },
+    ["expo", "export", "--platform", platform, "--source-maps", "--clear", "--output-dir", outDir],
+    {
+      cwd: projectDir,
+      stdio: ["ignore", "ignore", "inherit"],
+      env: { ...process.env, EXPO_OFFLINE: "1", ...env },
+    },
   );
   if (result.status !== 0) throw new Error(`expo export ${platform} failed in ${projectDir}`);
 }
@@ -147,7 +142,9 @@ export const ratio = (app: number, blank: number) =>
 
 /** Prints rows as aligned columns. */
 export function printTable(rows: string[][]): void {
-  const widths = rows[0]?.map((_, column) => Math.max(...rows.map((row) => row[column]?.length ?? 0)));
+  const widths = rows[0]?.map((_, column) =>
+    Math.max(...rows.map((row) => row[column]?.length ?? 0)),
+  );
   for (const row of rows) {
     process.stdout.write(
       `${row.map((cell, column) => (column === 0 ? cell.padEnd(widths?.[column] ?? 0) : cell.padStart(widths?.[column] ?? 0))).join("  ")}\n`,
