@@ -12,6 +12,7 @@ export { useValidationToast } from "./useValidationToast";
 export { AppDialog, type AppDialogProps } from "./AppDialog";
 export { Button, type ButtonProps } from "./Button";
 export { Field, type FieldProps } from "./Field";
+export { Glyph, type GlyphName, type GlyphProps } from "./Glyph";
 export { Notice, type NoticeProps } from "./Notice";
 export { Segment, type SegmentProps } from "./Segment";
 export { SegmentGroup, type SegmentGroupProps } from "./SegmentGroup";
