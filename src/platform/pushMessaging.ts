@@ -32,10 +32,14 @@ function toPushMessage(message: FirebaseRemoteMessage | null | undefined): PushM
 
 /**
  * Loads the messaging client. It is loaded lazily because a build without Firebase configuration has
- * no native module, and loading then fails: the caller treats that as a missing client.
+ * no native module, and loading then fails: the caller treats that as a missing client. Such a build
+ * also leaves the Firebase code out (metro.config.js), so the module comes back empty.
  */
 export async function loadMessagingClient(): Promise<MessagingClient> {
   const firebase = await import("@react-native-firebase/messaging");
+  if (typeof firebase.getMessaging !== "function") {
+    throw new Error("This build has no push messaging client.");
+  }
   const messaging = firebase.getMessaging();
   return {
     async isAuthorized() {
