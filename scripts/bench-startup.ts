@@ -2,7 +2,7 @@
 // and times them in headless Chromium, runs interleaved (blank, app, blank, app, …). It prints
 // figures; it never fails on them.
 //
-//   --runs <n>           pairs of runs (default 15)
+//   --runs <n>           pairs of runs (default 15; 0 for the long list alone)
 //   --cpu-throttle <x>   also repeat every run with the CPU slowed x times (e.g. 4)
 //   --long-list <n>      My events with n upcoming events: first rows, JS heap, attendance calls
 //                        (default 5000; 0 leaves it out)
@@ -318,7 +318,7 @@ async function main(): Promise<void> {
     // One pair first to warm the service and the disk cache; it is not counted.
     await runBlank(browser, blankUrl, 1);
     await runApp(browser, appUrl, 1);
-    for (const rate of throttle > 1 ? [1, throttle] : [1]) {
+    for (const rate of runs < 1 ? [] : throttle > 1 ? [1, throttle] : [1]) {
       const blank: Run[] = [];
       const app: Run[] = [];
       for (let index = 0; index < runs; index += 1) {

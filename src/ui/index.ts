@@ -14,6 +14,7 @@ export { Button, type ButtonProps } from "./Button";
 export { Field, type FieldProps } from "./Field";
 export { Glyph, type GlyphName, type GlyphProps } from "./Glyph";
 export { Notice, type NoticeProps } from "./Notice";
+export { ScreenList, type ScreenListProps } from "./ScreenList";
 export { Segment, type SegmentProps } from "./Segment";
 export { SegmentGroup, type SegmentGroupProps } from "./SegmentGroup";
 export { segmentPadding, segmentTokens } from "./segmentTokens";
