@@ -78,3 +78,37 @@ test("a failed call shows the service's message on the screen", async ({ page, s
   await expect(eventsTab(page)).toHaveAttribute("aria-label", "My events");
   await expect(page.getByRole("button", { name: "Mark all read" })).toBeDisabled();
 });
+
+test("a page of 5,000 events draws its first rows at once, and rows read attendance when drawn", async ({
+  page,
+}) => {
+  const following = Array.from({ length: 5000 }, (_, index) => ({
+    kind: "club",
+    id: `long-${index + 1}`,
+    title: `Long list event ${index + 1}`,
+    isRead: true,
+    organizer: "Long List Club",
+    startsOn: "2030-01-01",
+    isOnline: false,
+    url: `/events/club/long-${index + 1}`,
+  }));
+  const answer = { page: 1, pages: 1, hasUnread: false, following, registrations: [], clubs: [] };
+  const attendance = new Set<string>();
+  await page.route(/\/api\/mobile\/my-events\?page=1$/, (route) => route.fulfill({ json: answer }));
+  await page.route(/\/api\/mobile\/events\/long-\d+\/attending$/, (route) => {
+    attendance.add(new URL(route.request().url()).pathname.split("/")[4] ?? "");
+    return route.fulfill({ json: false });
+  });
+  await page.getByRole("button", { name: "Refresh events" }).click();
+  await expect(page.getByRole("heading", { name: "Long list event 1", exact: true })).toBeVisible();
+  await expect.poll(() => attendance.size).toBeGreaterThan(0);
+  const drawnFirst = attendance.size;
+  expect(drawnFirst).toBeLessThan(50);
+  expect(attendance.has("long-5000")).toBe(false);
+
+  // Scrolling down draws further rows, which only then read their attendance.
+  await page.mouse.move(195, 500);
+  for (let step = 0; step < 8; step += 1) await page.mouse.wheel(0, 2000);
+  await expect.poll(() => attendance.size).toBeGreaterThan(drawnFirst);
+  expect(attendance.size).toBeLessThan(300);
+});

@@ -1,4 +1,5 @@
-// Renders the committed SVG artwork to the PNGs the app loads (1x, 2x and 3x, as Metro expects).
+// Renders the committed SVG artwork to the pictures the app loads (1x, 2x and 3x, as Metro expects),
+// each at the size it is drawn at. Opaque textures become JPEG; masks and line art stay PNG.
 // Needs Chromium: CHROMIUM_PATH, or `chromium` on PATH.
 import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
@@ -12,7 +13,11 @@ interface Picture {
   width: number;
   height: number;
   scales: number[];
+  /** JPEG for opaque photographic textures (far smaller); PNG, with transparency, otherwise. */
+  format?: "png" | "jpeg";
 }
+
+const JPEG_QUALITY = 80;
 
 const DENSITIES = [1, 2, 3];
 
@@ -20,13 +25,16 @@ const PICTURES: Picture[] = [
   { name: "branding/wordmark", width: 270, height: 90, scales: DENSITIES },
   { name: "branding/mark", width: 64, height: 64, scales: DENSITIES },
   { name: "branding/lichess", width: 24, height: 24, scales: DENSITIES },
-  { name: "branding/paper-light", width: 360, height: 120, scales: DENSITIES },
-  { name: "branding/paper-dark", width: 360, height: 120, scales: DENSITIES },
+  { name: "branding/paper-light", width: 360, height: 120, scales: DENSITIES, format: "jpeg" },
+  { name: "branding/paper-dark", width: 360, height: 120, scales: DENSITIES, format: "jpeg" },
   { name: "branding/icon", width: 1024, height: 1024, scales: [1] },
   { name: "nav-discover", width: 24, height: 24, scales: DENSITIES },
   { name: "nav-events", width: 24, height: 24, scales: DENSITIES },
   { name: "nav-inbox", width: 24, height: 24, scales: DENSITIES },
   { name: "nav-account", width: 24, height: 24, scales: DENSITIES },
+  { name: "glyphs/star", width: 34, height: 34, scales: DENSITIES },
+  { name: "glyphs/star-border", width: 34, height: 34, scales: DENSITIES },
+  { name: "glyphs/fingerprint", width: 24, height: 24, scales: DENSITIES },
   // Android launcher, splash and notification artwork, drawn once at the largest size Android asks for.
   { name: "android/adaptive-foreground", width: 1024, height: 1024, scales: [1] },
   { name: "android/monochrome", width: 1024, height: 1024, scales: [1] },
@@ -46,8 +54,10 @@ function chromiumPath(): string {
   }
 }
 
-function outputName(name: string, scale: number): string {
-  return join(ASSETS, scale === 1 ? `${name}.png` : `${name}@${scale}x.png`);
+function outputName(picture: Picture, scale: number): string {
+  const extension = picture.format === "jpeg" ? "jpg" : "png";
+  const suffix = scale === 1 ? "" : `@${scale}x`;
+  return join(ASSETS, `${picture.name}${suffix}.${extension}`);
 }
 
 async function main(): Promise<void> {
@@ -64,12 +74,14 @@ async function main(): Promise<void> {
             `width="${picture.width}" height="${picture.height}" style="display:block"></body></html>`,
         );
         await page.locator("#art").evaluate((img: HTMLImageElement) => img.decode());
-        await page.screenshot({
-          path: outputName(picture.name, scale),
-          omitBackground: true,
-          clip: { x: 0, y: 0, width: picture.width, height: picture.height },
-        });
-        process.stdout.write(`${outputName(picture.name, scale)}\n`);
+        const path = outputName(picture, scale);
+        const clip = { x: 0, y: 0, width: picture.width, height: picture.height };
+        await page.screenshot(
+          picture.format === "jpeg"
+            ? { path, clip, type: "jpeg", quality: JPEG_QUALITY }
+            : { path, clip, omitBackground: true },
+        );
+        process.stdout.write(`${path}\n`);
       }
       await page.close();
     }

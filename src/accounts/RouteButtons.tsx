@@ -1,4 +1,4 @@
-import { MaterialIcons } from "@expo/vector-icons";
+import { Glyph } from "@/ui/Glyph";
 
 import { Button, useTheme } from "@/ui";
 
@@ -27,7 +27,7 @@ export function RouteButtons(props: RouteButtonsProps) {
             label="Sign in with a passkey"
             secondary
             disabled={busy}
-            icon={<MaterialIcons name="fingerprint" size={24} color={colors.ink} />}
+            icon={<Glyph name="fingerprint" size={24} color={colors.ink} />}
             onPress={props.signInWithPasskey}
           />
           <GoogleLoginButton dark={dark} disabled={busy} onPress={props.signInWithGoogle} />

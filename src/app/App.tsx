@@ -14,15 +14,18 @@ const showGallery =
   typeof window !== "undefined" &&
   new URLSearchParams(window.location.search).has("gallery");
 
-const ControlsGallery = lazy(() =>
-  import("@/ui/ControlsGallery").then((module) => ({ default: module.ControlsGallery })),
-);
+// `__DEV__` is a constant in production bundles, so this import and its chunk are dropped there.
+const ControlsGallery = __DEV__
+  ? lazy(() =>
+      import("@/ui/ControlsGallery").then((module) => ({ default: module.ControlsGallery })),
+    )
+  : null;
 
 export function App() {
   return (
     <SafeAreaProvider>
       <ThemeProvider>
-        {showGallery ? (
+        {showGallery && ControlsGallery ? (
           <Suspense fallback={null}>
             <ControlsGallery />
           </Suspense>

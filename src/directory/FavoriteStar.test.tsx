@@ -1,9 +1,8 @@
-import { MaterialIcons } from "@expo/vector-icons";
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import { fakeAlerts } from "@/testing/fakeAlerts";
 import { renderWithTheme } from "@/testing/renderWithTheme";
-import { darkColors, lightColors } from "@/ui";
+import { darkColors, Glyph, lightColors } from "@/ui";
 
 import { FavoriteStar } from "./FavoriteStar";
 
@@ -18,7 +17,7 @@ async function renderStar(favorite: boolean, dark = false) {
   return { ...view, onPress };
 }
 
-const glyph = () => screen.UNSAFE_getByType(MaterialIcons).props;
+const glyph = () => screen.UNSAFE_getByType(Glyph).props;
 
 describe("FavoriteStar", () => {
   it.each([

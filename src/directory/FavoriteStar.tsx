@@ -1,9 +1,8 @@
-import { MaterialIcons } from "@expo/vector-icons";
 import { memo, useCallback } from "react";
 import { Pressable, StyleSheet } from "react-native";
 
 import { showAlert } from "@/platform/alerts";
-import { buttonSelection, useTheme } from "@/ui";
+import { buttonSelection, Glyph, useTheme } from "@/ui";
 
 export interface FavoriteStarProps {
   /** The organizer's name, for the labels. */
@@ -38,7 +37,7 @@ export const FavoriteStar = memo(function FavoriteStar({
       onLongPress={explain}
       style={layout.star}
     >
-      <MaterialIcons name={favorite ? "star" : "star-border"} size={34} color={color} />
+      <Glyph name={favorite ? "star" : "star-border"} size={34} color={color} />
     </Pressable>
   );
 });

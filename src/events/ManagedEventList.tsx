@@ -1,13 +1,13 @@
-import { memo, useCallback } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { memo, type ReactNode, useCallback } from "react";
+import { type ListRenderItem, StyleSheet, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
-import { Button, Notice, useTheme } from "@/ui";
+import { Button, Notice, ScreenList, useTheme } from "@/ui";
 
 import { ClubFilter } from "./ClubFilter";
 import { EventEditor } from "./EventEditor";
 import { ManagedEventCard } from "./ManagedEventCard";
-import type { ManagedClub } from "./managedEventsAnswer";
+import type { ManagedClub, ManagedEvent } from "./managedEventsAnswer";
 import { PagingRow } from "./PagingRow";
 import { ResponsibilityFilter } from "./ResponsibilityFilter";
 import { useManagedEvents } from "./useManagedEvents";
@@ -16,94 +16,120 @@ export interface ManagedEventListProps {
   api: RequestFunction;
   /** Opens a service path's page in the browser; its host shows a failure. */
   open: (path: string) => void;
+  /** The host's own top part, which scrolls with the list. */
+  header?: ReactNode;
 }
 
 const NO_CLUBS: readonly ManagedClub[] = [];
+const NO_EVENTS: readonly ManagedEvent[] = [];
+const eventKey = (event: ManagedEvent) => event.id;
 
 /** The events the user may edit, with filters and paging; the editor takes its place while open. */
 export const ManagedEventList = memo(function ManagedEventList({
   api,
   open,
+  header,
 }: ManagedEventListProps) {
   const { styles } = useTheme();
   const list = useManagedEvents(api);
-  const { answer, editing, loading, error } = list;
+  const { answer, editing, loading, error, toggleFavorite, edit } = list;
   const editUrl = editing?.editUrl;
   const openFullEditor = useCallback(() => {
     if (editUrl !== undefined) open(editUrl);
   }, [open, editUrl]);
+  const renderItem = useCallback<ListRenderItem<ManagedEvent>>(
+    ({ item }) => <ManagedEventCard event={item} toggleFavorite={toggleFavorite} edit={edit} />,
+    [toggleFavorite, edit],
+  );
 
   if (editing) {
     return (
-      <EventEditor
-        key={editing.id}
-        api={api}
-        id={editing.id}
-        openFullEditor={openFullEditor}
-        close={list.closeEditor}
+      <ScreenList
+        header={
+          <>
+            {header}
+            <EventEditor
+              key={editing.id}
+              api={api}
+              id={editing.id}
+              openFullEditor={openFullEditor}
+              close={list.closeEditor}
+            />
+          </>
+        }
+        data={NO_EVENTS}
+        renderItem={renderItem}
+        keyExtractor={eventKey}
       />
     );
   }
 
-  let content = null;
+  const shown = !loading && error === "" ? answer : null;
+  let status = null;
   if (loading) {
-    content = <Text style={styles.body}>Loading events…</Text>;
-  } else if (error === "" && answer) {
-    content = (
-      <>
-        {answer.items.length === 0 ? (
-          <Text style={styles.body}>
-            {answer.clubs.length > 0
-              ? "No events match these filters."
-              : "You have no events to manage."}
-          </Text>
-        ) : (
-          answer.items.map((event) => (
-            <ManagedEventCard
-              key={event.id}
-              event={event}
-              toggleFavorite={list.toggleFavorite}
-              edit={list.edit}
-            />
-          ))
-        )}
-        <PagingRow page={answer.page} pages={answer.pages} busy={false} showPage={list.showPage} />
-      </>
+    status = <Text style={styles.body}>Loading events…</Text>;
+  } else if (shown && shown.items.length === 0) {
+    status = (
+      <Text style={styles.body}>
+        {shown.clubs.length > 0
+          ? "No events match these filters."
+          : "You have no events to manage."}
+      </Text>
     );
   }
 
   return (
-    <View style={layout.column}>
-      <Text accessibilityRole="header" style={styles.heading}>
-        Events you can edit
-      </Text>
-      <Notice message={list.result} />
-      <ResponsibilityFilter value={list.responsibility} choose={list.chooseResponsibility} />
-      <ClubFilter
-        clubs={answer?.clubs ?? NO_CLUBS}
-        selected={list.selectedClubs}
-        open={list.clubListOpen}
-        search={list.clubSearch}
-        flip={list.flipClubList}
-        setSearch={list.setClubSearch}
-        toggle={list.toggleClub}
-        clear={list.clearClubs}
-      />
-      <View style={layout.start}>
-        <Button
-          label="Refresh managed events"
-          secondary
-          disabled={loading}
-          onPress={list.refresh}
-        />
-      </View>
-      <Notice message={error} error />
-      {content}
-    </View>
+    <ScreenList
+      header={
+        <>
+          {header}
+          <Text accessibilityRole="header" style={styles.heading}>
+            Events you can edit
+          </Text>
+          <Notice message={list.result} />
+          <ResponsibilityFilter value={list.responsibility} choose={list.chooseResponsibility} />
+          <ClubFilter
+            clubs={answer?.clubs ?? NO_CLUBS}
+            selected={list.selectedClubs}
+            open={list.clubListOpen}
+            search={list.clubSearch}
+            flip={list.flipClubList}
+            setSearch={list.setClubSearch}
+            toggle={list.toggleClub}
+            clear={list.clearClubs}
+          />
+          <View style={layout.start}>
+            <Button
+              label="Refresh managed events"
+              secondary
+              disabled={loading}
+              onPress={list.refresh}
+            />
+          </View>
+          <Notice message={error} error />
+          {status}
+        </>
+      }
+      data={shown?.items ?? NO_EVENTS}
+      renderItem={renderItem}
+      keyExtractor={eventKey}
+      footer={
+        shown ? (
+          <View style={layout.footer}>
+            <PagingRow
+              page={shown.page}
+              pages={shown.pages}
+              busy={false}
+              showPage={list.showPage}
+            />
+          </View>
+        ) : null
+      }
+    />
   );
 });
 
 const layout = StyleSheet.create({
-  column: { gap: 16 },
   start: { alignSelf: "flex-start" },
+  footer: { paddingTop: 16 },
 });

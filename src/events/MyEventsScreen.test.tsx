@@ -580,4 +580,27 @@ describe("MyEventsScreen", () => {
       await waitFor(() => expect(button("Refresh events")).toBeEnabled());
     });
   });
+
+  describe("a long answer", () => {
+    const many = Array.from({ length: 5000 }, (_, index) => ({
+      ...BLITZ,
+      id: `e-${index + 1}`,
+      title: `Event ${index + 1}`,
+    }));
+    const attendanceReads = (calls: BackendCall[]) =>
+      calls.filter((call) => call.path.endsWith("/attending")).map((call) => call.path);
+
+    it("draws only the first rows of 5,000, and only they read their attendance", async () => {
+      const calls = backend(() => answerOf({ following: many }));
+      drawings.mockClear();
+      await renderScreen();
+      await screen.findByRole("header", { name: "Event 1" });
+      await settle();
+      expect(drawings).toHaveBeenCalledTimes(8);
+      expect(attendanceReads(calls)).toEqual(
+        many.slice(0, 8).map((event) => `/events/${event.id}/attending`),
+      );
+      expect(screen.queryByRole("header", { name: "Event 9" })).toBeNull();
+    });
+  });
 });

@@ -1,8 +1,8 @@
 import { memo } from "react";
-import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
-import { Button, Notice, SegmentGroup, useTheme } from "@/ui";
+import { Button, Notice, ScreenList, SegmentGroup, useTheme } from "@/ui";
 
 import { ChoiceSegment } from "./ChoiceSegment";
 import { ManagedEventList } from "./ManagedEventList";
@@ -28,49 +28,10 @@ export const MyEventsScreen = memo(function MyEventsScreen({
   const events = useMyEvents(api, refreshBadge);
   const { data, filter, tab, busy, openPage } = events;
 
-  let content = null;
-  if (tab === "Manage") {
-    content = <ManagedEventList api={api} open={openPage} />;
-  } else if (data === null) {
-    content = null;
-  } else if (tab === "Upcoming") {
-    content = (
-      <UpcomingEvents
-        api={api}
-        data={data}
-        filter={filter}
-        busy={busy}
-        tooltip={events.tooltip}
-        selectFilter={events.selectFilter}
-        showPage={events.showPage}
-        markRead={events.markRead}
-        setIgnored={events.setIgnored}
-        showTooltip={events.showTooltip}
-        hideTooltip={events.hideTooltip}
-        openPage={openPage}
-      />
-    );
-  } else if (tab === "Registrations") {
-    content = (
-      <Registrations
-        registrations={data.registrations}
-        busy={busy}
-        confirm={events.confirm}
-        openPage={openPage}
-      />
-    );
-  } else {
-    content = (
-      <Watchlist clubs={data.clubs} busy={busy} unfollow={events.unfollow} openPage={openPage} />
-    );
-  }
-
   const markAllShown = data !== null && tab === "Upcoming" && filter !== "Ignored";
-  return (
-    <ScrollView
-      contentContainerStyle={[styles.content, layout.scroll]}
-      keyboardShouldPersistTaps="handled"
-    >
+  // The screen's top part scrolls with the tab's rows, which are drawn only near the visible part.
+  const header = (
+    <>
       <View style={[styles.row, layout.header]}>
         <Text accessibilityRole="header" style={[styles.title, layout.title]}>
           My events
@@ -105,14 +66,57 @@ export const MyEventsScreen = memo(function MyEventsScreen({
           />
         ))}
       </SegmentGroup>
-      {content}
-    </ScrollView>
+    </>
+  );
+
+  if (tab === "Manage") return <ManagedEventList api={api} open={openPage} header={header} />;
+  if (data === null)
+    return <ScreenList header={header} data={NOTHING} renderItem={nothing} keyExtractor={String} />;
+  if (tab === "Upcoming") {
+    return (
+      <UpcomingEvents
+        header={header}
+        api={api}
+        data={data}
+        filter={filter}
+        busy={busy}
+        tooltip={events.tooltip}
+        selectFilter={events.selectFilter}
+        showPage={events.showPage}
+        markRead={events.markRead}
+        setIgnored={events.setIgnored}
+        showTooltip={events.showTooltip}
+        hideTooltip={events.hideTooltip}
+        openPage={openPage}
+      />
+    );
+  }
+  if (tab === "Registrations") {
+    return (
+      <Registrations
+        header={header}
+        registrations={data.registrations}
+        busy={busy}
+        confirm={events.confirm}
+        openPage={openPage}
+      />
+    );
+  }
+  return (
+    <Watchlist
+      header={header}
+      clubs={data.clubs}
+      busy={busy}
+      unfollow={events.unfollow}
+      openPage={openPage}
+    />
   );
 });
 
+const NOTHING: readonly never[] = [];
+const nothing = () => null;
+
 const layout = StyleSheet.create({
-  // Room below the last card for the floating bug-report button.
-  scroll: { paddingBottom: 88 },
   // As tall as its button, so the column does not jump when the button hides.
   header: { justifyContent: "space-between", flexWrap: "nowrap", minHeight: 44 },
   title: { flexShrink: 1 },

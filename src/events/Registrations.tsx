@@ -1,39 +1,50 @@
-import { Text } from "react-native";
+import { type ReactNode, useCallback } from "react";
+import { type ListRenderItem, Text } from "react-native";
 
-import { useTheme } from "@/ui";
+import { ScreenList, useTheme } from "@/ui";
 
 import type { Registration } from "./myEventsAnswer";
 import { RegistrationCard } from "./RegistrationCard";
 
 export interface RegistrationsProps {
+  /** The screen's own top part, above the tab's content. */
+  header: ReactNode;
   registrations: readonly Registration[];
   busy: boolean;
   confirm: (registration: Registration) => void;
   openPage: (path: string) => void;
 }
 
+const registrationKey = (registration: Registration) => registration.key;
+
 /** The Registrations tab. */
-export function Registrations({ registrations, busy, confirm, openPage }: RegistrationsProps) {
+export function Registrations(props: RegistrationsProps) {
+  const { registrations, busy, confirm, openPage } = props;
   const { styles } = useTheme();
+  const renderItem = useCallback<ListRenderItem<Registration>>(
+    ({ item }) => (
+      <RegistrationCard registration={item} busy={busy} confirm={confirm} openPage={openPage} />
+    ),
+    [busy, confirm, openPage],
+  );
   return (
-    <>
-      <Text accessibilityRole="header" style={styles.heading}>
-        My registrations
-      </Text>
-      {registrations.length === 0 ? (
-        <Text style={styles.body}>
-          You and your linked players have no tournament registrations.
-        </Text>
-      ) : null}
-      {registrations.map((registration) => (
-        <RegistrationCard
-          key={registration.key}
-          registration={registration}
-          busy={busy}
-          confirm={confirm}
-          openPage={openPage}
-        />
-      ))}
-    </>
+    <ScreenList
+      header={
+        <>
+          {props.header}
+          <Text accessibilityRole="header" style={styles.heading}>
+            My registrations
+          </Text>
+          {registrations.length === 0 ? (
+            <Text style={styles.body}>
+              You and your linked players have no tournament registrations.
+            </Text>
+          ) : null}
+        </>
+      }
+      data={registrations}
+      renderItem={renderItem}
+      keyExtractor={registrationKey}
+    />
   );
 }

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from "react-native";
+import { type ReactNode, useCallback, useMemo } from "react";
+import { type ListRenderItem, StyleSheet, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
-import { SegmentGroup, useTheme } from "@/ui";
+import { ScreenList, SegmentGroup, useTheme } from "@/ui";
 
 import { ChoiceSegment } from "./ChoiceSegment";
 import type { MyEventsData, UpcomingEvent, UpcomingFilter } from "./myEventsAnswer";
@@ -9,6 +10,8 @@ import { PagingRow } from "./PagingRow";
 import { UpcomingEventRow } from "./UpcomingEventRow";
 
 export interface UpcomingEventsProps {
+  /** The screen's own top part, above the tab's content. */
+  header: ReactNode;
   api: RequestFunction;
   data: MyEventsData;
   filter: UpcomingFilter;
@@ -30,17 +33,60 @@ function emptyText(filter: UpcomingFilter): string {
   return `No ${filter.toLowerCase()} upcoming events.`;
 }
 
-/** The Upcoming tab: the filters, this page's events and the paging row. */
+const eventKey = (event: UpcomingEvent) => event.key;
+
+/**
+ * The Upcoming tab: the filters, this page's events and the paging row. The events' box is drawn in
+ * three parts (top with the filters, the rows' sides, bottom) so that only visible rows are drawn.
+ */
 export function UpcomingEvents(props: UpcomingEventsProps) {
   const { api, data, filter, busy, tooltip, selectFilter, showPage } = props;
+  const { markRead, setIgnored, showTooltip, hideTooltip, openPage } = props;
   const { colors, styles } = useTheme();
   const ignoredList = filter === "Ignored";
-  return (
+  const boxColors = useMemo(
+    () => ({ backgroundColor: colors.surface, borderColor: colors.border }),
+    [colors],
+  );
+
+  const renderItem = useCallback<ListRenderItem<UpcomingEvent>>(
+    ({ item }) => (
+      <View style={[layout.sides, boxColors]}>
+        <UpcomingEventRow
+          api={api}
+          event={item}
+          ignoredList={ignoredList}
+          busy={busy}
+          hinting={tooltip === item.key}
+          markRead={markRead}
+          setIgnored={setIgnored}
+          showTooltip={showTooltip}
+          hideTooltip={hideTooltip}
+          openPage={openPage}
+        />
+      </View>
+    ),
+    [
+      api,
+      ignoredList,
+      busy,
+      tooltip,
+      markRead,
+      setIgnored,
+      showTooltip,
+      hideTooltip,
+      openPage,
+      boxColors,
+    ],
+  );
+
+  const header = (
     <>
+      {props.header}
       <Text accessibilityRole="header" style={styles.heading}>
         Upcoming events from clubs you follow
       </Text>
-      <View style={[layout.box, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+      <View style={[layout.top, boxColors]}>
         <View style={layout.filters}>
           <SegmentGroup tabs label="Upcoming event filters">
             {FILTERS.map((option) => (
@@ -57,29 +103,47 @@ export function UpcomingEvents(props: UpcomingEventsProps) {
         {data.following.length === 0 ? (
           <Text style={[styles.body, layout.empty]}>{emptyText(filter)}</Text>
         ) : null}
-        {data.following.map((event) => (
-          <UpcomingEventRow
-            key={event.key}
-            api={api}
-            event={event}
-            ignoredList={ignoredList}
-            busy={busy}
-            hinting={tooltip === event.key}
-            markRead={props.markRead}
-            setIgnored={props.setIgnored}
-            showTooltip={props.showTooltip}
-            hideTooltip={props.hideTooltip}
-            openPage={props.openPage}
-          />
-        ))}
       </View>
-      <PagingRow page={data.page} pages={data.pages} busy={busy} showPage={showPage} />
     </>
+  );
+
+  const footer = (
+    <View style={layout.footer}>
+      <View style={[layout.bottom, boxColors]} />
+      <PagingRow page={data.page} pages={data.pages} busy={busy} showPage={showPage} />
+    </View>
+  );
+
+  return (
+    <ScreenList
+      header={header}
+      data={data.following}
+      renderItem={renderItem}
+      keyExtractor={eventKey}
+      footer={footer}
+      spaced={false}
+    />
   );
 }
 
+const RADIUS = 14;
+
 const layout = StyleSheet.create({
-  box: { borderWidth: 1, borderRadius: 14, overflow: "hidden" },
+  top: {
+    borderWidth: 1,
+    borderBottomWidth: 0,
+    borderTopLeftRadius: RADIUS,
+    borderTopRightRadius: RADIUS,
+  },
+  sides: { borderLeftWidth: 1, borderRightWidth: 1 },
+  bottom: {
+    height: RADIUS,
+    borderWidth: 1,
+    borderTopWidth: 0,
+    borderBottomLeftRadius: RADIUS,
+    borderBottomRightRadius: RADIUS,
+  },
+  footer: { gap: 16 },
   filters: { padding: 12 },
   empty: { paddingHorizontal: 14, paddingBottom: 14 },
 });

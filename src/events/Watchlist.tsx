@@ -1,37 +1,47 @@
-import { Text } from "react-native";
+import { type ReactNode, useCallback } from "react";
+import { type ListRenderItem, Text } from "react-native";
 
-import { useTheme } from "@/ui";
+import { ScreenList, useTheme } from "@/ui";
 
 import type { FollowedClub } from "./myEventsAnswer";
 import { WatchlistClub } from "./WatchlistClub";
 
 export interface WatchlistProps {
+  /** The screen's own top part, above the tab's content. */
+  header: ReactNode;
   clubs: readonly FollowedClub[];
   busy: boolean;
   unfollow: (clubId: string) => void;
   openPage: (path: string) => void;
 }
 
+const clubKey = (club: FollowedClub) => club.id;
+
 /** The Watchlist tab: the clubs the user follows. */
-export function Watchlist({ clubs, busy, unfollow, openPage }: WatchlistProps) {
+export function Watchlist(props: WatchlistProps) {
+  const { clubs, busy, unfollow, openPage } = props;
   const { styles } = useTheme();
-  if (clubs.length === 0) {
-    return <Text style={styles.body}>You aren’t following any clubs yet.</Text>;
-  }
+  const renderItem = useCallback<ListRenderItem<FollowedClub>>(
+    ({ item }) => <WatchlistClub club={item} busy={busy} unfollow={unfollow} openPage={openPage} />,
+    [busy, unfollow, openPage],
+  );
   return (
-    <>
-      <Text accessibilityRole="header" style={styles.heading}>
-        Clubs you follow
-      </Text>
-      {clubs.map((club) => (
-        <WatchlistClub
-          key={club.id}
-          club={club}
-          busy={busy}
-          unfollow={unfollow}
-          openPage={openPage}
-        />
-      ))}
-    </>
+    <ScreenList
+      header={
+        <>
+          {props.header}
+          {clubs.length === 0 ? (
+            <Text style={styles.body}>You aren’t following any clubs yet.</Text>
+          ) : (
+            <Text accessibilityRole="header" style={styles.heading}>
+              Clubs you follow
+            </Text>
+          )}
+        </>
+      }
+      data={clubs}
+      renderItem={renderItem}
+      keyExtractor={clubKey}
+    />
   );
 }

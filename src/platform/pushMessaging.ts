@@ -42,6 +42,10 @@ export interface MessagingLibrary {
 type Firebase = typeof FirebaseMessaging;
 
 function clientOf(firebase: Firebase): MessagingClient {
+  // A build without Firebase configuration leaves its code out (metro.config.js): an empty module.
+  if (typeof firebase.getMessaging !== "function") {
+    throw new Error("This build has no push messaging client.");
+  }
   const messaging = firebase.getMessaging();
   return {
     async isAuthorized() {

@@ -15,8 +15,8 @@ export type ArtworkName =
 export const artwork: Readonly<Record<ArtworkName, ImageSourcePropType>> = {
   wordmark: require("../../assets/branding/wordmark.png"),
   mark: require("../../assets/branding/mark.png"),
-  paperLight: require("../../assets/branding/paper-light.png"),
-  paperDark: require("../../assets/branding/paper-dark.png"),
+  paperLight: require("../../assets/branding/paper-light.jpg"),
+  paperDark: require("../../assets/branding/paper-dark.jpg"),
   lichess: require("../../assets/branding/lichess.png"),
   navDiscover: require("../../assets/nav-discover.png"),
   navEvents: require("../../assets/nav-events.png"),
