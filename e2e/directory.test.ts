@@ -43,6 +43,8 @@ test.describe("directory", () => {
     // Without the saved regions the whole directory is more than one page.
     await page.getByRole("button", { name: "Clear filters" }).click();
     await expect(page.getByRole("heading", { name: "Applied filters" })).toHaveCount(0);
+    // The list draws its rows in batches as they come near the screen: go to its end first.
+    await page.getByRole("button", { name: "Load more" }).scrollIntoViewIfNeeded();
     await expect(followButtons(page)).toHaveCount(20);
     await page.getByRole("button", { name: "Load more" }).click();
     await expect.poll(() => followButtons(page).count()).toBeGreaterThan(20);
