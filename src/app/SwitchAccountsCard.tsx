@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from "react-native";
 
 import { useSession, useSessionOps } from "@/accounts";
-import { Button, Notice, useTheme } from "@/ui";
+import { Button, Notice, useTheme, headingLevel } from "@/ui";
 
 /** Saved accounts to switch to; shown on the sign-in screen and in the account settings. */
 export function SwitchAccountsCard() {
@@ -17,7 +17,7 @@ export function SwitchAccountsCard() {
 
   return (
     <View style={styles.card}>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text accessibilityRole="header" {...headingLevel(2)} style={styles.heading}>
         Switch accounts
       </Text>
       {active ? (

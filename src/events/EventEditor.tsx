@@ -2,7 +2,7 @@ import { memo, useCallback } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
-import { Button, Field, Notice, useTheme } from "@/ui";
+import { Button, Field, Notice, useTheme, headingLevel } from "@/ui";
 
 import { EventCancelButton } from "./EventCancelButton";
 import { useEventEditor } from "./useEventEditor";
@@ -95,7 +95,7 @@ export const EventEditor = memo(function EventEditor({
 
   return (
     <View style={layout.column}>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text accessibilityRole="header" {...headingLevel(2)} style={styles.heading}>
         Edit event
       </Text>
       <Notice message={editor.error} error />

@@ -2,7 +2,7 @@ import { memo, useCallback } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
-import { Button, Notice, useTheme } from "@/ui";
+import { Button, Notice, useTheme, headingLevel } from "@/ui";
 
 import { ClubFilter } from "./ClubFilter";
 import { EventEditor } from "./EventEditor";
@@ -74,7 +74,7 @@ export const ManagedEventList = memo(function ManagedEventList({
 
   return (
     <View style={layout.column}>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text accessibilityRole="header" {...headingLevel(2)} style={styles.heading}>
         Events you can edit
       </Text>
       <Notice message={list.result} />

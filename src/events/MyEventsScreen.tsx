@@ -2,7 +2,7 @@ import { memo } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
-import { Button, Notice, SegmentGroup, useTheme } from "@/ui";
+import { Button, Notice, SegmentGroup, useTheme, headingLevel } from "@/ui";
 
 import { ChoiceSegment } from "./ChoiceSegment";
 import { ManagedEventList } from "./ManagedEventList";
@@ -72,7 +72,7 @@ export const MyEventsScreen = memo(function MyEventsScreen({
       keyboardShouldPersistTaps="handled"
     >
       <View style={[styles.row, layout.header]}>
-        <Text accessibilityRole="header" style={[styles.title, layout.title]}>
+        <Text accessibilityRole="header" {...headingLevel(1)} style={[styles.title, layout.title]}>
           My events
         </Text>
         {markAllShown ? (

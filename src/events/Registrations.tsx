@@ -1,6 +1,6 @@
 import { Text } from "react-native";
 
-import { useTheme } from "@/ui";
+import { useTheme, headingLevel } from "@/ui";
 
 import type { Registration } from "./myEventsAnswer";
 import { RegistrationCard } from "./RegistrationCard";
@@ -17,7 +17,7 @@ export function Registrations({ registrations, busy, confirm, openPage }: Regist
   const { styles } = useTheme();
   return (
     <>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text accessibilityRole="header" {...headingLevel(2)} style={styles.heading}>
         My registrations
       </Text>
       {registrations.length === 0 ? (

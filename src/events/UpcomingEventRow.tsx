@@ -2,7 +2,7 @@ import { memo, useCallback } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
-import { Button, useTheme } from "@/ui";
+import { Button, useTheme, headingLevel } from "@/ui";
 
 import { AttendanceButton } from "./AttendanceButton";
 import { EventOrganizer } from "./EventOrganizer";
@@ -69,7 +69,11 @@ export const UpcomingEventRow = memo(function UpcomingEventRow(props: UpcomingEv
   return (
     <View style={[layout.row, { borderTopColor: colors.border }]}>
       <View style={[styles.row, layout.titleRow, ignoredList ? null : layout.cornerFree]}>
-        <Text accessibilityRole="header" style={[styles.heading, layout.title]}>
+        <Text
+          accessibilityRole="header"
+          {...headingLevel(3)}
+          style={[styles.heading, layout.title]}
+        >
           {event.title}
         </Text>
         {ignoredList ? (

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
-import { SegmentGroup, useTheme } from "@/ui";
+import { SegmentGroup, useTheme, headingLevel } from "@/ui";
 
 import { ChoiceSegment } from "./ChoiceSegment";
 import type { MyEventsData, UpcomingEvent, UpcomingFilter } from "./myEventsAnswer";
@@ -37,7 +37,7 @@ export function UpcomingEvents(props: UpcomingEventsProps) {
   const ignoredList = filter === "Ignored";
   return (
     <>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text accessibilityRole="header" {...headingLevel(2)} style={styles.heading}>
         Upcoming events from clubs you follow
       </Text>
       <View style={[layout.box, { backgroundColor: colors.surface, borderColor: colors.border }]}>

@@ -1,6 +1,6 @@
 import { Text } from "react-native";
 
-import { useTheme } from "@/ui";
+import { useTheme, headingLevel } from "@/ui";
 
 import type { FollowedClub } from "./myEventsAnswer";
 import { WatchlistClub } from "./WatchlistClub";
@@ -20,7 +20,7 @@ export function Watchlist({ clubs, busy, unfollow, openPage }: WatchlistProps) {
   }
   return (
     <>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text accessibilityRole="header" {...headingLevel(2)} style={styles.heading}>
         Clubs you follow
       </Text>
       {clubs.map((club) => (

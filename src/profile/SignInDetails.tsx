@@ -1,7 +1,7 @@
 import { memo, useCallback } from "react";
 import { Text, View } from "react-native";
 
-import { Button, Field, useTheme } from "@/ui";
+import { Button, Field, useTheme, headingLevel } from "@/ui";
 
 import { shownUserName, type Credentials } from "./credentialsRecord";
 import type { PasswordFieldKey, PasswordForm } from "./useCredentials";
@@ -32,7 +32,7 @@ export const SignInDetails = memo(function SignInDetails({
 
   return (
     <View style={styles.card}>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text accessibilityRole="header" {...headingLevel(2)} style={styles.heading}>
         Sign-in details
       </Text>
       <Text style={styles.label}>{credentials.email}</Text>

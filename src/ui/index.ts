@@ -8,6 +8,8 @@ export { ThemeProvider, type ThemeProviderProps } from "./ThemeProvider";
 export { useTheme } from "./useTheme";
 export { useOpenRef } from "./useOpenRef";
 export { useValidationToast } from "./useValidationToast";
+export { useDialogName, type DialogName } from "./useDialogName";
+export { HIDDEN, headingLevel, labelParts, spokenLabel } from "./accessibility";
 
 export { AppDialog, type AppDialogProps } from "./AppDialog";
 export { Button, type ButtonProps } from "./Button";

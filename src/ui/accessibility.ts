@@ -1,0 +1,63 @@
+import { Platform } from "react-native";
+
+const WEB = Platform.OS === "web";
+
+/**
+ * The outline level of a header. Android knows only the header role; the browser also needs the
+ * level, or every heading reads as a page title.
+ */
+export function headingLevel(level: 1 | 2 | 3): { "aria-level"?: number } {
+  return WEB ? { "aria-level": level } : {};
+}
+
+/** The description every "↗" control points to in the browser, drawn once by the theme. */
+export const OPENS_IN_BROWSER_ID = "opens-in-browser";
+export const OPENS_IN_BROWSER = "Opens in browser";
+
+const LEADS = ["+ ", "✓ ", "☑ ", "☐ "] as const;
+const TAILS = [" ↗", " · Selected"] as const;
+
+export interface LabelParts {
+  /** A glyph before the words that the role or state already carries ("+ ", "✓ "). */
+  lead: string;
+  words: string;
+  /** A mark after the words that the state or the hint already carries (" ↗", " · Selected"). */
+  tail: string;
+  opensInBrowser: boolean;
+}
+
+/** Splits a visible label into the words a screen reader should hear and the marks around them. */
+export function labelParts(label: string): LabelParts {
+  const lead = LEADS.find((glyph) => label.startsWith(glyph)) ?? "";
+  const rest = label.slice(lead.length);
+  const tail = TAILS.find((mark) => rest.endsWith(mark) && rest.length > mark.length) ?? "";
+  return {
+    lead,
+    words: rest.slice(0, rest.length - tail.length),
+    tail,
+    opensInBrowser: tail === " ↗",
+  };
+}
+
+/**
+ * The name and hint of a pressable with a visible label. Android hears the label; the browser
+ * takes the name from the visible text, with the marks hidden, so the two always agree.
+ */
+export function spokenLabel(parts: LabelParts): {
+  accessibilityLabel?: string;
+  accessibilityHint?: string;
+  "aria-describedby"?: string;
+} {
+  if (WEB) return parts.opensInBrowser ? { "aria-describedby": OPENS_IN_BROWSER_ID } : {};
+  return {
+    accessibilityLabel: parts.words,
+    ...(parts.opensInBrowser ? { accessibilityHint: OPENS_IN_BROWSER } : {}),
+  };
+}
+
+/** Props that keep a decorative element away from screen readers on both platforms. */
+export const HIDDEN = {
+  accessibilityElementsHidden: true,
+  importantForAccessibility: "no-hide-descendants",
+  "aria-hidden": true,
+} as const;
