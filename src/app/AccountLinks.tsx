@@ -1,7 +1,7 @@
 import { memo } from "react";
 import { Image, StyleSheet, View } from "react-native";
 
-import { artwork, Button, useTheme } from "@/ui";
+import { artwork, Button, HIDDEN, useTheme } from "@/ui";
 
 import type { ScreenId } from "./screenId";
 
@@ -29,8 +29,7 @@ export const AccountLinks = memo(function AccountLinks({
       source={artwork.lichess}
       style={[layout.icon, { tintColor: colors.ink }]}
       resizeMode="contain"
-      accessibilityElementsHidden
-      importantForAccessibility="no"
+      {...HIDDEN}
     />
   );
 

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { useTheme } from "@/ui";
+import { useTheme, textScale } from "@/ui";
 
 import { BugReportDialog } from "./BugReportDialog";
 
@@ -66,5 +66,5 @@ const layout = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  emoji: { fontSize: 26 },
+  emoji: { fontSize: 26 * textScale },
 });

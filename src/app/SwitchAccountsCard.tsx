@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from "react-native";
 
 import { useSession, useSessionOps } from "@/accounts";
-import { Button, Notice, useTheme, headingLevel } from "@/ui";
+import { Button, Notice, useTheme, headingLevel, textScale } from "@/ui";
 
 /** Saved accounts to switch to; shown on the sign-in screen and in the account settings. */
 export function SwitchAccountsCard() {
@@ -59,7 +59,7 @@ export function SwitchAccountsCard() {
 const layout = StyleSheet.create({
   activeLabel: { flexShrink: 1 },
   you: {
-    fontSize: 13,
+    fontSize: 13 * textScale,
     fontWeight: "700",
     borderRadius: 999,
     paddingHorizontal: 10,

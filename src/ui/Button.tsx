@@ -40,7 +40,7 @@ export const Button = memo(function Button(props: ButtonProps) {
   const { label, onPress, disabled = false, selected, expanded, icon, trailingIcon } = props;
   const { colors, styles } = usePalette();
   const look = LOOKS[lookOf(props)];
-  const parts = labelParts(label);
+  const parts = labelParts(label, selected === true);
   const box: StyleProp<ViewStyle> = [
     styles.button,
     { backgroundColor: colors[look.background], borderColor: colors[look.outline] },

@@ -4,18 +4,26 @@ const WEB = Platform.OS === "web";
 
 /**
  * The outline level of a header. Android knows only the header role; the browser also needs the
- * level, or every heading reads as a page title.
+ * level, or every heading reads as a page title. A screen title is already large, so on Android it
+ * follows the system font size only part of the way.
  */
-export function headingLevel(level: 1 | 2 | 3): { "aria-level"?: number } {
-  return WEB ? { "aria-level": level } : {};
+export function headingLevel(level: 1 | 2 | 3): {
+  "aria-level"?: number;
+  maxFontSizeMultiplier?: number;
+} {
+  if (WEB) return { "aria-level": level };
+  return level === 1 ? { maxFontSizeMultiplier: TITLE_MAX_SCALE } : {};
 }
+
+export const TITLE_MAX_SCALE = 1.5;
 
 /** The description every "↗" control points to in the browser, drawn once by the theme. */
 export const OPENS_IN_BROWSER_ID = "opens-in-browser";
 export const OPENS_IN_BROWSER = "Opens in browser";
 
 const LEADS = ["+ ", "✓ ", "☑ ", "☐ "] as const;
-const TAILS = [" ↗", " · Selected"] as const;
+const SELECTED_MARK = " · Selected";
+const TAILS = [" ↗", SELECTED_MARK] as const;
 
 export interface LabelParts {
   /** A glyph before the words that the role or state already carries ("+ ", "✓ "). */
@@ -26,11 +34,20 @@ export interface LabelParts {
   opensInBrowser: boolean;
 }
 
-/** Splits a visible label into the words a screen reader should hear and the marks around them. */
-export function labelParts(label: string): LabelParts {
+/**
+ * Splits a visible label into the words a screen reader should hear and the marks around them.
+ * " · Selected" is a mark only where the control reports its selected state itself.
+ */
+export function labelParts(label: string, reportsSelected = false): LabelParts {
   const lead = LEADS.find((glyph) => label.startsWith(glyph)) ?? "";
   const rest = label.slice(lead.length);
-  const tail = TAILS.find((mark) => rest.endsWith(mark) && rest.length > mark.length) ?? "";
+  const tail =
+    TAILS.find(
+      (mark) =>
+        rest.endsWith(mark) &&
+        rest.length > mark.length &&
+        (mark !== SELECTED_MARK || reportsSelected),
+    ) ?? "";
   return {
     lead,
     words: rest.slice(0, rest.length - tail.length),
@@ -54,6 +71,18 @@ export function spokenLabel(parts: LabelParts): {
     ...(parts.opensInBrowser ? { accessibilityHint: OPENS_IN_BROWSER } : {}),
   };
 }
+
+/**
+ * Words only a screen reader meets: kept in the page (so they are part of the name) but not drawn.
+ * For the browser, where a name must begin with the words it shows.
+ */
+export const VISUALLY_HIDDEN = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  overflow: "hidden",
+  opacity: 0,
+} as const;
 
 /** Props that keep a decorative element away from screen readers on both platforms. */
 export const HIDDEN = {

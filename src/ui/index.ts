@@ -9,7 +9,8 @@ export { useTheme } from "./useTheme";
 export { useOpenRef } from "./useOpenRef";
 export { useValidationToast } from "./useValidationToast";
 export { useDialogName, type DialogName } from "./useDialogName";
-export { HIDDEN, headingLevel, labelParts, spokenLabel } from "./accessibility";
+export { HIDDEN, VISUALLY_HIDDEN, headingLevel, labelParts, spokenLabel } from "./accessibility";
+export { textScale } from "./textScale";
 
 export { AppDialog, type AppDialogProps } from "./AppDialog";
 export { Button, type ButtonProps } from "./Button";

@@ -18,7 +18,7 @@ export interface DialogName {
   /** For the view that holds the dialog's content: on Android it carries the name and the modality. */
   root: { accessibilityLabel?: string; accessibilityViewIsModal?: boolean; "aria-modal"?: boolean };
   /** For the title text. */
-  title: { accessibilityRole: "header"; nativeID: string; "aria-level"?: number };
+  title: { accessibilityRole: "header"; nativeID: string } & ReturnType<typeof headingLevel>;
 }
 
 /**
