@@ -1,9 +1,10 @@
-import { useState } from "react";
+import { useState, useSyncExternalStore } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { useTheme, textScale } from "@/ui";
 
 import { BugReportDialog } from "./BugReportDialog";
+import { tabBarHeight } from "./tabBarHeight";
 
 export interface BugReportProps {
   /** The screen the report is written on, or "sign-in". */
@@ -17,6 +18,7 @@ export function BugReport({ screen, token }: BugReportProps) {
   const { colors } = useTheme();
   const [open, setOpen] = useState(false);
   const [text, setText] = useState("");
+  const bar = useSyncExternalStore(tabBarHeight.subscribe, tabBarHeight.get);
 
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
@@ -27,7 +29,8 @@ export function BugReport({ screen, token }: BugReportProps) {
         style={[
           layout.button,
           {
-            bottom: token ? 64 : 12,
+            // 64 clears the usual tab bar; a bar grown with large text pushes it up.
+            bottom: token ? Math.max(64, bar + 12) : 12,
             backgroundColor: `${colors.surface}E6`,
             borderColor: colors.controlBorder,
           },

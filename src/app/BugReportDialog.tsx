@@ -82,6 +82,9 @@ export function BugReportDialog({ screen, token, text, setText, close }: BugRepo
                 maxLength={MAX_REPORT_LENGTH}
                 editable={!sending}
                 textAlignVertical="top"
+                // Enter still starts a new line; the action key sends, as the button does.
+                returnKeyType="send"
+                onSubmitEditing={() => void send()}
               />
               <Text style={styles.metadata}>Leave out passwords and other private details.</Text>
               <Notice message={failure} error />

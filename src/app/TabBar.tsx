@@ -4,6 +4,7 @@ import { Platform, StyleSheet, View } from "react-native";
 import { useTheme } from "@/ui";
 
 import type { ScreenId } from "./screenId";
+import { tabBarHeight } from "./tabBarHeight";
 import { TabItem } from "./TabItem";
 import { TABS, type TabDefinition } from "./tabs";
 import type { UnreadBadge } from "./unreadBadge";
@@ -65,6 +66,7 @@ export const TabBar = memo(function TabBar({
     <View
       accessibilityRole="tablist"
       {...(Platform.OS === "web" ? { onKeyDown } : {})}
+      onLayout={(event) => tabBarHeight.set(event.nativeEvent.layout.height)}
       style={[layout.bar, { backgroundColor: colors.surface, borderTopColor: colors.border }]}
     >
       {TABS.map((tab, index) => (
@@ -84,5 +86,5 @@ export const TabBar = memo(function TabBar({
 });
 
 const layout = StyleSheet.create({
-  bar: { flexDirection: "row", borderTopWidth: 1 },
+  bar: { flexDirection: "row", flexWrap: "wrap", borderTopWidth: 1 },
 });

@@ -3,6 +3,7 @@ import { Image, Platform, Pressable, StyleSheet, Text, View } from "react-native
 
 import { artwork, HIDDEN, textScale, useTheme } from "@/ui";
 
+import { TabCount } from "./TabCount";
 import { tabAccessibilityLabel, type TabDefinition } from "./tabs";
 
 export interface TabItemProps {
@@ -51,15 +52,7 @@ export const TabItem = memo(function TabItem({
           resizeMode="contain"
         />
         {count > 0 ? (
-          <Text
-            style={[
-              styles.metadata,
-              layout.count,
-              { color: colors.brand, backgroundColor: colors.pale },
-            ]}
-          >
-            {count}
-          </Text>
+          <TabCount count={count} color={colors.brand} background={colors.pale} />
         ) : null}
       </View>
     </Pressable>
@@ -67,8 +60,11 @@ export const TabItem = memo(function TabItem({
 });
 
 const layout = StyleSheet.create({
+  // Narrow screens and large text put two tabs on a line rather than cut their labels.
   item: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 0,
+    minWidth: 84 * textScale,
     minHeight: 52,
     flexDirection: "column-reverse",
     alignItems: "center",
@@ -79,15 +75,6 @@ const layout = StyleSheet.create({
   },
   iconRow: { flexDirection: "row", alignItems: "center", gap: 4 },
   icon: { width: 22, height: 22 },
-  count: {
-    fontSize: 12 * textScale,
-    fontWeight: "700",
-    minWidth: 20,
-    paddingHorizontal: 5,
-    borderRadius: 10,
-    overflow: "hidden",
-    textAlign: "center",
-  },
   label: { textAlign: "center" },
   selectedLabel: { fontWeight: "700" },
 });

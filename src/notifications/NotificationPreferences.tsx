@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from "react";
-import { BackHandler, ScrollView, Text, View } from "react-native";
+import { BackHandler, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
 import { Button, Field, Notice, useTheme, headingLevel } from "@/ui";
@@ -163,7 +163,10 @@ export const NotificationPreferences = memo(function NotificationPreferences({
   }
 
   return (
-    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      contentContainerStyle={[styles.content, layout.scroll]}
+      keyboardShouldPersistTaps="handled"
+    >
       <Button label="Back to account settings" secondary onPress={back} />
       <Text accessibilityRole="header" {...headingLevel(1)} style={styles.title}>
         Notification settings
@@ -173,3 +176,6 @@ export const NotificationPreferences = memo(function NotificationPreferences({
     </ScrollView>
   );
 });
+
+// Room at the end for the floating bug-report button.
+const layout = StyleSheet.create({ scroll: { paddingBottom: 88 } });

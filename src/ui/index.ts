@@ -9,7 +9,14 @@ export { useTheme } from "./useTheme";
 export { useOpenRef } from "./useOpenRef";
 export { useValidationToast } from "./useValidationToast";
 export { useDialogName, type DialogName } from "./useDialogName";
-export { HIDDEN, VISUALLY_HIDDEN, headingLevel, labelParts, spokenLabel } from "./accessibility";
+export {
+  HIDDEN,
+  OPENS_IN_BROWSER_ID,
+  VISUALLY_HIDDEN,
+  headingLevel,
+  labelParts,
+  spokenLabel,
+} from "./accessibility";
 export { textScale } from "./textScale";
 
 export { AppDialog, type AppDialogProps } from "./AppDialog";
