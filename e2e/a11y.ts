@@ -1,4 +1,4 @@
-import AxeBuilder from "@axe-core/playwright";
+import { AxeBuilder } from "@axe-core/playwright";
 import { type Page } from "@playwright/test";
 
 import { expect } from "./fixtures";
@@ -10,10 +10,8 @@ export interface View {
   fontSize: number;
 }
 
-export const VIEWS: readonly View[] = [
-  { name: "phone", fontSize: 16 },
-  { name: "200 % text", fontSize: 32 },
-];
+export const LARGE_TEXT: View = { name: "200 % text", fontSize: 32 };
+export const VIEWS: readonly View[] = [{ name: "phone", fontSize: 16 }, LARGE_TEXT];
 
 /**
  * Sets the browser's text size before the app starts (the app reads it once). Chromium's

@@ -5,6 +5,7 @@ import { setAppAppearance } from "@/platform/appearance";
 import { secureStore } from "@/platform/secureStore";
 
 import { OPENS_IN_BROWSER, OPENS_IN_BROWSER_ID } from "./accessibility";
+import { FocusRing } from "./FocusRing";
 import {
   PaletteContext,
   ThemeContext,
@@ -85,6 +86,7 @@ export function ThemeProvider({ children }: ThemeProviderProps) {
         <ToastShowContext.Provider value={setToastText}>
           <ToastTextContext.Provider value={toastText}>
             <View style={layout.root}>
+              <FocusRing />
               {children}
               <ValidationToast />
               {Platform.OS === "web" ? (
