@@ -17,7 +17,11 @@ function cutOffTexts(page: Page): Promise<string[]> {
       }
       const label = (element.textContent ?? "").slice(0, 40);
       if (element.scrollWidth > element.clientWidth + 1) found.push(`cut across: ${label}`);
-      if (element.scrollHeight > element.clientHeight + 1) found.push(`cut below: ${label}`);
+      // A summary clamped to a few lines on purpose ends in "…" and is not cut off.
+      const clamped = style.webkitLineClamp !== "none" && style.webkitLineClamp !== "";
+      if (!clamped && element.scrollHeight > element.clientHeight + 1) {
+        found.push(`cut below: ${label}`);
+      }
       if (rect.right > width + 1 || rect.left < -1) found.push(`off screen: ${label}`);
     }
     return found;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from "react-native";
 
 import { useSession, useSessionOps } from "@/accounts";
-import { Button, Notice, useTheme, headingLevel, textScale } from "@/ui";
+import { Button, Notice, useTheme, headingLevel, textScale, BREAK_ANYWHERE } from "@/ui";
 
 /** Saved accounts to switch to; shown on the sign-in screen and in the account settings. */
 export function SwitchAccountsCard() {
@@ -22,7 +22,7 @@ export function SwitchAccountsCard() {
       </Text>
       {active ? (
         <View style={styles.row}>
-          <Text style={[styles.label, layout.activeLabel]}>{active.label}</Text>
+          <Text style={[styles.label, layout.activeLabel, BREAK_ANYWHERE]}>{active.label}</Text>
           <Text
             style={[
               styles.label,

@@ -114,7 +114,7 @@ const layout = StyleSheet.create({
   // Room below the last card for the floating bug-report button.
   scroll: { paddingBottom: 88 },
   // As tall as its button, so the column does not jump when the button hides.
-  header: { justifyContent: "space-between", flexWrap: "nowrap", minHeight: 44 },
+  header: { justifyContent: "space-between", minHeight: 44 },
   title: { flexShrink: 1 },
   start: { alignSelf: "flex-start" },
 });

@@ -1,4 +1,4 @@
-import { Platform } from "react-native";
+import { Platform, type TextStyle } from "react-native";
 
 const WEB = Platform.OS === "web";
 
@@ -83,6 +83,12 @@ export const VISUALLY_HIDDEN = {
   overflow: "hidden",
   opacity: 0,
 } as const;
+
+/**
+ * For a text that is one long word, such as an email address: at a large text size the browser may
+ * break it anywhere rather than let it run off the screen. Android wraps such text by itself.
+ */
+export const BREAK_ANYWHERE = { overflowWrap: "anywhere" } as unknown as TextStyle;
 
 /** Props that keep a decorative element away from screen readers on both platforms. */
 export const HIDDEN = {

@@ -10,6 +10,7 @@ export { useOpenRef } from "./useOpenRef";
 export { useValidationToast } from "./useValidationToast";
 export { useDialogName, type DialogName } from "./useDialogName";
 export {
+  BREAK_ANYWHERE,
   HIDDEN,
   OPENS_IN_BROWSER_ID,
   VISUALLY_HIDDEN,

@@ -60,6 +60,8 @@ export function createStyles(colors: Palette) {
     },
     button: {
       minHeight: 44,
+      // A long label at a large text size wraps inside the button rather than leave the row.
+      maxWidth: "100%",
       borderWidth: 1,
       borderRadius: 10,
       paddingHorizontal: 16,
