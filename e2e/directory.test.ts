@@ -3,7 +3,7 @@ import { type Locator, type Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 
 /** The follow buttons, one per card. */
-const followButtons = (page: Page) => page.getByRole("button", { name: /^(\+ Follow|Unfollow)$/ });
+const followButtons = (page: Page) => page.getByRole("button", { name: /^(Follow|Unfollow)$/ });
 /** The card of an organizer: the innermost block with its name and a follow button. */
 const card = (page: Page, name: string): Locator =>
   page
@@ -55,7 +55,7 @@ test.describe("directory", () => {
     await expect(myEventsTab(page)).toHaveAccessibleName(/unread upcoming events$/);
     const before = await unreadCount(page);
     const elmwood = card(page, "Elmwood Village Chess Circle");
-    await elmwood.getByRole("button", { name: "+ Follow" }).click();
+    await elmwood.getByRole("button", { name: "Follow", exact: true }).click();
     await expect(elmwood.getByRole("button", { name: "Unfollow" })).toBeVisible();
     await expect.poll(() => unreadCount(page)).toBeGreaterThan(before);
 
@@ -86,8 +86,8 @@ test.describe("directory", () => {
       times: 1,
     });
     const elmwood = card(page, "Elmwood Village Chess Circle");
-    await elmwood.getByRole("button", { name: "+ Follow" }).click();
+    await elmwood.getByRole("button", { name: "Follow", exact: true }).click();
     await expect(page.getByRole("alert")).toHaveText("You follow too many clubs.");
-    await expect(elmwood.getByRole("button", { name: "+ Follow" })).toBeEnabled();
+    await expect(elmwood.getByRole("button", { name: "Follow", exact: true })).toBeEnabled();
   });
 });

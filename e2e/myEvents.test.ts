@@ -25,7 +25,8 @@ test("lists upcoming events, and marking one read lowers the tab's count", async
   expect(before).toBeGreaterThan(0);
 
   const markRead = page.getByRole("button", { name: /^Mark .+ as read$/ }).first();
-  const label = (await markRead.getAttribute("aria-label")) ?? "";
+  // The browser names the link by its words, the title among them unseen.
+  const label = (await markRead.textContent()) ?? "";
   const title = label.replace(/^Mark /, "").replace(/ as read$/, "");
   await markRead.click();
   await expect(page.getByRole("button", { name: label, exact: true })).toHaveCount(0);

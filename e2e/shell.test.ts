@@ -75,6 +75,11 @@ test.describe("accounts in the shell", () => {
   }) => {
     await signIn(page, "acc-plain");
     await addAccount(page, "acc-director");
+    // The new account is asked about push first: let the answer go through (any action runs the
+    // handler) while its token still works, or the question outlives the session it belongs to.
+    const question = page.getByRole("heading", { name: "Enable push notifications?" });
+    await page.getByRole("tab", { name: /^Account/ }).hover();
+    await expect(question).toHaveCount(0);
     // The screen's own loads finish first, so the expiry is met by the tab change below.
     await page.waitForLoadState("networkidle");
     await service.expireTokens("acc-director");
@@ -130,7 +135,7 @@ test.describe("shell navigation", () => {
   test("opens a header link as the service's page in a new browser tab", async ({ page }) => {
     await signIn(page, "acc-plain");
     const opened = page.context().waitForEvent("page");
-    await page.getByRole("button", { name: "Leagues ↗" }).click();
+    await page.getByRole("button", { name: "Leagues", exact: true }).click();
     const tab = await opened;
     await tab.waitForLoadState();
     expect(new URL(tab.url()).pathname).toBe("/Leagues");

@@ -1,7 +1,7 @@
 import { memo } from "react";
-import { Pressable, StyleSheet, Text } from "react-native";
+import { Platform, Pressable, StyleSheet, Text } from "react-native";
 
-import { useTheme } from "@/ui";
+import { HIDDEN, OPENS_IN_BROWSER_ID, useTheme } from "@/ui";
 
 export interface AboutCardProps {
   title: string;
@@ -14,12 +14,17 @@ export const AboutCard = memo(function AboutCard({ title, detail, onPress }: Abo
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={title}
-      accessibilityHint={`${detail} Opens in your browser.`}
+      {...(Platform.OS === "web"
+        ? // The browser reads the card's own words: its title, then its detail.
+          { "aria-describedby": OPENS_IN_BROWSER_ID }
+        : { accessibilityLabel: title, accessibilityHint: `${detail} Opens in your browser.` })}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed ? layout.pressed : null]}
     >
-      <Text style={[styles.heading, { color: colors.brand }]}>{`${title} ↗`}</Text>
+      <Text style={[styles.heading, { color: colors.brand }]}>
+        {title}
+        <Text {...HIDDEN}> ↗</Text>
+      </Text>
       <Text style={styles.body}>{detail}</Text>
     </Pressable>
   );

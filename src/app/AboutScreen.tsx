@@ -4,7 +4,7 @@ import { SafeAreaView } from "react-native-safe-area-context";
 
 import { backendUrl } from "@/api";
 import { openInBrowser } from "@/platform/browser";
-import { Button, Notice, useTheme, ValidationToast } from "@/ui";
+import { Button, Notice, useDialogName, useTheme, ValidationToast } from "@/ui";
 
 import { AboutCard } from "./AboutCard";
 
@@ -39,6 +39,7 @@ export interface AboutScreenProps {
 export function AboutScreen({ close }: AboutScreenProps) {
   const { styles } = useTheme();
   const [failure, setFailure] = useState("");
+  const name = useDialogName("About Rookhaven", 1);
 
   // Always the service's own pages, never the in-app screens of the same name.
   const openPage = async (path: string, name: string) => {
@@ -51,11 +52,11 @@ export function AboutScreen({ close }: AboutScreenProps) {
   };
 
   return (
-    <Modal visible animationType="slide" onRequestClose={close}>
-      <SafeAreaView style={styles.screen}>
+    <Modal visible animationType="slide" onRequestClose={close} {...name.modal}>
+      <SafeAreaView style={styles.screen} {...name.root}>
         <ScrollView contentContainerStyle={styles.content}>
           <View style={[styles.row, layout.titleRow]}>
-            <Text accessibilityRole="header" style={[styles.title, layout.title]}>
+            <Text {...name.title} style={[styles.title, layout.title]}>
               About Rookhaven
             </Text>
             <Button label="Close" secondary onPress={close} />

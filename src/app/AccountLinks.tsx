@@ -2,7 +2,7 @@ import { memo } from "react";
 import { Image, StyleSheet, View } from "react-native";
 
 import type { ScreenId } from "@/accounts";
-import { artwork, Button, useTheme } from "@/ui";
+import { artwork, Button, HIDDEN, useTheme } from "@/ui";
 
 export interface AccountLinksProps {
   route: (path: string) => void;
@@ -28,8 +28,7 @@ export const AccountLinks = memo(function AccountLinks({
       source={artwork.lichess}
       style={[layout.icon, { tintColor: colors.ink }]}
       resizeMode="contain"
-      accessibilityElementsHidden
-      importantForAccessibility="no"
+      {...HIDDEN}
     />
   );
 

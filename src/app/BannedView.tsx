@@ -2,7 +2,7 @@ import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { useSessionOps } from "@/accounts";
-import { Button, useTheme } from "@/ui";
+import { Button, useTheme, headingLevel } from "@/ui";
 
 export function BannedView() {
   const { styles } = useTheme();
@@ -18,7 +18,7 @@ export function BannedView() {
   return (
     <View style={[styles.screen, layout.centre]}>
       <View style={styles.card}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text accessibilityRole="header" {...headingLevel(1)} style={styles.title}>
           Account banned
         </Text>
         <Text style={styles.body}>

@@ -1,9 +1,10 @@
-import { useState } from "react";
+import { useState, useSyncExternalStore } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { useTheme } from "@/ui";
+import { useTheme, textScale } from "@/ui";
 
 import { BugReportDialog } from "./BugReportDialog";
+import { tabBarHeight } from "./tabBarHeight";
 
 export interface BugReportProps {
   /** The screen the report is written on, or "sign-in". */
@@ -19,6 +20,7 @@ export function BugReport({ screen, token, hidden = false }: BugReportProps) {
   const { colors } = useTheme();
   const [open, setOpen] = useState(false);
   const [text, setText] = useState("");
+  const bar = useSyncExternalStore(tabBarHeight.subscribe, tabBarHeight.get);
 
   if (hidden) return null;
 
@@ -31,7 +33,8 @@ export function BugReport({ screen, token, hidden = false }: BugReportProps) {
         style={[
           layout.button,
           {
-            bottom: token ? 64 : 12,
+            // 64 clears the usual tab bar; a bar grown with large text pushes it up.
+            bottom: token ? Math.max(64, bar + 12) : 12,
             backgroundColor: `${colors.surface}E6`,
             borderColor: colors.controlBorder,
           },
@@ -70,5 +73,5 @@ const layout = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  emoji: { fontSize: 26 },
+  emoji: { fontSize: 26 * textScale },
 });

@@ -3,7 +3,15 @@ import { Modal, ScrollView, Text, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { createApi } from "@/api";
-import { Button, errorMessage, Field, Notice, useTheme, ValidationToast } from "@/ui";
+import {
+  Button,
+  errorMessage,
+  Field,
+  Notice,
+  useDialogName,
+  useTheme,
+  ValidationToast,
+} from "@/ui";
 
 export const MAX_REPORT_LENGTH = 4000;
 
@@ -21,6 +29,7 @@ export function BugReportDialog({ screen, token, text, setText, close }: BugRepo
   const [sending, setSending] = useState(false);
   const [sent, setSent] = useState(false);
   const [failure, setFailure] = useState("");
+  const name = useDialogName("Report a bug", 1);
   // Read by the close action, which may run before the next render.
   const sendingNow = useRef(false);
   const details = text.trim().slice(0, MAX_REPORT_LENGTH);
@@ -49,10 +58,10 @@ export function BugReportDialog({ screen, token, text, setText, close }: BugRepo
   };
 
   return (
-    <Modal visible animationType="slide" onRequestClose={dismiss}>
-      <SafeAreaView style={styles.screen} aria-modal accessibilityViewIsModal>
+    <Modal visible animationType="slide" onRequestClose={dismiss} {...name.modal}>
+      <SafeAreaView style={styles.screen} {...name.root}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text {...name.title} style={styles.title}>
             Report a bug
           </Text>
           {sent ? (
@@ -73,6 +82,9 @@ export function BugReportDialog({ screen, token, text, setText, close }: BugRepo
                 maxLength={MAX_REPORT_LENGTH}
                 editable={!sending}
                 textAlignVertical="top"
+                // Enter still starts a new line; the action key sends, as the button does.
+                returnKeyType="send"
+                onSubmitEditing={() => void send()}
               />
               <Text style={styles.metadata}>Leave out passwords and other private details.</Text>
               <Notice message={failure} error />

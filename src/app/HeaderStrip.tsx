@@ -2,7 +2,7 @@ import { memo } from "react";
 import { Image, StyleSheet, View } from "react-native";
 
 import { BrandPaper } from "@/accounts";
-import { artwork, Button, MARK_DARK_TINT, useTheme } from "@/ui";
+import { artwork, Button, HIDDEN, MARK_DARK_TINT, useTheme } from "@/ui";
 
 export interface HeaderStripProps {
   openSearch: () => void;
@@ -13,14 +13,15 @@ export const HeaderStrip = memo(function HeaderStrip({ openSearch }: HeaderStrip
   return (
     <View style={[styles.brandStrip, layout.strip]}>
       <BrandPaper dark={dark} />
-      <Image
-        source={artwork.mark}
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel="Rookhaven"
-        style={[layout.mark, dark ? { tintColor: MARK_DARK_TINT } : null]}
-        resizeMode="contain"
-      />
+      {/* The name sits on a wrapper: the browser would repeat an image's label on its inner picture. */}
+      <View accessible accessibilityRole="image" accessibilityLabel="Rookhaven">
+        <Image
+          source={artwork.mark}
+          {...HIDDEN}
+          style={[layout.mark, dark ? { tintColor: MARK_DARK_TINT } : null]}
+          resizeMode="contain"
+        />
+      </View>
       <Button label="Search" secondary onPress={openSearch} />
     </View>
   );

@@ -3,7 +3,7 @@ import { FlatList, Modal, StyleSheet, Text, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { percentEncode, type RequestFunction } from "@/api";
-import { Button, Field, useTheme } from "@/ui";
+import { Button, Field, useDialogName, useTheme } from "@/ui";
 
 import { readSearchResults, resultCountText, type SearchResult } from "./searchResults";
 import { SearchResultRow } from "./SearchResultRow";
@@ -30,6 +30,7 @@ export interface NavigationSearchProps {
 export function NavigationSearch({ api, close, open }: NavigationSearchProps) {
   const { colors, styles } = useTheme();
   const [query, setQuery] = useState("");
+  const name = useDialogName("Search Rookhaven", 1);
   // The outcome of the search for the query as typed, and the request function it was sent with.
   const [outcome, setOutcome] = useState<Outcome | null>(null);
   const trimmed = query.trim();
@@ -71,11 +72,11 @@ export function NavigationSearch({ api, close, open }: NavigationSearchProps) {
   const results = trimmed.length >= 2 && current ? outcome.results : NO_RESULTS;
 
   return (
-    <Modal visible animationType="slide" onRequestClose={close}>
-      <SafeAreaView style={styles.screen} aria-modal accessibilityViewIsModal>
+    <Modal visible animationType="slide" onRequestClose={close} {...name.modal}>
+      <SafeAreaView style={styles.screen} {...name.root}>
         <View style={[layout.header, { borderBottomColor: colors.border }]}>
           <View style={[styles.row, layout.titleRow]}>
-            <Text accessibilityRole="header" style={[styles.heading, layout.title]}>
+            <Text {...name.title} style={[styles.heading, layout.title]}>
               Search Rookhaven
             </Text>
             <Button label="Close search" secondary onPress={close} />

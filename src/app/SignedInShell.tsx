@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from "react";
-import { ScrollView, StyleSheet, View } from "react-native";
+import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from "react-native";
 
 import { useSession, useSessionOps } from "@/accounts";
 import { backendUrl } from "@/api";
@@ -111,39 +111,51 @@ export function SignedInShell({
     />
   );
 
+  const tabBar = (
+    <TabBar
+      screen={screen}
+      token={token}
+      badge={badge}
+      inboxCount={inbox.items.length}
+      onSelect={selectTab}
+    />
+  );
+
   return (
     <View style={styles.screen}>
       <PushWelcome consent={consent} settings={openPreferences} />
       <HeaderStrip openSearch={openSearch} />
-      {screen === "account" ? (
-        // The account links are long: they scroll with the settings below them.
-        <ScrollView
-          contentContainerStyle={layout.accountScroll}
-          keyboardShouldPersistTaps="handled"
-        >
-          {headerArea}
-          {content}
-          <View style={layout.signOut}>
-            <Button label="Sign out" secondary disabled={switching} onPress={signOut} />
-          </View>
-        </ScrollView>
-      ) : (
-        <>
-          {headerArea}
-          <View style={layout.content}>{content}</View>
-        </>
-      )}
+      {TABS_FIRST ? <View style={TAB_BAR_LAST}>{tabBar}</View> : null}
+      <View role="main" style={layout.content}>
+        {screen === "account" ? (
+          // The account links are long: they scroll with the settings below them.
+          <ScrollView
+            contentContainerStyle={layout.accountScroll}
+            keyboardShouldPersistTaps="handled"
+          >
+            {headerArea}
+            {content}
+            <View style={layout.signOut}>
+              <Button label="Sign out" secondary disabled={switching} onPress={signOut} />
+            </View>
+          </ScrollView>
+        ) : (
+          <>
+            {headerArea}
+            <View style={layout.content}>{content}</View>
+          </>
+        )}
+      </View>
       {searchOpen ? <NavigationSearch api={api} close={closeSearch} open={openResult} /> : null}
-      <TabBar
-        screen={screen}
-        token={token}
-        badge={badge}
-        inboxCount={inbox.items.length}
-        onSelect={selectTab}
-      />
+      {TABS_FIRST ? null : tabBar}
     </View>
   );
 }
+
+// In the browser the tab bar comes right after the header in the page, so the Tab key reaches it
+// before the screen's many controls; the flex order still draws it at the bottom.
+const TABS_FIRST = Platform.OS === "web";
+const TAB_BAR_LAST = { order: 1 } as unknown as ViewStyle;
 
 const layout = StyleSheet.create({
   content: { flex: 1 },

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from "react-native";
 
 import { useSession, useSessionOps } from "@/accounts";
-import { Button, Notice, useTheme } from "@/ui";
+import { Button, Notice, useTheme, headingLevel, textScale, BREAK_ANYWHERE } from "@/ui";
 
 /** Saved accounts to switch to; shown on the sign-in screen and in the account settings. */
 export function SwitchAccountsCard() {
@@ -17,12 +17,12 @@ export function SwitchAccountsCard() {
 
   return (
     <View style={styles.card}>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text accessibilityRole="header" {...headingLevel(2)} style={styles.heading}>
         Switch accounts
       </Text>
       {active ? (
         <View style={styles.row}>
-          <Text style={[styles.label, layout.activeLabel]}>{active.label}</Text>
+          <Text style={[styles.label, layout.activeLabel, BREAK_ANYWHERE]}>{active.label}</Text>
           <Text
             style={[
               styles.label,
@@ -59,7 +59,7 @@ export function SwitchAccountsCard() {
 const layout = StyleSheet.create({
   activeLabel: { flexShrink: 1 },
   you: {
-    fontSize: 13,
+    fontSize: 13 * textScale,
     fontWeight: "700",
     borderRadius: 999,
     paddingHorizontal: 10,

@@ -1,8 +1,17 @@
 import { memo } from "react";
-import { Image, Pressable, StyleSheet, Text, View } from "react-native";
+import {
+  type HostInstance,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from "react-native";
 
-import { artwork, useTheme } from "@/ui";
+import { artwork, HIDDEN, textScale, useTheme } from "@/ui";
 
+import { TabCount } from "./TabCount";
 import { tabAccessibilityLabel, type TabDefinition } from "./tabs";
 
 export interface TabItemProps {
@@ -10,65 +19,70 @@ export interface TabItemProps {
   selected: boolean;
   count: number;
   onPress: (tab: TabDefinition) => void;
+  focusRef?: (node: HostInstance | null) => void;
 }
 
-export const TabItem = memo(function TabItem({ tab, selected, count, onPress }: TabItemProps) {
+export const TabItem = memo(function TabItem({
+  tab,
+  selected,
+  count,
+  onPress,
+  focusRef,
+}: TabItemProps) {
   const { colors, styles } = useTheme();
   return (
     <Pressable
+      ref={focusRef}
       accessibilityRole="tab"
       accessibilityLabel={tabAccessibilityLabel(tab.name, tab.label, count)}
       accessibilityState={{ selected }}
       aria-selected={selected}
+      {...(Platform.OS === "web" ? { tabIndex: selected ? 0 : -1 } : {})}
       onPress={() => onPress(tab)}
       style={[layout.item, { backgroundColor: selected ? colors.pale : colors.surface }]}
     >
-      <View
-        style={layout.iconRow}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        aria-hidden
+      {/* Drawn below the icon row (the column is reversed) but read first, so the visible
+          words begin the spoken name ("My events, 28 unread upcoming events"). */}
+      <Text
+        style={[
+          styles.metadata,
+          layout.label,
+          { color: colors.ink },
+          selected ? layout.selectedLabel : null,
+        ]}
       >
+        {tab.label}
+      </Text>
+      <View style={layout.iconRow} {...HIDDEN}>
         <Image
           source={artwork[tab.icon]}
           style={[layout.icon, { tintColor: colors.brand }]}
           resizeMode="contain"
         />
         {count > 0 ? (
-          <Text style={[layout.count, { color: colors.brand, backgroundColor: colors.pale }]}>
-            {count}
-          </Text>
+          <TabCount count={count} color={colors.brand} background={colors.pale} />
         ) : null}
       </View>
-      <Text
-        style={[styles.metadata, { color: colors.ink }, selected ? layout.selectedLabel : null]}
-        numberOfLines={1}
-      >
-        {tab.label}
-      </Text>
     </Pressable>
   );
 });
 
 const layout = StyleSheet.create({
+  // Narrow screens and large text put two tabs on a line rather than cut their labels.
   item: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 0,
+    minWidth: 84 * textScale,
     minHeight: 52,
+    flexDirection: "column-reverse",
     alignItems: "center",
     justifyContent: "center",
     paddingVertical: 4,
+    paddingHorizontal: 2,
     gap: 2,
   },
   iconRow: { flexDirection: "row", alignItems: "center", gap: 4 },
   icon: { width: 22, height: 22 },
-  count: {
-    fontSize: 12,
-    fontWeight: "700",
-    minWidth: 20,
-    paddingHorizontal: 5,
-    borderRadius: 10,
-    overflow: "hidden",
-    textAlign: "center",
-  },
+  label: { textAlign: "center" },
   selectedLabel: { fontWeight: "700" },
 });

@@ -1,7 +1,7 @@
 import { memo, useMemo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { Button, useTheme } from "@/ui";
+import { Button, useTheme, headingLevel } from "@/ui";
 
 import { RegionIcon } from "./RegionIcon";
 import { regionKey, type Region, type RegionId } from "./regions";
@@ -40,7 +40,7 @@ export const AppliedFilters = memo(function AppliedFilters({
   if (effectiveRegions.length === 0 && term === "" && !includeInactive) return null;
   return (
     <View style={[styles.card, layout.card]}>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text accessibilityRole="header" {...headingLevel(2)} style={styles.heading}>
         Applied filters
       </Text>
       <View style={styles.row}>

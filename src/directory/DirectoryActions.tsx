@@ -9,10 +9,10 @@ import {
   useWindowDimensions,
 } from "react-native";
 
-import { Button, ValidationToast, useTheme } from "@/ui";
+import { Button, ValidationToast, useDialogName, useTheme } from "@/ui";
 
 import type { DirectoryItem } from "./directoryItem";
-import { directoryTools } from "./directoryTools";
+import { directoryTools, type DirectoryTool } from "./directoryTools";
 
 export interface DirectoryActionsProps {
   item: DirectoryItem;
@@ -25,8 +25,6 @@ export const DirectoryActions = memo(function DirectoryActions({
   item,
   open,
 }: DirectoryActionsProps) {
-  const { colors, styles } = useTheme();
-  const { height } = useWindowDimensions();
   const [shown, setShown] = useState(false);
   const label = item.kind === "club" ? "Club tools" : "Organization tools";
   const tools = useMemo(() => directoryTools(item), [item]);
@@ -36,42 +34,56 @@ export const DirectoryActions = memo(function DirectoryActions({
   return (
     <>
       <Button label={label} secondary expanded={shown} onPress={show} />
-      {shown ? (
-        <Modal transparent visible animationType="slide" onRequestClose={close}>
-          <View style={layout.backdrop}>
-            {/* The dimmed area above the sheet only shows it is modal; closing is explicit. */}
-            <Pressable style={layout.fill} accessible={false} importantForAccessibility="no" />
-            <View
-              style={[
-                styles.card,
-                layout.sheet,
-                { maxHeight: height * 0.85, borderColor: colors.border },
-              ]}
-              accessibilityViewIsModal
-              aria-modal
-            >
-              <Text accessibilityRole="header" style={styles.heading}>
-                {label}
-              </Text>
-              <ScrollView style={layout.scroll} contentContainerStyle={layout.tools}>
-                {tools.map((tool) => (
-                  <Button
-                    key={tool.label}
-                    label={tool.label}
-                    secondary
-                    onPress={() => open(tool.path)}
-                  />
-                ))}
-              </ScrollView>
-              <Button label="Close tools" secondary onPress={close} />
-            </View>
-            <ValidationToast />
-          </View>
-        </Modal>
-      ) : null}
+      {shown ? <ToolsSheet label={label} tools={tools} open={open} close={close} /> : null}
     </>
   );
 });
+
+interface ToolsSheetProps {
+  label: string;
+  tools: readonly DirectoryTool[];
+  open: (path: string) => void;
+  close: () => void;
+}
+
+/** The bottom sheet itself, mounted while it shows, so it knows which control opened it. */
+function ToolsSheet({ label, tools, open, close }: ToolsSheetProps) {
+  const { colors, styles } = useTheme();
+  const { height } = useWindowDimensions();
+  const name = useDialogName(label);
+  return (
+    <Modal transparent visible animationType="slide" onRequestClose={close} {...name.modal}>
+      <View style={layout.backdrop}>
+        {/* The dimmed area above the sheet only shows it is modal; closing is explicit. */}
+        <Pressable style={layout.fill} accessible={false} importantForAccessibility="no" />
+        <View
+          style={[
+            styles.card,
+            layout.sheet,
+            { maxHeight: height * 0.85, borderColor: colors.border },
+          ]}
+          {...name.root}
+        >
+          <Text {...name.title} style={styles.heading}>
+            {label}
+          </Text>
+          <ScrollView style={layout.scroll} contentContainerStyle={layout.tools}>
+            {tools.map((tool) => (
+              <Button
+                key={tool.label}
+                label={tool.label}
+                secondary
+                onPress={() => open(tool.path)}
+              />
+            ))}
+          </ScrollView>
+          <Button label="Close tools" secondary onPress={close} />
+        </View>
+        <ValidationToast />
+      </View>
+    </Modal>
+  );
+}
 
 const layout = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: "rgba(0,0,0,.55)", justifyContent: "flex-end" },

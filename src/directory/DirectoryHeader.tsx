@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
-import { Button, Field, Notice, SwitchRow, useTheme } from "@/ui";
+import { Button, Field, Notice, SwitchRow, useTheme, headingLevel } from "@/ui";
 
 import { AppliedFilters } from "./AppliedFilters";
 import { findEventsPath } from "./directoryPaths";
@@ -51,7 +51,7 @@ export const DirectoryHeader = memo(function DirectoryHeader({
 
   return (
     <View style={layout.header}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text accessibilityRole="header" {...headingLevel(1)} style={styles.title}>
         {followingOnly ? "Following" : "Discover"}
       </Text>
       <Text style={styles.body}>

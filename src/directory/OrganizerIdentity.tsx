@@ -2,7 +2,7 @@ import { memo, useCallback } from "react";
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { backendUrl, encodePath } from "@/api";
-import { useTheme } from "@/ui";
+import { textScale, useTheme } from "@/ui";
 
 export interface OrganizerIdentityProps {
   /** "club" or "organization", as the backend names it. */
@@ -80,5 +80,5 @@ const layout = StyleSheet.create({
   icon: { width: 44, height: 44, borderRadius: 10, borderWidth: 1, flexShrink: 0 },
   name: { minHeight: 44, justifyContent: "center", flexShrink: 1 },
   flag: { minWidth: 44, minHeight: 44, alignItems: "center", justifyContent: "center" },
-  flagGlyph: { fontSize: 13 },
+  flagGlyph: { fontSize: 13 * textScale },
 });

@@ -87,11 +87,13 @@ describe("RegionPicker", () => {
     status("4 matching regions. 1 selected.");
     expect(shownLabels()).toEqual([
       "Western New York · Includes Buffalo, Rochester",
-      "✓ New York City · Includes Manhattan, Brooklyn",
+      "New York City · Includes Manhattan, Brooklyn",
       "Chicagoland",
       "Arizona",
     ]);
-    expect(screen.getByRole("button", { name: /^✓ New York City/ })).toBeSelected();
+    // The mark is drawn; the name leaves it to the selected state.
+    expect(screen.getByText("✓ New York City · Includes Manhattan, Brooklyn")).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: /^New York City/ })).toBeSelected();
     expect(screen.getByRole("button", { name: /^Western New York/ })).not.toBeSelected();
 
     const icons = screen.UNSAFE_getAllByType(Image);
@@ -226,8 +228,8 @@ describe("RegionPicker", () => {
     status("1 matching regions. 3 selected.");
     expect(shownLabels()).toEqual([
       "New York City · Includes Manhattan, Brooklyn",
-      "✓ Chicagoland",
-      "✓ Arizona",
+      "Chicagoland",
+      "Arizona",
     ]);
     type("zz");
     await pause();
@@ -243,7 +245,7 @@ describe("RegionPicker", () => {
     tap(/^New York City/);
     tap(/^Chicagoland/);
     expect(screen.getByText('Chosen: ["az","nyc",12]')).toBeOnTheScreen();
-    tap(/^✓ Arizona/);
+    tap(/^Arizona/);
     tap(/^Arizona/);
     expect(screen.getByText('Chosen: ["nyc",12,"az"]')).toBeOnTheScreen();
   });

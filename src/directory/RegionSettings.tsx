@@ -2,7 +2,7 @@ import { memo, useCallback, useRef, useState } from "react";
 import { ActivityIndicator, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
-import { Button, errorMessage, Notice, useTheme } from "@/ui";
+import { Button, errorMessage, Notice, useTheme, headingLevel } from "@/ui";
 
 import { RegionPicker } from "./RegionPicker";
 import { useRegionPreferences } from "./useRegionPreferences";
@@ -64,7 +64,7 @@ export const RegionSettings = memo(function RegionSettings({ api }: RegionSettin
 
   return (
     <View style={styles.card}>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text accessibilityRole="header" {...headingLevel(2)} style={styles.heading}>
         Your regions
       </Text>
       {body}

@@ -1,7 +1,7 @@
 import { memo, useCallback } from "react";
 import { Pressable, StyleSheet, Text } from "react-native";
 
-import { useTheme } from "@/ui";
+import { HIDDEN, labelParts, spokenLabel, useTheme } from "@/ui";
 
 import type { ManagedClub } from "./managedEventsAnswer";
 
@@ -19,19 +19,21 @@ export const ClubCheckbox = memo(function ClubCheckbox({
 }: ClubCheckboxProps) {
   const { styles } = useTheme();
   const press = useCallback(() => toggle(club.id), [toggle, club.id]);
-  const label = `${checked ? "☑" : "☐"} ${club.favorite ? "★ " : ""}${club.name}${
-    club.unclaimed ? " · Unclaimed" : ""
-  }`;
+  const mark = checked ? "☑ " : "☐ ";
+  const words = `${club.favorite ? "★ " : ""}${club.name}${club.unclaimed ? " · Unclaimed" : ""}`;
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityLabel={label}
+      {...spokenLabel(labelParts(mark + words))}
       accessibilityState={{ checked }}
       aria-checked={checked}
       onPress={press}
       style={layout.row}
     >
-      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.label}>
+        <Text {...HIDDEN}>{mark}</Text>
+        {words}
+      </Text>
     </Pressable>
   );
 });

@@ -2,7 +2,7 @@ import { memo, useCallback } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { encodePath, type RequestFunction } from "@/api";
-import { Button, Field, Notice, useTheme } from "@/ui";
+import { Button, Field, headingLevel, Notice, useTheme } from "@/ui";
 
 import { EventCancelButton } from "./EventCancelButton";
 import { useEventEditor } from "./useEventEditor";
@@ -35,6 +35,13 @@ export const EventEditor = memo(function EventEditor({
   const setVenue = useCallback((value: string) => change("venue", value), [change]);
   const back = useCallback(() => close(), [close]);
   const cancelled = useCallback(() => close("Event canceled."), [close]);
+  const canSave =
+    !busy && changes !== null && textOf(changes.title).trim() !== "" && changes !== record?.details;
+  const { save } = editor;
+  // The keyboard's action key saves, as the button does, and only when the button would.
+  const submit = useCallback(() => {
+    if (canSave) save();
+  }, [canSave, save]);
 
   let body = null;
   if (record && changes) {
@@ -58,6 +65,8 @@ export const EventEditor = memo(function EventEditor({
           onChangeText={setTitle}
           maxLength={150}
           editable={!busy}
+          returnKeyType="done"
+          onSubmitEditing={submit}
         />
         <Field
           label="Description"
@@ -73,11 +82,13 @@ export const EventEditor = memo(function EventEditor({
           onChangeText={setVenue}
           maxLength={1000}
           editable={!busy}
+          returnKeyType="done"
+          onSubmitEditing={submit}
         />
         <View style={layout.start}>
           <Button
             label={busy ? "Saving…" : "Save event"}
-            disabled={busy || textOf(changes.title).trim() === "" || changes === record.details}
+            disabled={!canSave}
             onPress={editor.save}
           />
         </View>
@@ -95,7 +106,7 @@ export const EventEditor = memo(function EventEditor({
 
   return (
     <View style={layout.column}>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text accessibilityRole="header" {...headingLevel(2)} style={styles.heading}>
         Edit event
       </Text>
       <Notice message={editor.error} error />

@@ -2,7 +2,7 @@ import { memo, useCallback } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { FavoriteStar } from "@/directory";
-import { Button, useTheme } from "@/ui";
+import { Button, useTheme, headingLevel } from "@/ui";
 
 import { eventTime } from "./eventTime";
 import { responsibilityLine, type ManagedEvent } from "./managedEventsAnswer";
@@ -25,7 +25,7 @@ export const ManagedEventCard = memo(function ManagedEventCard({
   return (
     <View style={styles.card}>
       <FavoriteStar name={event.organizer} favorite={event.favorite} onPress={favorite} />
-      <Text accessibilityRole="header" style={[styles.heading, layout.title]}>
+      <Text accessibilityRole="header" {...headingLevel(3)} style={[styles.heading, layout.title]}>
         {event.title}
       </Text>
       <Text style={styles.body}>{event.organizer}</Text>

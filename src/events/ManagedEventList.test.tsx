@@ -190,16 +190,15 @@ describe("ManagedEventList", () => {
     expect(button("Owning clubs (0 selected)").props.accessibilityState).toMatchObject({
       expanded: true,
     });
+    // The box is drawn; the name leaves it to the checked state.
+    expect(screen.getByText("☐ ★ Harbor Knights · Unclaimed")).toBeOnTheScreen();
+    await pressAndSettle(screen.getByRole("checkbox", { name: "★ Harbor Knights · Unclaimed" }));
+    await pressAndSettle(screen.getByRole("checkbox", { name: "Riverside Chess" }));
     expect(
-      screen.getByRole("checkbox", { name: "☐ ★ Harbor Knights · Unclaimed" }),
-    ).toBeOnTheScreen();
-    await pressAndSettle(screen.getByRole("checkbox", { name: "☐ ★ Harbor Knights · Unclaimed" }));
-    await pressAndSettle(screen.getByRole("checkbox", { name: "☐ Riverside Chess" }));
-    expect(
-      screen.getByRole("checkbox", { name: "☑ Riverside Chess" }).props.accessibilityState,
+      screen.getByRole("checkbox", { name: "Riverside Chess" }).props.accessibilityState,
     ).toMatchObject({ checked: true });
     expect(button("Owning clubs (2 selected)")).toBeOnTheScreen();
-    await pressAndSettle(screen.getByRole("checkbox", { name: "☑ ★ Harbor Knights · Unclaimed" }));
+    await pressAndSettle(screen.getByRole("checkbox", { name: "★ Harbor Knights · Unclaimed" }));
     await pressAndSettle(button("Clear club filters"));
     expect(screen.queryByRole("button", { name: "Clear club filters" })).toBeNull();
     expect(loads(calls).slice(2)).toEqual([
@@ -218,7 +217,7 @@ describe("ManagedEventList", () => {
     const search = screen.getByLabelText("Search clubs");
     await act(async () => fireEvent.changeText(search, "  HARBOR "));
     expect(screen.getAllByRole("checkbox").map((row) => row.props.accessibilityLabel)).toEqual([
-      "☐ ★ Harbor Knights · Unclaimed",
+      "★ Harbor Knights · Unclaimed",
     ]);
     await act(async () => fireEvent.changeText(search, "Queens"));
     expect(screen.getByText("No matching clubs.")).toBeOnTheScreen();

@@ -2,7 +2,7 @@ import { memo, type ReactNode, useCallback } from "react";
 import { type ListRenderItem, StyleSheet, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
-import { Button, Notice, ScreenList, useTheme } from "@/ui";
+import { Button, Notice, ScreenList, useTheme, headingLevel } from "@/ui";
 
 import { ClubFilter } from "./ClubFilter";
 import { EventEditor } from "./EventEditor";
@@ -83,7 +83,7 @@ export const ManagedEventList = memo(function ManagedEventList({
       header={
         <>
           {header}
-          <Text accessibilityRole="header" style={styles.heading}>
+          <Text accessibilityRole="header" {...headingLevel(2)} style={styles.heading}>
             Events you can edit
           </Text>
           <Notice message={list.result} />

@@ -2,7 +2,7 @@ import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
-import { Button, Notice, ScreenList, SegmentGroup, useTheme } from "@/ui";
+import { Button, Notice, ScreenList, SegmentGroup, useTheme, headingLevel } from "@/ui";
 
 import { ChoiceSegment } from "./ChoiceSegment";
 import { ManagedEventList } from "./ManagedEventList";
@@ -33,7 +33,7 @@ export const MyEventsScreen = memo(function MyEventsScreen({
   const header = (
     <>
       <View style={[styles.row, layout.header]}>
-        <Text accessibilityRole="header" style={[styles.title, layout.title]}>
+        <Text accessibilityRole="header" {...headingLevel(1)} style={[styles.title, layout.title]}>
           My events
         </Text>
         {markAllShown ? (
@@ -118,7 +118,7 @@ const nothing = () => null;
 
 const layout = StyleSheet.create({
   // As tall as its button, so the column does not jump when the button hides.
-  header: { justifyContent: "space-between", flexWrap: "nowrap", minHeight: 44 },
+  header: { justifyContent: "space-between", minHeight: 44 },
   title: { flexShrink: 1 },
   start: { alignSelf: "flex-start" },
 });

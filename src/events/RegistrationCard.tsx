@@ -1,7 +1,7 @@
 import { memo, useCallback } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { Button, useTheme } from "@/ui";
+import { Button, useTheme, headingLevel } from "@/ui";
 
 import { EventOrganizer } from "./EventOrganizer";
 import { eventTimeLine } from "./eventTimeLine";
@@ -29,7 +29,7 @@ export const RegistrationCard = memo(function RegistrationCard({
   const view = useCallback(() => openPage(section.url), [openPage, section.url]);
   return (
     <View style={styles.card}>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text accessibilityRole="header" {...headingLevel(3)} style={styles.heading}>
         {`${section.title} · ${section.name}`}
       </Text>
       {section.tags.length > 0 ? (

@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback } from "react";
 import { type ListRenderItem, Text } from "react-native";
 
-import { ScreenList, useTheme } from "@/ui";
+import { ScreenList, useTheme, headingLevel } from "@/ui";
 
 import type { Registration } from "./myEventsAnswer";
 import { RegistrationCard } from "./RegistrationCard";
@@ -32,7 +32,7 @@ export function Registrations(props: RegistrationsProps) {
       header={
         <>
           {props.header}
-          <Text accessibilityRole="header" style={styles.heading}>
+          <Text accessibilityRole="header" {...headingLevel(2)} style={styles.heading}>
             My registrations
           </Text>
           {registrations.length === 0 ? (

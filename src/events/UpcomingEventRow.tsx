@@ -1,14 +1,16 @@
 import { memo, useCallback } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
-import { Button, useTheme } from "@/ui";
+import { Button, HIDDEN, VISUALLY_HIDDEN, headingLevel, useTheme } from "@/ui";
 
 import { AttendanceButton } from "./AttendanceButton";
 import { EventOrganizer } from "./EventOrganizer";
 import { eventTimeLine } from "./eventTimeLine";
 import { IgnoreControl } from "./IgnoreControl";
 import type { UpcomingEvent } from "./myEventsAnswer";
+
+const WEB = Platform.OS === "web";
 
 export interface UpcomingEventRowProps {
   api: RequestFunction;
@@ -38,15 +40,16 @@ export const UpcomingEventRow = memo(function UpcomingEventRow(props: UpcomingEv
   let readMarker = null;
   if (event.isRead) {
     readMarker = (
-      <Text style={styles.metadata} accessibilityLabel="Read">
-        ✓ Read
+      <Text style={styles.metadata} {...(WEB ? {} : { accessibilityLabel: "Read" })}>
+        <Text {...HIDDEN}>✓ </Text>
+        Read
       </Text>
     );
   } else if (!ignoredList) {
     readMarker = (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Mark ${event.title} as read`}
+        {...(WEB ? {} : { accessibilityLabel: `Mark ${event.title} as read` })}
         accessibilityState={{ disabled: busy }}
         aria-disabled={busy}
         disabled={busy}
@@ -60,7 +63,9 @@ export const UpcomingEventRow = memo(function UpcomingEventRow(props: UpcomingEv
             { color: busy ? colors.muted : colors.brand },
           ]}
         >
-          Mark as read
+          {/* The browser names the link by its words, so the title goes in between, unseen. */}
+          Mark {WEB ? <Text style={VISUALLY_HIDDEN}>{`${event.title} `}</Text> : null}
+          as read
         </Text>
       </Pressable>
     );
@@ -69,7 +74,11 @@ export const UpcomingEventRow = memo(function UpcomingEventRow(props: UpcomingEv
   return (
     <View style={[layout.row, { borderTopColor: colors.border }]}>
       <View style={[styles.row, layout.titleRow, ignoredList ? null : layout.cornerFree]}>
-        <Text accessibilityRole="header" style={[styles.heading, layout.title]}>
+        <Text
+          accessibilityRole="header"
+          {...headingLevel(3)}
+          style={[styles.heading, layout.title]}
+        >
           {event.title}
         </Text>
         {ignoredList ? (

@@ -2,7 +2,7 @@ import { type ReactNode, useCallback, useMemo } from "react";
 import { type ListRenderItem, StyleSheet, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
-import { ScreenList, SegmentGroup, useTheme } from "@/ui";
+import { ScreenList, SegmentGroup, useTheme, headingLevel } from "@/ui";
 
 import { ChoiceSegment } from "./ChoiceSegment";
 import type { MyEventsData, UpcomingEvent, UpcomingFilter } from "./myEventsAnswer";
@@ -83,7 +83,7 @@ export function UpcomingEvents(props: UpcomingEventsProps) {
   const header = (
     <>
       {props.header}
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text accessibilityRole="header" {...headingLevel(2)} style={styles.heading}>
         Upcoming events from clubs you follow
       </Text>
       <View style={[layout.top, boxColors]}>

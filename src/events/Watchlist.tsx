@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback } from "react";
 import { type ListRenderItem, Text } from "react-native";
 
-import { ScreenList, useTheme } from "@/ui";
+import { ScreenList, useTheme, headingLevel } from "@/ui";
 
 import type { FollowedClub } from "./myEventsAnswer";
 import { WatchlistClub } from "./WatchlistClub";
@@ -33,7 +33,7 @@ export function Watchlist(props: WatchlistProps) {
           {clubs.length === 0 ? (
             <Text style={styles.body}>You aren’t following any clubs yet.</Text>
           ) : (
-            <Text accessibilityRole="header" style={styles.heading}>
+            <Text accessibilityRole="header" {...headingLevel(2)} style={styles.heading}>
               Clubs you follow
             </Text>
           )}

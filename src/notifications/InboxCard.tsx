@@ -1,7 +1,7 @@
 import { memo } from "react";
 import { Text, View } from "react-native";
 
-import { Button, useTheme } from "@/ui";
+import { Button, useTheme, headingLevel } from "@/ui";
 
 import { expiryText, type ExpiryFormat } from "./expiryText";
 import type { InboxItem } from "./inboxItem";
@@ -28,7 +28,7 @@ export const InboxCard = memo(function InboxCard({
   const hasLink = typeof item.url === "string" && item.url !== "";
   return (
     <View style={styles.card}>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text accessibilityRole="header" {...headingLevel(3)} style={styles.heading}>
         {item.name}
       </Text>
       {item.description !== "" ? <Text style={styles.body}>{item.description}</Text> : null}

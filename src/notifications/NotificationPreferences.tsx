@@ -1,8 +1,8 @@
 import { memo, useCallback, useEffect, useRef, useState } from "react";
-import { BackHandler, ScrollView, Text, View } from "react-native";
+import { BackHandler, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
-import { Button, Field, Notice, useTheme } from "@/ui";
+import { Button, Field, Notice, useTheme, headingLevel } from "@/ui";
 
 import {
   ALL_CLUBS,
@@ -86,7 +86,7 @@ export const NotificationPreferences = memo(function NotificationPreferences({
         />
         {allClubs ? (
           <View style={styles.card}>
-            <Text accessibilityRole="header" style={styles.heading}>
+            <Text accessibilityRole="header" {...headingLevel(2)} style={styles.heading}>
               Push notifications
             </Text>
             <PushControl value={currentValue(rows, scope, "push")} disabled={saving} save={save} />
@@ -99,7 +99,7 @@ export const NotificationPreferences = memo(function NotificationPreferences({
           </View>
         ) : null}
         <View style={styles.card}>
-          <Text accessibilityRole="header" style={styles.heading}>
+          <Text accessibilityRole="header" {...headingLevel(2)} style={styles.heading}>
             Event filters
           </Text>
           <TagsControl
@@ -120,7 +120,7 @@ export const NotificationPreferences = memo(function NotificationPreferences({
         </View>
         {CATEGORY_GROUPS.map((group) => (
           <View key={group.heading} style={styles.card}>
-            <Text accessibilityRole="header" style={styles.heading}>
+            <Text accessibilityRole="header" {...headingLevel(3)} style={styles.heading}>
               {group.heading}
             </Text>
             {group.keys.map((key) => {
@@ -163,9 +163,12 @@ export const NotificationPreferences = memo(function NotificationPreferences({
   }
 
   return (
-    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      contentContainerStyle={[styles.content, layout.scroll]}
+      keyboardShouldPersistTaps="handled"
+    >
       <Button label="Back to account settings" secondary onPress={back} />
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text accessibilityRole="header" {...headingLevel(1)} style={styles.title}>
         Notification settings
       </Text>
       <Notice message={prefs.error} error />
@@ -173,3 +176,6 @@ export const NotificationPreferences = memo(function NotificationPreferences({
     </ScrollView>
   );
 });
+
+// Room at the end for the floating bug-report button.
+const layout = StyleSheet.create({ scroll: { paddingBottom: 88 } });

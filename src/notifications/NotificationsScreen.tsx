@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo, useRef, useState } from "react";
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from "react-native";
 
-import { Button, errorMessage, Notice, useTheme } from "@/ui";
+import { Button, errorMessage, Notice, useTheme, headingLevel } from "@/ui";
 
 import { InboxCard } from "./InboxCard";
 import { isInboxItem, type InboxItem } from "./inboxItem";
@@ -77,7 +77,7 @@ export const NotificationsScreen = memo(function NotificationsScreen({
   const notice = actionError !== "" ? actionError : inbox.error;
   const header = (
     <View style={layout.header}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text accessibilityRole="header" {...headingLevel(1)} style={styles.title}>
         Notifications
       </Text>
       <Notice message={notice} error />

@@ -1,7 +1,7 @@
 import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { AppDialog, Button, useTheme } from "@/ui";
+import { AppDialog, Button, HIDDEN, useTheme } from "@/ui";
 
 import { ALL_CLUBS, sameScope, type NamedItem } from "./preferenceModel";
 
@@ -11,6 +11,9 @@ export interface ScopePickerProps {
   choose: (scope: string) => void;
   close: () => void;
 }
+
+/** What the scope selector names as the list it opens. */
+export const SCOPE_LIST_ID = "scope-picker-list";
 
 /** The list of scopes: all clubs first, then each club in the backend's order. */
 export const ScopePicker = memo(function ScopePicker({
@@ -23,13 +26,13 @@ export const ScopePicker = memo(function ScopePicker({
   const scopes = [{ id: ALL_CLUBS, name: "All clubs" }, ...clubs];
   // The visible mark of the current scope; the button itself reports it as selected.
   const check = (
-    <Text style={[styles.buttonLabel, { color: colors.brand }]} importantForAccessibility="no">
+    <Text style={[styles.buttonLabel, { color: colors.brand }]} {...HIDDEN}>
       ✓
     </Text>
   );
   return (
     <AppDialog title="Preferences for" onClose={close}>
-      <View style={layout.list}>
+      <View style={layout.list} nativeID={SCOPE_LIST_ID}>
         {scopes.map((item, index) => {
           const selected = sameScope(item.id, scope);
           return (

@@ -1,7 +1,9 @@
 import { memo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { useTheme } from "@/ui";
+import { HIDDEN, useTheme } from "@/ui";
+
+import { SCOPE_LIST_ID } from "./ScopePicker";
 
 export interface ScopeSelectorProps {
   name: string;
@@ -25,6 +27,8 @@ export const ScopeSelector = memo(function ScopeSelector({
         accessibilityRole="combobox"
         accessibilityLabel={`Preferences for, ${name}`}
         aria-expanded={expanded}
+        aria-haspopup="dialog"
+        {...(expanded ? { "aria-controls": SCOPE_LIST_ID } : {})}
         aria-disabled={disabled}
         disabled={disabled}
         onPress={onPress}
@@ -37,7 +41,9 @@ export const ScopeSelector = memo(function ScopeSelector({
         <Text style={[styles.label, layout.name, disabled ? { color: colors.muted } : null]}>
           {name}
         </Text>
-        <Text style={[styles.label, { color: colors.muted }]}>▾</Text>
+        <Text style={[styles.label, { color: colors.muted }]} {...HIDDEN}>
+          ▾
+        </Text>
       </Pressable>
     </View>
   );

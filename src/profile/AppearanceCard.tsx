@@ -1,7 +1,7 @@
 import { memo, useCallback } from "react";
 import { Text, View } from "react-native";
 
-import { Notice, SwitchRow, useTheme } from "@/ui";
+import { Notice, SwitchRow, useTheme, headingLevel } from "@/ui";
 
 /** The dark-mode choice, stored on the device by the theme. */
 export const AppearanceCard = memo(function AppearanceCard() {
@@ -9,7 +9,7 @@ export const AppearanceCard = memo(function AppearanceCard() {
   const choose = useCallback((value: boolean) => void setDark(value), [setDark]);
   return (
     <View style={styles.card}>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text accessibilityRole="header" {...headingLevel(2)} style={styles.heading}>
         Appearance
       </Text>
       <SwitchRow label="Dark mode" value={dark} disabled={saving} onChange={choose} />

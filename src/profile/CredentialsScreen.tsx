@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
 import { RegionSettings } from "@/directory";
-import { Button, Notice, useTheme } from "@/ui";
+import { Button, Notice, useTheme, headingLevel } from "@/ui";
 
 import { AppearanceCard } from "./AppearanceCard";
 import { SignInDetails } from "./SignInDetails";
@@ -54,7 +54,7 @@ export const CredentialsScreen = memo(function CredentialsScreen({
   return (
     <View style={styles.content}>
       <RegionSettings api={api} />
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text accessibilityRole="header" {...headingLevel(1)} style={styles.title}>
         Account
       </Text>
       {accounts}

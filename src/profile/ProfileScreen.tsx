@@ -2,7 +2,7 @@ import { memo, type ReactNode } from "react";
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
-import { Button, Notice, useTheme } from "@/ui";
+import { Button, Notice, useTheme, headingLevel } from "@/ui";
 
 import { DirectorFields } from "./DirectorFields";
 import { PlayerFields } from "./PlayerFields";
@@ -49,7 +49,7 @@ export const ProfileScreen = memo(function ProfileScreen({
   } else if (profile.loaded) {
     body = (
       <View style={styles.card}>
-        <Text accessibilityRole="header" style={styles.heading}>
+        <Text accessibilityRole="header" {...headingLevel(2)} style={styles.heading}>
           {texts.heading}
         </Text>
         {directorMode ? (
@@ -87,7 +87,7 @@ export const ProfileScreen = memo(function ProfileScreen({
       keyboardShouldPersistTaps="handled"
     >
       <View style={layout.intro}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text accessibilityRole="header" {...headingLevel(1)} style={styles.title}>
           {texts.title}
         </Text>
         {profile.patron ? (

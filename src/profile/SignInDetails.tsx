@@ -1,7 +1,7 @@
 import { memo, useCallback } from "react";
 import { Text, View } from "react-native";
 
-import { Button, Field, useTheme } from "@/ui";
+import { Button, Field, useTheme, headingLevel, BREAK_ANYWHERE } from "@/ui";
 
 import { shownUserName, type Credentials } from "./credentialsRecord";
 import type { PasswordFieldKey, PasswordForm } from "./useCredentials";
@@ -32,10 +32,10 @@ export const SignInDetails = memo(function SignInDetails({
 
   return (
     <View style={styles.card}>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text accessibilityRole="header" {...headingLevel(2)} style={styles.heading}>
         Sign-in details
       </Text>
-      <Text style={styles.label}>{credentials.email}</Text>
+      <Text style={[styles.label, BREAK_ANYWHERE]}>{credentials.email}</Text>
       {userName === undefined ? null : <Text style={styles.body}>{`Username ${userName}`}</Text>}
       {credentials.canAddPassword ? (
         <>

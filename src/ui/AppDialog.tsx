@@ -9,6 +9,7 @@ import {
   View,
 } from "react-native";
 
+import { useDialogName } from "./useDialogName";
 import { usePalette } from "./usePalette";
 import { ValidationToast } from "./ValidationToast";
 
@@ -21,8 +22,9 @@ export interface AppDialogProps {
 
 export function AppDialog({ title, onClose, children }: AppDialogProps) {
   const { styles } = usePalette();
+  const name = useDialogName(title);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+    <Modal transparent visible animationType="fade" onRequestClose={onClose} {...name.modal}>
       <KeyboardAvoidingView
         style={layout.backdrop}
         behavior={Platform.OS === "ios" ? "padding" : "height"}
@@ -32,9 +34,8 @@ export function AppDialog({ title, onClose, children }: AppDialogProps) {
           keyboardShouldPersistTaps="handled"
           bounces={false}
         >
-          {/* The modal itself is the dialog; the card only keeps a screen reader inside it. */}
-          <View style={[styles.card, layout.card]} aria-modal>
-            <Text accessibilityRole="header" style={styles.heading}>
+          <View style={[styles.card, layout.card]} {...name.root}>
+            <Text {...name.title} style={styles.heading}>
               {title}
             </Text>
             {children}

@@ -1,6 +1,7 @@
 import { memo, type ReactNode } from "react";
 import { Pressable, Text, type StyleProp, type ViewStyle } from "react-native";
 
+import { HIDDEN, labelParts, spokenLabel } from "./accessibility";
 import type { ColorRole } from "./palettes";
 import { buttonSelection } from "./selectionState";
 import { usePalette } from "./usePalette";
@@ -39,6 +40,7 @@ export const Button = memo(function Button(props: ButtonProps) {
   const { label, onPress, disabled = false, selected, expanded, icon, trailingIcon } = props;
   const { colors, styles } = usePalette();
   const look = LOOKS[lookOf(props)];
+  const parts = labelParts(label, selected === true);
   const box: StyleProp<ViewStyle> = [
     styles.button,
     { backgroundColor: colors[look.background], borderColor: colors[look.outline] },
@@ -47,7 +49,7 @@ export const Button = memo(function Button(props: ButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      {...spokenLabel(parts)}
       aria-disabled={disabled}
       {...buttonSelection(selected)}
       {...(expanded === undefined ? {} : { "aria-expanded": expanded })}
@@ -56,7 +58,11 @@ export const Button = memo(function Button(props: ButtonProps) {
       style={({ pressed }) => (pressed ? [box, PRESSED] : box)}
     >
       {icon}
-      <Text style={[styles.buttonLabel, labelLayout, { color: colors[look.label] }]}>{label}</Text>
+      <Text style={[styles.buttonLabel, labelLayout, { color: colors[look.label] }]}>
+        {parts.lead ? <Text {...HIDDEN}>{parts.lead}</Text> : null}
+        {parts.words}
+        {parts.tail ? <Text {...HIDDEN}>{parts.tail}</Text> : null}
+      </Text>
       {trailingIcon}
     </Pressable>
   );

@@ -2,6 +2,7 @@ import { MaterialIcons } from "@expo/vector-icons";
 import { useState, type ReactNode } from "react";
 import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { headingLevel } from "./accessibility";
 import { AppDialog } from "./AppDialog";
 import { artwork, MARK_DARK_TINT } from "./artwork";
 import { Button } from "./Button";
@@ -36,7 +37,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   const { styles } = useTheme();
   return (
     <View style={styles.card}>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text accessibilityRole="header" {...headingLevel(2)} style={styles.heading}>
         {title}
       </Text>
       {children}
@@ -81,7 +82,7 @@ export function ControlsGallery() {
         </View>
       </View>
 
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text accessibilityRole="header" {...headingLevel(1)} style={styles.title}>
         Controls gallery
       </Text>
       <View style={gallery.switchRow}>

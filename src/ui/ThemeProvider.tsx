@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { StyleSheet, View } from "react-native";
+import { Platform, StyleSheet, Text, View } from "react-native";
 
 import { setAppAppearance } from "@/platform/appearance";
 import { secureStore } from "@/platform/secureStore";
 
+import { OPENS_IN_BROWSER, OPENS_IN_BROWSER_ID } from "./accessibility";
+import { FocusRing } from "./FocusRing";
 import {
   PaletteContext,
   ThemeContext,
@@ -84,8 +86,15 @@ export function ThemeProvider({ children }: ThemeProviderProps) {
         <ToastShowContext.Provider value={setToastText}>
           <ToastTextContext.Provider value={toastText}>
             <View style={layout.root}>
+              <FocusRing />
               {children}
               <ValidationToast />
+              {Platform.OS === "web" ? (
+                // Read as the description of every "↗" control; never drawn.
+                <Text nativeID={OPENS_IN_BROWSER_ID} style={layout.hidden}>
+                  {OPENS_IN_BROWSER}
+                </Text>
+              ) : null}
             </View>
           </ToastTextContext.Provider>
         </ToastShowContext.Provider>
@@ -94,4 +103,4 @@ export function ThemeProvider({ children }: ThemeProviderProps) {
   );
 }
 
-const layout = StyleSheet.create({ root: { flex: 1 } });
+const layout = StyleSheet.create({ root: { flex: 1 }, hidden: { display: "none" } });

@@ -8,6 +8,17 @@ export { ThemeProvider, type ThemeProviderProps } from "./ThemeProvider";
 export { useTheme } from "./useTheme";
 export { useOpenRef } from "./useOpenRef";
 export { useValidationToast } from "./useValidationToast";
+export { useDialogName, type DialogName } from "./useDialogName";
+export {
+  BREAK_ANYWHERE,
+  HIDDEN,
+  OPENS_IN_BROWSER_ID,
+  VISUALLY_HIDDEN,
+  headingLevel,
+  labelParts,
+  spokenLabel,
+} from "./accessibility";
+export { textScale } from "./textScale";
 
 export { AppDialog, type AppDialogProps } from "./AppDialog";
 export { Button, type ButtonProps } from "./Button";

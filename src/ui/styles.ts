@@ -1,10 +1,13 @@
 import { StyleSheet } from "react-native";
 
 import type { Palette } from "./palettes";
+import { textScale } from "./textScale";
 
 /** Same badge red in both palettes: it has to read as "new" on either background. */
 const BADGE_BACKGROUND = "#B42332";
 const BADGE_TEXT = "#FFF";
+
+const scaled = (size: number) => size * textScale;
 
 /** The named styles of one palette; both palettes share every size and differ only in colour. */
 export function createStyles(colors: Palette) {
@@ -24,15 +27,15 @@ export function createStyles(colors: Palette) {
       padding: 16,
       gap: 12,
     },
-    title: { fontSize: 30, fontWeight: "800", color: colors.ink },
-    heading: { fontSize: 19, fontWeight: "700", color: colors.ink },
-    body: { fontSize: 16, lineHeight: 24, color: colors.muted },
-    label: { fontSize: 16, fontWeight: "600", color: colors.ink },
-    metadata: { fontSize: 14, lineHeight: 20, color: colors.muted },
-    switchLabel: { fontSize: 16, fontWeight: "600", color: colors.ink, flexShrink: 1 },
-    eyebrow: { fontSize: 13, fontWeight: "800", color: colors.brand, letterSpacing: 2 },
+    title: { fontSize: scaled(30), fontWeight: "800", color: colors.ink },
+    heading: { fontSize: scaled(19), fontWeight: "700", color: colors.ink },
+    body: { fontSize: scaled(16), lineHeight: scaled(24), color: colors.muted },
+    label: { fontSize: scaled(16), fontWeight: "600", color: colors.ink },
+    metadata: { fontSize: scaled(14), lineHeight: scaled(20), color: colors.muted },
+    switchLabel: { fontSize: scaled(16), fontWeight: "600", color: colors.ink, flexShrink: 1 },
+    eyebrow: { fontSize: scaled(13), fontWeight: "800", color: colors.brand, letterSpacing: 2 },
     inactiveBadge: {
-      fontSize: 13,
+      fontSize: scaled(13),
       fontWeight: "700",
       color: colors.ink,
       backgroundColor: colors.inset,
@@ -52,11 +55,13 @@ export function createStyles(colors: Palette) {
       borderRadius: 10,
       paddingHorizontal: 12,
       paddingVertical: 10,
-      fontSize: 16,
+      fontSize: scaled(16),
       color: colors.ink,
     },
     button: {
       minHeight: 44,
+      // A long label at a large text size wraps inside the button rather than leave the row.
+      maxWidth: "100%",
       borderWidth: 1,
       borderRadius: 10,
       paddingHorizontal: 16,
@@ -66,9 +71,9 @@ export function createStyles(colors: Palette) {
       justifyContent: "center",
       gap: 8,
     },
-    buttonLabel: { fontSize: 15, fontWeight: "700" },
+    buttonLabel: { fontSize: scaled(15), fontWeight: "700" },
     badge: {
-      fontSize: 13,
+      fontSize: scaled(13),
       fontWeight: "700",
       color: BADGE_TEXT,
       backgroundColor: BADGE_BACKGROUND,
@@ -79,7 +84,7 @@ export function createStyles(colors: Palette) {
       paddingVertical: 1,
       overflow: "hidden",
     },
-    error: { fontSize: 16, lineHeight: 24, color: colors.error },
+    error: { fontSize: scaled(16), lineHeight: scaled(24), color: colors.error },
   });
 }
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { ScrollView, Text } from "react-native";
 
-import { useTheme } from "@/ui";
+import { useTheme, headingLevel } from "@/ui";
 
 export interface PlaceholderScreenProps {
   title: string;
@@ -13,7 +13,7 @@ export function PlaceholderScreen({ title, children }: PlaceholderScreenProps) {
   const { styles } = useTheme();
   return (
     <ScrollView contentContainerStyle={styles.content}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text accessibilityRole="header" {...headingLevel(1)} style={styles.title}>
         {title}
       </Text>
       <Text style={styles.body}>This part of Rookhaven is on its way.</Text>

@@ -1,0 +1,56 @@
+import { type Page } from "@playwright/test";
+
+import { LARGE_TEXT, setTextSize } from "./a11y";
+import { expect, test } from "./fixtures";
+
+/** Text elements that are cut off (scroll size beyond client size) or run off the viewport. */
+function cutOffTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = window.innerWidth;
+    const found: string[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>("[dir=auto]"))) {
+      const style = getComputedStyle(element);
+      const rect = element.getBoundingClientRect();
+      // Not drawn, or words kept for screen readers only.
+      if (rect.width === 0 || style.opacity === "0" || element.closest("[aria-hidden=true]")) {
+        continue;
+      }
+      const label = (element.textContent ?? "").slice(0, 40);
+      if (element.scrollWidth > element.clientWidth + 1) found.push(`cut across: ${label}`);
+      // A summary clamped to a few lines on purpose ends in "…" and is not cut off.
+      const clamped = style.webkitLineClamp !== "none" && style.webkitLineClamp !== "";
+      if (!clamped && element.scrollHeight > element.clientHeight + 1) {
+        found.push(`cut below: ${label}`);
+      }
+      if (rect.right > width + 1 || rect.left < -1) found.push(`off screen: ${label}`);
+    }
+    return found;
+  });
+}
+
+test.describe("text at 200 %", () => {
+  test("no text is cut off or leaves the screen", async ({ page, service }) => {
+    test.setTimeout(60_000);
+    await setTextSize(page, LARGE_TEXT);
+    await page.goto("/");
+    await service.signInThroughUi(page, "acc-director");
+    const stops: [string, () => Promise<void>][] = [
+      ["Discover", async () => page.getByRole("tab", { name: /^Discover/ }).click()],
+      ["My events", async () => page.getByRole("tab", { name: /^My events/ }).click()],
+      ["Inbox", async () => page.getByRole("tab", { name: /^Inbox/ }).click()],
+      ["Account", async () => page.getByRole("tab", { name: /^Account/ }).click()],
+      [
+        "Notification settings",
+        async () => page.getByRole("button", { name: "Notification settings" }).click(),
+      ],
+    ];
+    const problems: string[] = [];
+    for (const [where, open] of stops) {
+      await open();
+      await expect(page.getByRole("heading", { level: 1 }).first()).toBeVisible();
+      await page.waitForTimeout(300);
+      problems.push(...(await cutOffTexts(page)).map((problem) => `${where}: ${problem}`));
+    }
+    expect(problems).toEqual([]);
+  });
+});

@@ -1,0 +1,20 @@
+import { useEffect } from "react";
+
+import { usePalette } from "./usePalette";
+
+/**
+ * The browser's keyboard focus ring in the theme's text colour, thick enough to see on every
+ * surface, the dark segment track included. One rule for every focusable element of the page.
+ */
+export function FocusRing(): null {
+  const { colors } = usePalette();
+  useEffect(() => {
+    const style = document.createElement("style");
+    style.textContent =
+      `[tabindex]:focus-visible, input:focus-visible, textarea:focus-visible ` +
+      `{ outline: 3px solid ${colors.ink}; outline-offset: 2px; }`;
+    document.head.appendChild(style);
+    return () => style.remove();
+  }, [colors.ink]);
+  return null;
+}

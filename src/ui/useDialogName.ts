@@ -1,0 +1,49 @@
+import { useEffect, useId, useState } from "react";
+import { Platform } from "react-native";
+
+import { headingLevel } from "./accessibility";
+
+const WEB = Platform.OS === "web";
+
+/** The element that had the focus when the dialog opened, read before anything inside takes it. */
+function focusedElement(): HTMLElement | null {
+  if (!WEB || typeof document === "undefined") return null;
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : null;
+}
+
+export interface DialogName {
+  /** For the `Modal`: in the browser it is the dialog element, named by its title. */
+  modal: { "aria-labelledby"?: string };
+  /** For the view that holds the dialog's content: on Android it carries the name and the modality. */
+  root: { accessibilityLabel?: string; accessibilityViewIsModal?: boolean; "aria-modal"?: boolean };
+  /** For the title text. */
+  title: { accessibilityRole: "header"; nativeID: string } & ReturnType<typeof headingLevel>;
+}
+
+/**
+ * Names a dialog after its title (level 1 for a dialog that fills the screen), and gives the focus back to the control that opened it once the
+ * dialog is gone (the browser would otherwise drop it on the page body).
+ */
+export function useDialogName(title: string, level: 1 | 2 = 2): DialogName {
+  const id = useId();
+  const [opener] = useState(focusedElement);
+
+  useEffect(() => {
+    if (!opener) return;
+    return () => {
+      // After the modal's own clean-up, which moves the focus as it leaves.
+      setTimeout(() => {
+        if (opener.isConnected) opener.focus();
+      }, 0);
+    };
+  }, [opener]);
+
+  return {
+    modal: WEB ? { "aria-labelledby": id } : {},
+    root: WEB
+      ? {}
+      : { accessibilityLabel: title, accessibilityViewIsModal: true, "aria-modal": true },
+    title: { accessibilityRole: "header", nativeID: id, ...headingLevel(level) },
+  };
+}
