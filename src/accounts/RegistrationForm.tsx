@@ -1,11 +1,10 @@
 import { useRef } from "react";
 import { Text, type TextInputInstance } from "react-native";
 
-import { Button, Notice, useTheme } from "@/ui";
+import { Button, Field, Notice, useTheme } from "@/ui";
 
 import { AUTH_TEXTS, termsReady, type AuthFormState, type TextField } from "./authForm";
 import { NEXT_KEY, passwordEntry, VERBATIM } from "./entryProps";
-import { FocusableField } from "./FocusableField";
 import { TermsCheckbox } from "./TermsCheckbox";
 
 export interface RegistrationFormProps {
@@ -33,7 +32,7 @@ export function RegistrationForm(props: RegistrationFormProps) {
 
   return (
     <>
-      <FocusableField
+      <Field
         label="Account email"
         value={state.identifier}
         onChangeText={(text) => type("identifier", text)}
@@ -46,7 +45,7 @@ export function RegistrationForm(props: RegistrationFormProps) {
         {...NEXT_KEY}
         onSubmitEditing={() => userName.current?.focus()}
       />
-      <FocusableField
+      <Field
         ref={userName}
         label="Username (optional)"
         value={state.userName}
@@ -59,7 +58,7 @@ export function RegistrationForm(props: RegistrationFormProps) {
         {...NEXT_KEY}
         onSubmitEditing={() => password.current?.focus()}
       />
-      <FocusableField
+      <Field
         ref={password}
         label="Password"
         value={state.password}
@@ -69,7 +68,7 @@ export function RegistrationForm(props: RegistrationFormProps) {
         {...NEXT_KEY}
         onSubmitEditing={() => confirmation.current?.focus()}
       />
-      <FocusableField
+      <Field
         ref={confirmation}
         label="Confirm password"
         value={state.confirmation}

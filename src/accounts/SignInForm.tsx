@@ -1,9 +1,10 @@
 import { useRef } from "react";
 import type { TextInputInstance } from "react-native";
 
+import { Field } from "@/ui";
+
 import type { AuthFormState, TextField } from "./authForm";
 import { NEXT_KEY, passwordEntry, VERBATIM } from "./entryProps";
-import { FocusableField } from "./FocusableField";
 
 export interface SignInFormProps {
   state: AuthFormState;
@@ -16,7 +17,7 @@ export function SignInForm({ state, type, submit }: SignInFormProps) {
   const password = useRef<TextInputInstance>(null);
   return (
     <>
-      <FocusableField
+      <Field
         label="Email or username"
         value={state.identifier}
         onChangeText={(text) => type("identifier", text)}
@@ -28,7 +29,7 @@ export function SignInForm({ state, type, submit }: SignInFormProps) {
         {...NEXT_KEY}
         onSubmitEditing={() => password.current?.focus()}
       />
-      <FocusableField
+      <Field
         ref={password}
         label="Password"
         value={state.password}

@@ -1,5 +1,12 @@
-import { memo } from "react";
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from "react-native";
+import { memo, type Ref } from "react";
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputInstance,
+  type TextInputProps,
+} from "react-native";
 
 import { usePalette } from "./usePalette";
 
@@ -7,6 +14,8 @@ export interface FieldProps extends Omit<TextInputProps, "style"> {
   label: string;
   /** Absent: no tag; true: "Verified"; false: "Unverified". */
   verification?: boolean;
+  /** The text input, for moving the focus to it (the keyboard's "next" key). */
+  ref?: Ref<TextInputInstance>;
 }
 
 export const Field = memo(function Field({ label, verification, ...inputProps }: FieldProps) {
