@@ -8,6 +8,7 @@ export { ThemeProvider, type ThemeProviderProps } from "./ThemeProvider";
 export { useTheme } from "./useTheme";
 export { useOpenRef } from "./useOpenRef";
 export { useValidationToast } from "./useValidationToast";
+export { createValueStore, useStoreValue, type ValueStore } from "./valueStore";
 
 export { AppDialog, type AppDialogProps } from "./AppDialog";
 export { Button, type ButtonProps } from "./Button";
