@@ -50,6 +50,8 @@ export type DirectoryAction =
   | { type: "nextPageStarted" }
   | { type: "nextPage"; page: DirectoryPage }
   | { type: "loadFailed"; message: string }
+  /** A first page failed: kept items go too, so the empty view offers "Retry". */
+  | { type: "firstPageFailed"; message: string }
   | { type: "followStarted"; key: string }
   | { type: "followed"; key: string; following: boolean; removed: boolean }
   | { type: "followFailed"; message: string }
@@ -155,6 +157,8 @@ export function directoryReducer(state: DirectoryState, action: DirectoryAction)
       return { ...state, listing: appended(state.listing, action.page), busy: false };
     case "loadFailed":
       return { ...state, message: action.message, busy: false };
+    case "firstPageFailed":
+      return { ...state, listing: EMPTY_LISTING, message: action.message, busy: false };
     case "followStarted":
       return { ...state, pendingKey: action.key, message: "" };
     case "followed": {

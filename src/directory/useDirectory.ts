@@ -132,7 +132,7 @@ export function useDirectory(
           if (wanted) dispatch({ type: "firstPage", page });
         },
         (error: unknown) => {
-          if (wanted) dispatch({ type: "loadFailed", message: errorMessage(error) });
+          if (wanted) dispatch({ type: "firstPageFailed", message: errorMessage(error) });
         },
       );
     return () => {
