@@ -12,7 +12,7 @@ import { AboutScreen } from "./AboutScreen";
 import { BannedView } from "./BannedView";
 import { BugReport } from "./BugReport";
 import { createOpenNotification } from "./openNotification";
-import { LazySignedInShell, loadSignedInShell } from "./lazySignedInShell";
+import { LazySignedInShell, loadSignedInShell } from "./LazySignedInShell";
 import { SwitchAccountsCard } from "./SwitchAccountsCard";
 import { UnreadBadge } from "./unreadBadge";
 import { useShellConsent } from "./useShellConsent";
