@@ -9,6 +9,7 @@ import {
   removeAccountToken,
   saveAccount,
   saveAccounts,
+  startupAccounts,
   type AccountIndex,
   type SavedAccount,
 } from "./accountsStore";
@@ -162,7 +163,7 @@ export class SessionManager {
     if (this.started) return;
     this.started = true;
     try {
-      const { index, token } = await loadAccounts();
+      const { index, token } = await startupAccounts.take();
       this.applyIndex(index);
       this.update({ token, loading: false });
     } catch {

@@ -1,3 +1,4 @@
+import { earlyRead } from "@/platform/earlyRead";
 import { secureStore } from "@/platform/secureStore";
 
 export interface SavedAccount {
@@ -86,6 +87,9 @@ export async function loadAccounts(): Promise<{ index: AccountIndex; token: stri
   const token = index.active ? await readAccountToken(index.active) : null;
   return { index, token };
 }
+
+/** The start-up read of the saved accounts, which the entry point starts before the first render. */
+export const startupAccounts = earlyRead(loadAccounts);
 
 export async function saveAccounts(index: AccountIndex): Promise<void> {
   await secureStore.setItem(

@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { Suspense, useCallback, useEffect, useMemo, useState } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { AuthScreen, SessionManager, useSession, useSessionOps, useSignIn } from "@/accounts";
-import { usePhoneRegistration } from "@/notifications";
+import { usePhoneRegistration } from "@/notifications/models";
 import { AppStatusBar } from "@/platform/AppStatusBar";
 import { useForeground } from "@/platform/useForeground";
 import { useTheme } from "@/ui";
@@ -12,7 +12,7 @@ import { AboutScreen } from "./AboutScreen";
 import { BannedView } from "./BannedView";
 import { BugReport } from "./BugReport";
 import { createOpenNotification } from "./openNotification";
-import { SignedInShell } from "./SignedInShell";
+import { LazySignedInShell, loadSignedInShell } from "./LazySignedInShell";
 import { SwitchAccountsCard } from "./SwitchAccountsCard";
 import { UnreadBadge } from "./unreadBadge";
 import { useShellConsent } from "./useShellConsent";
@@ -48,17 +48,22 @@ export function AppContent() {
   const hasOtherAccounts = index.accounts.some((account) => account.id !== index.active);
 
   const starting = loading || !ready;
+  const signInShown = !starting && !banned && !addingAccount && !signedIn;
+  // Once the sign-in screen has drawn, the shell's code loads in the background, so that signing in
+  // does not wait for it.
+  useEffect(() => {
+    if (!signInShown) return;
+    return afterPaint(() => void loadSignedInShell().catch(() => undefined));
+  }, [signInShown]);
+
+  const progress = (
+    <View style={layout.centre}>
+      <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Loading Rookhaven" />
+    </View>
+  );
   let view;
   if (starting) {
-    view = (
-      <View style={layout.centre}>
-        <ActivityIndicator
-          size="large"
-          color={colors.brand}
-          accessibilityLabel="Loading Rookhaven"
-        />
-      </View>
-    );
+    view = progress;
   } else if (banned) {
     view = <BannedView />;
   } else if (addingAccount) {
@@ -72,15 +77,17 @@ export function AppContent() {
     );
   } else if (signedIn) {
     view = (
-      <SignedInShell
-        key={`shell:${sessionKey}`}
-        badge={badge}
-        refreshBadge={refreshBadge}
-        openNotification={openNotification}
-        openAbout={openAbout}
-        inbox={inbox}
-        consent={consent}
-      />
+      <Suspense fallback={progress}>
+        <LazySignedInShell
+          key={`shell:${sessionKey}`}
+          badge={badge}
+          refreshBadge={refreshBadge}
+          openNotification={openNotification}
+          openAbout={openAbout}
+          inbox={inbox}
+          consent={consent}
+        />
+      </Suspense>
     );
   } else {
     view = (
@@ -111,6 +118,18 @@ export function AppContent() {
       {aboutOpen ? <AboutScreen close={closeAbout} /> : null}
     </SafeAreaView>
   );
+}
+
+/** Runs `work` after the next frame has been drawn; the result cancels it. */
+function afterPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 const layout = StyleSheet.create({

@@ -1,3 +1,3 @@
 /** What the shell reads from the inbox and the push consent. */
-export type { InboxRecord as ShellInbox } from "@/notifications";
-export type { ConsentRecord as ShellConsent } from "@/notifications";
+export type { InboxRecord as ShellInbox } from "@/notifications/models";
+export type { ConsentRecord as ShellConsent } from "@/notifications/models";

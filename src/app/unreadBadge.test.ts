@@ -85,7 +85,7 @@ describe("UnreadBadge", () => {
     expect(badge.countFor("tok-a")).toBe(2);
   });
 
-  it("tells subscribers only when a count is written", async () => {
+  it("tells subscribers only when a new count is written", async () => {
     const { badge, pending } = setup();
     const listener = jest.fn();
     badge.subscribe(listener);
@@ -97,5 +97,11 @@ describe("UnreadBadge", () => {
     pending[1]!.resolve(1);
     await done;
     expect(listener).toHaveBeenCalledTimes(1);
+    const reading = badge.getReading();
+    const same = badge.refresh();
+    pending[2]!.resolve(1);
+    await same;
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(badge.getReading()).toBe(reading);
   });
 });

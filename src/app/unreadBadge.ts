@@ -1,4 +1,5 @@
 import type { RequestFunction } from "@/api";
+import { createValueStore } from "@/ui";
 
 /** What a badge refresh needs to know about the session at the moment it reads it. */
 export interface BadgeSession {
@@ -19,23 +20,18 @@ interface Reading {
  */
 export class UnreadBadge {
   private sequence = 0;
-  private reading: Reading | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly reading = createValueStore<Reading | null>(null);
 
   constructor(private readonly session: () => BadgeSession) {}
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = this.reading.subscribe;
 
-  getReading = (): Reading | null => this.reading;
+  getReading = this.reading.get;
 
   /** The count to show: a count read for another token shows as 0. */
   countFor(token: string | null): number {
-    return this.reading !== null && this.reading.token === token ? this.reading.count : 0;
+    const reading = this.reading.get();
+    return reading !== null && reading.token === token ? reading.count : 0;
   }
 
   /** Never fails; a failed read leaves the last count. */
@@ -52,7 +48,10 @@ export class UnreadBadge {
     }
     if (typeof answer !== "number" || !Number.isFinite(answer) || answer < 0) return;
     if (mine !== this.sequence || this.session().token !== token) return;
-    this.reading = { token, count: Math.floor(answer) };
-    this.listeners.forEach((listener) => listener());
+    const count = Math.floor(answer);
+    const shown = this.reading.get();
+    // The same count for the same account keeps its reading, so its subscribers draw nothing.
+    if (shown !== null && shown.token === token && shown.count === count) return;
+    this.reading.set({ token, count });
   };
 }

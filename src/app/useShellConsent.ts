@@ -1,5 +1,5 @@
 import type { RequestFunction } from "@/api";
-import { usePushConsent } from "@/notifications";
+import { usePushConsent } from "@/notifications/models";
 
 import type { ShellConsent } from "./shellSeams";
 

@@ -1,12 +1,13 @@
 import { memo, useCallback } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { Button, useTheme } from "@/ui";
+import { Button, useTheme, type ValueStore } from "@/ui";
 
 import { DirectoryActions } from "./DirectoryActions";
 import type { DirectoryItem } from "./directoryItem";
 import { organizerEventsPath } from "./directoryPaths";
 import { FavoriteStar } from "./FavoriteStar";
+import { FollowButton } from "./FollowButton";
 import { OrganizerIdentity } from "./OrganizerIdentity";
 
 export interface DirectoryCardProps {
@@ -14,8 +15,8 @@ export interface DirectoryCardProps {
   online: boolean;
   /** This card's follow change is running. */
   saving: boolean;
-  /** A list load or some follow change is running. */
-  followLocked: boolean;
+  /** Set while a list load or some follow change runs; only the follow button reads it. */
+  followLock: ValueStore<boolean>;
   onToggleFollow: (item: DirectoryItem) => void;
   onFavorite: (item: DirectoryItem) => void;
   open: (path: string) => void;
@@ -26,7 +27,7 @@ export const DirectoryCard = memo(function DirectoryCard({
   item,
   online,
   saving,
-  followLocked,
+  followLock,
   onToggleFollow,
   onFavorite,
   open,
@@ -72,12 +73,7 @@ export const DirectoryCard = memo(function DirectoryCard({
         <Button label="Visit website ↗" secondary onPress={visit} />
       ) : null}
       <DirectoryActions item={item} open={open} />
-      <Button
-        label={saving ? "Saving…" : item.following ? "Unfollow" : "+ Follow"}
-        secondary={item.following}
-        disabled={followLocked}
-        onPress={toggle}
-      />
+      <FollowButton following={item.following} saving={saving} lock={followLock} onPress={toggle} />
     </View>
   );
 });

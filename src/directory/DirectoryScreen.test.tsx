@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import type React from "react";
+import { ScrollView, View } from "react-native";
 
 import { createApi, type RequestFunction } from "@/api";
 import { fakeBrowser } from "@/testing/fakeBrowser";
@@ -11,17 +12,28 @@ import type * as Card from "./DirectoryCard";
 import { DirectoryScreen } from "./DirectoryScreen";
 
 const mockCardRenders = jest.fn();
-// The same card, counted each time it draws rather than each time its parent does.
+const mockCardMounts = jest.fn();
+// The same card, counted each time its own function runs rather than each time its parent does; the
+// profiler beside it reports each time a card is mounted.
 jest.mock("./DirectoryCard", () => {
   const actual = jest.requireActual<typeof Card>("./DirectoryCard");
-  const { memo } = jest.requireActual<typeof React>("react");
+  const { createElement, memo, Profiler } = jest.requireActual<typeof React>("react");
   const draw = (
     actual.DirectoryCard as unknown as { type: (props: Card.DirectoryCardProps) => React.ReactNode }
   ).type;
   return {
     DirectoryCard: memo(function CountedCard(props: Card.DirectoryCardProps) {
       mockCardRenders(props.item.name);
-      return draw(props);
+      return createElement(
+        Profiler,
+        {
+          id: props.item.name,
+          onRender: (id: string, phase: string) => {
+            if (phase === "mount") mockCardMounts(id);
+          },
+        },
+        draw(props),
+      );
     }),
   };
 });
@@ -489,5 +501,111 @@ describe("DirectoryScreen", () => {
     fireEvent.changeText(screen.getByLabelText(search), "Bu");
     expect(screen.getByLabelText(search).props.value).toBe("Bu");
     expect(mockCardRenders).toHaveBeenCalledTimes(before);
+  });
+
+  describe("redraws over a long list", () => {
+    const FIFTY = Array.from({ length: 50 }, (_, index) => club(`c${index + 1}`));
+    beforeEach(() => {
+      jest.useFakeTimers();
+      mockCardRenders.mockClear();
+    });
+    afterEach(() => {
+      act(() => jest.runOnlyPendingTimers());
+      jest.useRealTimers();
+    });
+    const drawn = () => new Set(mockCardRenders.mock.calls.map(([name]) => name as string)).size;
+
+    /** The cards whose own function ran, and the cards mounted, during `step`. */
+    async function redrawsOf(step: () => Promise<void>) {
+      mockCardRenders.mockClear();
+      mockCardMounts.mockClear();
+      await step();
+      return {
+        drawn: mockCardRenders.mock.calls.map(([name]) => name as string),
+        mounted: mockCardMounts.mock.calls.length,
+      };
+    }
+
+    /** Lays the list out on a screen tall enough for every card, a batch of cells at a time. */
+    async function showAll() {
+      const layout = (height: number) => ({
+        nativeEvent: { layout: { x: 0, y: 0, width: 800, height } },
+      });
+      const list = screen.UNSAFE_getByType(ScrollView);
+      await act(async () => {
+        fireEvent(list, "layout", layout(100_000));
+        fireEvent(list, "contentSizeChange", 800, 100_000);
+      });
+      let laidOut = 0;
+      for (;;) {
+        const cells = screen
+          .UNSAFE_getAllByType(View)
+          .filter((view) => "onFocusCapture" in view.props);
+        if (cells.length === laidOut) return;
+        laidOut = cells.length;
+        await act(async () => {
+          cells.forEach((cell) => fireEvent(cell, "layout", layout(400)));
+          // The list adds the next batch of cells after its batching period.
+          jest.advanceTimersByTime(60);
+        });
+      }
+    }
+
+    async function renderFifty(backend: Backend = {}) {
+      const calls = serve({ directory: () => page(FIFTY), ...backend });
+      await renderDirectory();
+      await showAll();
+      expect(drawn()).toBe(50);
+      return calls;
+    }
+
+    it("redraws only the card whose follow changes, when pressed and when answered", async () => {
+      const held = deferred<FakeAnswer>();
+      await renderFifty({ follow: () => held.promise });
+      const pressed = await redrawsOf(() =>
+        act(async () =>
+          fireEvent.press(cardOf("Club c7").getByRole("button", { name: "+ Follow" })),
+        ),
+      );
+      expect(pressed).toEqual({ drawn: ["Club c7"], mounted: 0 });
+      // The other buttons follow the shared lock on their own.
+      expect(screen.getAllByRole("button", { name: "+ Follow" })).toHaveLength(49);
+      screen.getAllByRole("button", { name: "+ Follow" }).forEach((other) => {
+        expect(other).toBeDisabled();
+      });
+
+      const answered = await redrawsOf(() => act(async () => held.resolve({ status: 204 })));
+      expect(answered).toEqual({ drawn: ["Club c7"], mounted: 0 });
+      expect(cardOf("Club c7").getByRole("button", { name: "Unfollow" })).toBeEnabled();
+      screen.getAllByRole("button", { name: "+ Follow" }).forEach((other) => {
+        expect(other).toBeEnabled();
+      });
+    });
+
+    it("keeps the cards through a favorite's reload and redraws only the changed one", async () => {
+      const held = deferred<FakeAnswer>();
+      let reloads = 0;
+      const calls = await renderFifty({
+        directory: () => {
+          reloads += 1;
+          return reloads === 1 ? page(FIFTY) : held.promise;
+        },
+      });
+      const tapped = await redrawsOf(() =>
+        act(async () => fireEvent.press(button("Favorite Club c3"))),
+      );
+      // While the list is read again, the cards stay on screen as they were.
+      expect(tapped).toEqual({ drawn: [], mounted: 0 });
+      expect(loads(calls)).toHaveLength(2);
+      expect(screen.getAllByRole("link", { name: /^Club c/ })).toHaveLength(50);
+      expect(
+        screen.getByRole("progressbar", { name: "Loading clubs and organizations" }),
+      ).toBeOnTheScreen();
+
+      const changed = FIFTY.map((item) => (item.id === "c3" ? { ...item, favorite: true } : item));
+      const arrived = await redrawsOf(() => act(async () => held.resolve(page(changed))));
+      expect(arrived).toEqual({ drawn: ["Club c3"], mounted: 0 });
+      expect(button("Remove Club c3 from favorites")).toBeOnTheScreen();
+    });
   });
 });

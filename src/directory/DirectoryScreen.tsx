@@ -25,8 +25,8 @@ export const DirectoryScreen = memo(function DirectoryScreen({
 }: DirectoryScreenProps) {
   const { colors, styles } = useTheme();
   const directory = useDirectory(api, followingOnly, onFollowChange);
-  const { busy, pendingKey, online, listing, toggleFollow, toggleFavorite, openSite } = directory;
-  const followLocked = busy || pendingKey !== null;
+  const { busy, pendingKey, online, listing, followLock, toggleFollow, toggleFavorite, openSite } =
+    directory;
 
   const renderItem = useCallback<ListRenderItem<DirectoryItem>>(
     ({ item }) => (
@@ -34,13 +34,13 @@ export const DirectoryScreen = memo(function DirectoryScreen({
         item={item}
         online={online}
         saving={pendingKey === itemKey(item)}
-        followLocked={followLocked}
+        followLock={followLock}
         onToggleFollow={toggleFollow}
         onFavorite={toggleFavorite}
         open={openSite}
       />
     ),
-    [online, pendingKey, followLocked, toggleFollow, toggleFavorite, openSite],
+    [online, pendingKey, followLock, toggleFollow, toggleFavorite, openSite],
   );
 
   let empty = null;

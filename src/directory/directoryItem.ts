@@ -60,6 +60,12 @@ export function itemKey(item: Pick<DirectoryItem, "kind" | "id">): string {
   return `${item.kind}/${item.id}`;
 }
 
+/** Whether two items read from answers carry the same fields and values. */
+export function sameItem(a: DirectoryItem, b: DirectoryItem): boolean {
+  const keys = Object.keys(a) as (keyof DirectoryItem)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+}
+
 function readItem(entry: unknown): DirectoryItem | undefined {
   if (typeof entry !== "object" || entry === null) return undefined;
   const record = entry as Record<string, unknown>;

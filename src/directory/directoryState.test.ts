@@ -34,6 +34,38 @@ describe("directoryReducer", () => {
     });
   });
 
+  it("keeps the shown items through a favorite's reload, reusing the unchanged ones", () => {
+    const reload = run(LOADED, {
+      type: "search",
+      term: "",
+      includeInactive: false,
+      regionIds: undefined,
+      keepItems: true,
+    });
+    expect(reload.listing).toBe(LOADED.listing);
+    expect(reload).toMatchObject({ busy: true, finished: false });
+    const [a, b] = LOADED.listing.items;
+    const next = run(reload, {
+      type: "firstPage",
+      page: {
+        items: [{ ...a!, favorite: true }, { ...b! }, club("c")],
+        received: 3,
+        hasMore: false,
+      },
+    });
+    expect(next.listing.items[0]).not.toBe(a);
+    expect(next.listing.items[0]?.favorite).toBe(true);
+    expect(next.listing.items[1]).toBe(b);
+    expect(next.listing).toMatchObject({ offset: 3, hasMore: false });
+
+    const failed = run(reload, { type: "firstPageFailed", message: "Offline." });
+    expect(failed).toMatchObject({
+      listing: { items: [], offset: 0 },
+      busy: false,
+      finished: false,
+    });
+  });
+
   it.each<[string, DirectoryState]>([
     ["a load runs", INITIAL_DIRECTORY],
     ["a follow change runs", run(LOADED, { type: "followStarted", key: "club/a" })],

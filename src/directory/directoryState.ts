@@ -1,4 +1,4 @@
-import { itemKey, type DirectoryItem, type DirectoryPage } from "./directoryItem";
+import { itemKey, sameItem, type DirectoryItem, type DirectoryPage } from "./directoryItem";
 import type { DirectorySearch } from "./directoryPaths";
 import type { Region, RegionId } from "./regions";
 
@@ -42,12 +42,16 @@ export type DirectoryAction =
       includeInactive: boolean;
       regionIds: RegionId[] | undefined;
       form?: Partial<DirectoryForm>;
+      /** The shown items stay until the first page replaces them. */
+      keepItems?: boolean;
     }
   | { type: "online"; online: boolean }
   | { type: "firstPage"; page: DirectoryPage }
   | { type: "nextPageStarted" }
   | { type: "nextPage"; page: DirectoryPage }
   | { type: "loadFailed"; message: string }
+  /** A first page failed: kept items go too, so the empty view offers "Retry". */
+  | { type: "firstPageFailed"; message: string }
   | { type: "followStarted"; key: string }
   | { type: "followed"; key: string; following: boolean; removed: boolean }
   | { type: "followFailed"; message: string }
@@ -74,9 +78,20 @@ export function blocked(state: DirectoryState): boolean {
   return state.busy || state.pendingKey !== null;
 }
 
-/** The list emptied for a first-page load that is about to start. */
-function reloading(state: DirectoryState): DirectoryState {
-  return { ...state, message: "", listing: EMPTY_LISTING, finished: false, busy: true };
+/** The state of a first-page load that is about to start: the list emptied, unless kept. */
+function reloading(state: DirectoryState, keepItems = false): DirectoryState {
+  const listing = keepItems ? state.listing : EMPTY_LISTING;
+  return { ...state, message: "", listing, finished: false, busy: true };
+}
+
+/** The new items, with each one that did not change replaced by the object already shown. */
+function reusingUnchanged(shown: DirectoryItem[], items: DirectoryItem[]): DirectoryItem[] {
+  if (shown.length === 0) return items;
+  const byKey = new Map(shown.map((item) => [itemKey(item), item]));
+  return items.map((item) => {
+    const old = byKey.get(itemKey(item));
+    return old && sameItem(old, item) ? old : item;
+  });
 }
 
 function appended(listing: Listing, page: DirectoryPage): Listing {
@@ -115,7 +130,7 @@ export function directoryReducer(state: DirectoryState, action: DirectoryAction)
       if (blocked(shown)) return shown;
       const { term, includeInactive, regionIds } = action;
       return {
-        ...reloading(shown),
+        ...reloading(shown, action.keepItems),
         applied: {
           term: term.trim(),
           includeInactive,
@@ -129,7 +144,11 @@ export function directoryReducer(state: DirectoryState, action: DirectoryAction)
       return blocked(state) ? state : { ...reloading(state), online: action.online };
     case "firstPage": {
       const { items, received, hasMore } = action.page;
-      const listing = { items, offset: received, hasMore };
+      const listing = {
+        items: reusingUnchanged(state.listing.items, items),
+        offset: received,
+        hasMore,
+      };
       return { ...state, listing, finished: true, busy: false };
     }
     case "nextPageStarted":
@@ -138,6 +157,8 @@ export function directoryReducer(state: DirectoryState, action: DirectoryAction)
       return { ...state, listing: appended(state.listing, action.page), busy: false };
     case "loadFailed":
       return { ...state, message: action.message, busy: false };
+    case "firstPageFailed":
+      return { ...state, listing: EMPTY_LISTING, message: action.message, busy: false };
     case "followStarted":
       return { ...state, pendingKey: action.key, message: "" };
     case "followed": {

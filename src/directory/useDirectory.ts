@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 
 import { encodePath, type RequestFunction } from "@/api";
 import { openServicePage } from "@/platform/servicePage";
-import { errorMessage, useOpenRef } from "@/ui";
+import { createValueStore, errorMessage, useOpenRef, type ValueStore } from "@/ui";
 
 import { itemKey, readDirectoryPage, type DirectoryItem } from "./directoryItem";
 import { directoryPath, type DirectorySearch } from "./directoryPaths";
@@ -63,6 +63,8 @@ export interface Directory {
   listing: Listing;
   busy: boolean;
   pendingKey: string | null;
+  /** Whether the follow buttons are locked, for the buttons to subscribe to. */
+  followLock: ValueStore<boolean>;
   message: string;
   finished: boolean;
   search: () => void;
@@ -87,12 +89,17 @@ export function useDirectory(
   // The state as of the last action, not the last render: guards read it, so that two taps in one
   // frame cannot both pass, and operations handed to memoized rows once read current values.
   const current = useRef(state);
-  const dispatch = useCallback((action: DirectoryAction) => {
-    const next = directoryReducer(current.current, action);
-    if (next === current.current) return;
-    current.current = next;
-    setState(next);
-  }, []);
+  const [followLock] = useState(() => createValueStore(blocked(INITIAL_DIRECTORY)));
+  const dispatch = useCallback(
+    (action: DirectoryAction) => {
+      const next = directoryReducer(current.current, action);
+      if (next === current.current) return;
+      current.current = next;
+      setState(next);
+      followLock.set(blocked(next));
+    },
+    [followLock],
+  );
 
   const preferred = useRegionPreferences(api);
   const preferredRegions = useRef(preferred.regions);
@@ -125,7 +132,7 @@ export function useDirectory(
           if (wanted) dispatch({ type: "firstPage", page });
         },
         (error: unknown) => {
-          if (wanted) dispatch({ type: "loadFailed", message: errorMessage(error) });
+          if (wanted) dispatch({ type: "firstPageFailed", message: errorMessage(error) });
         },
       );
     return () => {
@@ -139,7 +146,9 @@ export function useDirectory(
       includeInactive: boolean,
       regionIds: RegionId[] | undefined,
       formChanges?: Partial<DirectoryForm>,
-    ) => dispatch({ type: "search", term, includeInactive, regionIds, form: formChanges }),
+      keepItems = false,
+    ) =>
+      dispatch({ type: "search", term, includeInactive, regionIds, form: formChanges, keepItems }),
     [dispatch],
   );
 
@@ -149,10 +158,14 @@ export function useDirectory(
   }, [startSearch]);
 
   /** The search of "Retry" and of a changed favorite: the applied one, with the form's regions. */
-  const searchAgain = useCallback(() => {
-    const now = current.current;
-    startSearch(now.applied.term, now.applied.includeInactive, now.form.regions);
-  }, [startSearch]);
+  const searchAgain = useCallback(
+    (keepItems: boolean) => {
+      const now = current.current;
+      startSearch(now.applied.term, now.applied.includeInactive, now.form.regions, {}, keepItems);
+    },
+    [startSearch],
+  );
+  const retry = useCallback(() => searchAgain(false), [searchAgain]);
 
   const removeRegion = useCallback(
     (id: RegionId) => {
@@ -259,7 +272,8 @@ export function useDirectory(
         emptySuccess: true,
       }).then(
         () => {
-          if (open.current && reload) searchAgain();
+          // The cards stay on screen until the new first page replaces them.
+          if (open.current && reload) searchAgain(true);
         },
         (error: unknown) => {
           if (open.current) dispatch({ type: "failed", message: errorMessage(error) });
@@ -313,10 +327,11 @@ export function useDirectory(
     listing: state.listing,
     busy: state.busy,
     pendingKey: state.pendingKey,
+    followLock,
     message: state.message,
     finished: state.finished,
     search,
-    retry: searchAgain,
+    retry,
     removeRegion,
     removeTerm,
     removeInactive,

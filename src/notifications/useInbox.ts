@@ -45,29 +45,57 @@ function keepOrReplace(api: RequestFunction, entries: readonly InboxEntry[], err
   };
 }
 
+/** What the inbox draws: the stored result, filtered against the clock mark. */
+interface Drawn {
+  result: Stored | null;
+  clockMark: number;
+}
+
+/** Which entries the clock mark leaves shown, as a text: equal texts draw the same items. */
+function shownMask(drawn: Drawn): string {
+  return (drawn.result?.entries ?? NO_ENTRIES)
+    .map((entry) => (entry.expiresAt > drawn.clockMark ? "1" : "0"))
+    .join("");
+}
+
 /**
  * The inbox for the app's whole run: loads when it becomes active, polls while the app is in the
  * foreground, reloads on each return to it, and drops notifications the moment they expire.
  */
 export function useInbox(api: RequestFunction, enabled: boolean): InboxRecord {
-  const [result, setResult] = useState<Stored | null>(null);
+  const [drawn, setDrawn] = useState<Drawn>(() => ({ result: null, clockMark: Date.now() }));
+  // The latest result and clock mark, ahead of the last render. Polls move the clock and often bring
+  // the list already shown: only a change of what is shown renders the shell.
+  const latest = useRef(drawn);
+  const clock = useRef(drawn.clockMark);
+  const publish = useCallback((change: (previous: Stored | null) => Stored | null) => {
+    const before = latest.current;
+    const next: Drawn = { result: change(before.result), clockMark: clock.current };
+    if (next.result === before.result && shownMask(next) === shownMask(before)) return;
+    latest.current = next;
+    setDrawn(next);
+  }, []);
+  const moveClock = useCallback(() => {
+    clock.current = Date.now();
+    publish((previous) => previous);
+  }, [publish]);
+
   const [refreshCount, setRefreshCount] = useState(0);
-  const [clockMark, setClockMark] = useState(() => Date.now());
   const activation = useRef<Activation | null>(null);
 
   useEffect(() => {
     if (!enabled) return;
-    let latest = 0;
+    let sequence = 0;
     let ended = false;
     const load = () => {
-      latest += 1;
-      const mine = latest;
-      setClockMark(Date.now());
-      const isLatest = () => !ended && mine === latest;
+      sequence += 1;
+      const mine = sequence;
+      moveClock();
+      const isLatest = () => !ended && mine === sequence;
       api("/notifications").then(
         (answer) => {
           if (!isLatest()) return;
-          setResult((previous) => {
+          publish((previous) => {
             const known = previous?.api === api ? previous.entries : [];
             try {
               return keepOrReplace(api, readInbox(answer, known), "")(previous);
@@ -78,7 +106,7 @@ export function useInbox(api: RequestFunction, enabled: boolean): InboxRecord {
         },
         (failure: unknown) => {
           if (!isLatest()) return;
-          setResult((previous) =>
+          publish((previous) =>
             keepOrReplace(
               api,
               previous?.api === api ? previous.entries : [],
@@ -99,21 +127,20 @@ export function useInbox(api: RequestFunction, enabled: boolean): InboxRecord {
       clearInterval(poll);
       if (activation.current === current) activation.current = null;
     };
-  }, [api, enabled, refreshCount]);
+  }, [api, enabled, refreshCount, moveClock, publish]);
 
   useForeground(useCallback(() => activation.current?.load(), []));
 
+  const { result } = drawn;
   const loading = result === null || result.api !== api;
   const entries = loading ? null : result.entries;
 
-  // Which entries are still shown, as a text: the list below is rebuilt only when this changes, so
-  // a poll or a timer that leaves the same items shown redraws nothing.
-  const shownMask = (entries ?? NO_ENTRIES)
-    .map((entry) => (entry.expiresAt > clockMark ? "1" : "0"))
-    .join("");
+  // The list below is rebuilt only when the mask changes, so a timer that leaves the same items
+  // shown redraws nothing.
+  const mask = shownMask({ result: loading ? null : result, clockMark: drawn.clockMark });
   const shown = useMemo(
-    () => (entries ?? NO_ENTRIES).filter((_, index) => shownMask[index] === "1"),
-    [entries, shownMask],
+    () => (entries ?? NO_ENTRIES).filter((_, index) => mask[index] === "1"),
+    [entries, mask],
   );
   const items = useMemo(
     () => (shown.length === 0 ? NO_ITEMS : shown.map((entry) => entry.item)),
@@ -123,16 +150,24 @@ export function useInbox(api: RequestFunction, enabled: boolean): InboxRecord {
 
   useEffect(() => {
     if (earliest === Infinity) return;
-    const delay = Math.min(Math.max(earliest - Date.now(), 0), LONGEST_TIMER_MS);
-    const timer = setTimeout(() => setClockMark(Date.now()), delay);
+    let timer: ReturnType<typeof setTimeout>;
+    // An expiry beyond the longest timer is reached in steps; a step that hides nothing arms the next.
+    const arm = () => {
+      const delay = Math.min(Math.max(earliest - Date.now(), 0), LONGEST_TIMER_MS);
+      timer = setTimeout(() => {
+        moveClock();
+        arm();
+      }, delay);
+    };
+    arm();
     return () => clearTimeout(timer);
-  }, [earliest, clockMark]);
+  }, [earliest, moveClock]);
 
   const refresh = useCallback(() => setRefreshCount((count) => count + 1), []);
   const dismiss = useCallback(
     async (id: string) => {
       await api(encodePath`/notifications/${id}/dismiss`, { method: "POST", body: {} });
-      setResult((previous) =>
+      publish((previous) =>
         previous !== null && previous.api === api
           ? keepOrReplace(
               api,
@@ -143,7 +178,7 @@ export function useInbox(api: RequestFunction, enabled: boolean): InboxRecord {
       );
       refresh();
     },
-    [api, refresh],
+    [api, publish, refresh],
   );
 
   const error = loading ? "" : result.error;

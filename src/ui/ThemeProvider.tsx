@@ -14,10 +14,10 @@ import {
   type ActivePalette,
   type ThemeRecord,
 } from "./ThemeContext";
+import { storedTheme, THEME_KEY } from "./storedTheme";
 import { darkTheme, lightTheme } from "./themes";
 import { ValidationToast } from "./ValidationToast";
 
-export const THEME_KEY = "rookhaven.theme";
 export const READ_FAILED = "Your saved appearance preference could not be read.";
 export const WRITE_FAILED = "Your appearance preference could not be saved on this device.";
 
@@ -36,7 +36,7 @@ export function ThemeProvider({ children }: ThemeProviderProps) {
   useEffect(() => {
     if (readStarted.current) return;
     readStarted.current = true;
-    secureStore.getItem(THEME_KEY).then(
+    storedTheme.take().then(
       (stored) => {
         setDarkState(stored === "dark");
         setReady(true);

@@ -19,6 +19,7 @@ export {
   spokenLabel,
 } from "./accessibility";
 export { textScale } from "./textScale";
+export { createValueStore, useStoreValue, type ValueStore } from "./valueStore";
 
 export { AppDialog, type AppDialogProps } from "./AppDialog";
 export { Button, type ButtonProps } from "./Button";
