@@ -34,7 +34,7 @@ test("edits the player profile and finds the saved value when it opens again", a
 
   await openView(page, "Player");
   await expect(page.getByLabel("Lichess username")).toHaveValue("ruth_rapid");
-  await expect(page.getByRole("button", { name: "Casual · Selected" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Casual", pressed: true })).toBeVisible();
 });
 
 test("a failed save keeps the typed text and shows the service's message", async ({

@@ -28,6 +28,7 @@ export const PlayerTypeButtons = memo(function PlayerTypeButtons({
               key={type}
               label={selected ? `${label} · Selected` : label}
               secondary={!selected}
+              toggled={selected}
               disabled={disabled}
               onPress={() => onSelect(type)}
             />

@@ -73,7 +73,7 @@ describe("ProfileScreen, player view", () => {
     expect(tagOf("US Chess member ID")).toBe("Verified");
     expect(tagOf("FIDE ID")).toBe("Unverified");
     expect(tagOf("First name")).toBeUndefined();
-    expect(screen.getByRole("button", { name: "Competitive · Selected" })).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: "Competitive" })).toBeSelected();
     expect(
       screen.getByRole("switch", { name: "Hide my name from public event listings" }),
     ).not.toBeChecked();
@@ -86,8 +86,8 @@ describe("ProfileScreen, player view", () => {
       expect(input(label).props.value).toBe("");
     }
     expect(tagOf("US Chess member ID")).toBeUndefined();
-    expect(screen.getByRole("button", { name: "Unspecified · Selected" })).toBeOnTheScreen();
-    expect(screen.getByRole("button", { name: "Casual" })).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: "Unspecified" })).toBeSelected();
+    expect(screen.getByRole("button", { name: "Casual" })).not.toBeSelected();
     expect(
       screen.getByRole("switch", { name: "Hide my name from public event listings" }),
     ).not.toBeChecked();
@@ -138,7 +138,7 @@ describe("ProfileScreen, player view", () => {
     ]);
     // The fields keep what was typed; the body alone was trimmed.
     expect(input("First name").props.value).toBe("  Ana  ");
-    expect(screen.getByRole("button", { name: "Casual · Selected" })).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: "Casual" })).toBeSelected();
     type("Last name", "L");
     expect(screen.queryByText("Profile saved.")).toBeNull();
   });

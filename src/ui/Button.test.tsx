@@ -17,6 +17,10 @@ const looks: [string, Case][] = [
   ["selected", { props: { selected: true }, look: ["pale", "brand", "brand"], selected: true }],
   ["secondary", { props: { secondary: true }, look: ["inset", "controlBorder", "ink"] }],
   [
+    "toggled on",
+    { props: { toggled: true }, look: ["primary", "primary", "onPrimary"], selected: true },
+  ],
+  [
     "secondary and selected",
     {
       props: { secondary: true, selected: true },
@@ -73,6 +77,11 @@ describe("Button", () => {
     rerender(<Button label="Save" onPress={onPress} disabled />);
     fireEvent.press(screen.getByRole("button", { name: "Save" }));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it("leaves a reported selection's mark out of its name", async () => {
+    await renderWithTheme(<Button label="Casual · Selected" toggled />);
+    expect(screen.getByRole("button", { name: "Casual" })).toBeSelected();
   });
 
   it("reports expanded only when it is given", async () => {

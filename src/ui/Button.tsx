@@ -13,6 +13,8 @@ export interface ButtonProps {
   /** The quiet look for every action but the main one of a screen. */
   secondary?: boolean;
   selected?: boolean;
+  /** Reports a chosen or not chosen state, like `selected`, but keeps the button's own look. */
+  toggled?: boolean;
   expanded?: boolean;
   icon?: ReactNode;
   trailingIcon?: ReactNode;
@@ -37,10 +39,20 @@ function lookOf({ disabled, secondary, selected }: ButtonProps): Look {
 const PRESSED: ViewStyle = { opacity: 0.86 };
 
 export const Button = memo(function Button(props: ButtonProps) {
-  const { label, onPress, disabled = false, selected, expanded, icon, trailingIcon } = props;
+  const {
+    label,
+    onPress,
+    disabled = false,
+    selected,
+    toggled,
+    expanded,
+    icon,
+    trailingIcon,
+  } = props;
   const { colors, styles } = usePalette();
   const look = LOOKS[lookOf(props)];
-  const parts = labelParts(label, selected === true);
+  const reported = selected ?? toggled;
+  const parts = labelParts(label, reported === true);
   const box: StyleProp<ViewStyle> = [
     styles.button,
     { backgroundColor: colors[look.background], borderColor: colors[look.outline] },
@@ -51,7 +63,7 @@ export const Button = memo(function Button(props: ButtonProps) {
       accessibilityRole="button"
       {...spokenLabel(parts)}
       aria-disabled={disabled}
-      {...buttonSelection(selected)}
+      {...buttonSelection(reported)}
       {...(expanded === undefined ? {} : { "aria-expanded": expanded })}
       disabled={disabled}
       onPress={onPress}
