@@ -142,8 +142,9 @@ async function signIn(page: Page): Promise<number> {
         const started = performance.now();
         const probe = (window as unknown as { __bench: { shown: Map<string, number> } }).__bench;
         const look = () => {
-          const card = document.querySelector(
-            '[role="button"][aria-label="+ Follow"], [role="button"][aria-label="Unfollow"]',
+          // A card's follow button, by its visible words ("+ Follow" or "Unfollow").
+          const card = Array.from(document.querySelectorAll('[role="button"]')).find((node) =>
+            /^(\+ Follow|Unfollow)$/.test(node.textContent?.trim() ?? ""),
           );
           if (card) probe.shown.set("signIn", performance.now() - started);
           else requestAnimationFrame(look);
