@@ -2,6 +2,8 @@ import { execFileSync } from "node:child_process";
 
 import { defineConfig, devices } from "@playwright/test";
 
+import { siteAt } from "./e2e/service";
+
 /** Debian's Chromium (or CHROMIUM_PATH); Playwright's own browser downloads are not used. */
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -15,7 +17,8 @@ function chromiumPath(): string | undefined {
   return undefined;
 }
 
-const port = process.env.ROOKHAVEN_E2E_PORT ?? "8543";
+// E2E_PORT, set by `npm run test:e2e` or by hand; the global setup fills it in otherwise.
+const port = Number(process.env.E2E_PORT ?? 8543);
 
 export default defineConfig({
   testDir: "e2e",
@@ -31,7 +34,7 @@ export default defineConfig({
   reporter: process.env.CI ? [["list"]] : [["list"], ["html", { open: "never" }]],
   use: {
     ...devices["Desktop Chrome"],
-    baseURL: `https://127.0.0.1:${port}`,
+    baseURL: siteAt(port),
     ignoreHTTPSErrors: true,
     viewport: { width: 390, height: 844 },
     hasTouch: true,

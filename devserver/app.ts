@@ -2,6 +2,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 
 import { type AccountSettings, registerAccounts, resetAccounts } from "./accounts";
 import { HttpError } from "./auth";
+import { httpsWithPlainAnswer, redirectOtherHosts } from "./address";
 import { registerDevControls } from "./devControls";
 import { FaultTable, installFaults } from "./faults";
 import { addSecurityHeaders, generatedImage, serveWebPath } from "./pages";
@@ -18,9 +19,15 @@ export interface ServiceOptions {
   googleClientId?: string;
   googleKeysFile?: string;
   passkeyRpId?: string;
+  /** Origins accepted for passkeys besides the public address's own (the Android app's). */
   passkeyOrigins?: string[];
-  /** Serve HTTPS with this certificate; tests leave it out and use `inject`. */
+  /**
+   * Serve HTTPS with this certificate, and answer plain HTTP on the same port with the HTTPS
+   * address; tests leave it out.
+   */
   tls?: Certificate;
+  /** Redirect requests for another host name (such as 127.0.0.1) to the public address. */
+  redirectOtherHosts?: boolean;
 }
 
 const BODY_LIMIT = 1024 * 1024;
@@ -43,12 +50,18 @@ export async function buildApp(options: ServiceOptions = {}): Promise<FastifyIns
     googleClientId: options.googleClientId,
     googleKeysFile: options.googleKeysFile,
     passkeyRpId: options.passkeyRpId ?? new URL(publicUrl).hostname,
-    passkeyOrigins: options.passkeyOrigins ?? [new URL(publicUrl).origin],
+    // The browser preview's origin always, beside any configured one.
+    passkeyOrigins: [...new Set([new URL(publicUrl).origin, ...(options.passkeyOrigins ?? [])])],
   };
 
   const app = (
     options.tls
-      ? Fastify({ https: options.tls, bodyLimit: BODY_LIMIT, logger: false })
+      ? Fastify({
+          https: options.tls,
+          serverFactory: httpsWithPlainAnswer(options.tls, publicUrl),
+          bodyLimit: BODY_LIMIT,
+          logger: false,
+        })
       : Fastify({ bodyLimit: BODY_LIMIT, logger: false })
   ) as FastifyInstance;
 
@@ -64,6 +77,7 @@ export async function buildApp(options: ServiceOptions = {}): Promise<FastifyIns
   });
   // Form bodies are read only by the provider page's route (accounts/oauth.ts).
   addSecurityHeaders(app);
+  if (options.redirectOtherHosts) redirectOtherHosts(app, publicUrl);
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     const { status, body } = failureBody(error);

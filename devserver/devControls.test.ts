@@ -156,6 +156,13 @@ describe("faults", () => {
       '{"message":"changed"}',
     ],
     ["a status with a text body", { status: 429, body: "slow" }, 429, /^text\/plain/, "slow"],
+    [
+      "a status with an HTML page",
+      { status: 502, body: "<h1>Bad gateway</h1>", html: true },
+      502,
+      /^text\/html/,
+      "<h1>Bad gateway</h1>",
+    ],
     ["malformed JSON", { malformed: true }, 200, /^application\/json/, '{"items": ['],
   ])("answers %s for a matching request", async (_case, fault, status, type, body) => {
     await dev(app, "/__dev/faults", { path: terms, ...fault });
@@ -219,6 +226,7 @@ describe("faults", () => {
     ["a fractional status", { path: terms, status: 500.5 }, "status"],
     ["drop given as text", { path: terms, drop: "yes" }, "drop"],
     ["malformed given as a number", { path: terms, malformed: 1 }, "malformed"],
+    ["html without a text body", { path: terms, status: 500, html: true }, "html"],
     [
       "drop false beside a real effect of the wrong type",
       { path: terms, drop: false, delayMs: "5" },

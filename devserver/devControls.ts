@@ -30,6 +30,7 @@ const FAULT_FIELDS = new Set([
   "delayMs",
   "malformed",
   "drop",
+  "html",
   "times",
 ]);
 const METHODS = new Set(["*", "GET", "HEAD", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"]);
@@ -76,6 +77,10 @@ function readFault(body: Body): Fault {
   const times = integer(errors, body, "times", [1, 1_000_000]);
   const malformed = boolean(errors, body, "malformed");
   const drop = boolean(errors, body, "drop");
+  const html = boolean(errors, body, "html");
+  if (body.html === true && typeof body.body !== "string") {
+    errors.add("html", "An HTML fault needs a text body.");
+  }
   if (
     body.status === undefined &&
     body.delayMs === undefined &&
@@ -93,6 +98,7 @@ function readFault(body: Body): Fault {
     delayMs,
     malformed,
     drop,
+    html,
     times,
   };
 }

@@ -15,6 +15,8 @@ export interface Fault {
   malformed?: boolean;
   /** Close the connection without an answer. */
   drop?: boolean;
+  /** Send the text `body` as an HTML page, as a proxy's error page would be. */
+  html?: boolean;
   /** Apply this many times, then remove itself; forever when absent. */
   times?: number;
 }
@@ -85,7 +87,8 @@ export function installFaults(app: FastifyInstance, table: FaultTable): void {
     }
     if (fault.status !== undefined) {
       if (typeof fault.body === "string") {
-        return reply.code(fault.status).type("text/plain; charset=utf-8").send(fault.body);
+        const type = fault.html ? "text/html; charset=utf-8" : "text/plain; charset=utf-8";
+        return reply.code(fault.status).type(type).send(fault.body);
       }
       return fault.body === undefined
         ? reply.code(fault.status).send()

@@ -28,6 +28,29 @@ function readArgs() {
   }
 }
 
+/** What the service prints once it listens: its address, the demo accounts and how to use them. */
+function startText(site: string, devControls: boolean): string {
+  const lines = [`Rookhaven local service: ${site}`];
+  if (devControls) lines.push("test controls: on, under /__dev/");
+  for (const account of seedAccounts) {
+    const secret = account.password ?? "(no password)";
+    lines.push(`demo account: ${account.email} / ${secret} (${account.trait})`);
+  }
+  const totp = seedAccounts.find((account) => account.totpSecret);
+  if (totp?.totpSecret) {
+    lines.push(
+      `two-factor code of ${totp.email}: run \`npm run totp\` for the current one (authenticator secret ${totp.totpSecret}); its recovery codes work too`,
+    );
+  }
+  for (const account of seedAccounts) {
+    if (account.recoveryCodes) {
+      lines.push(`recovery codes of ${account.email}: ${account.recoveryCodes.join(" ")}`);
+    }
+  }
+  lines.push(`passkeys: register one at ${site}/Account/Manage/Passkeys with a full sign-in`);
+  return lines.join("\n");
+}
+
 async function main(): Promise<void> {
   const values = readArgs();
   const port = Number(values.port);
@@ -45,25 +68,14 @@ async function main(): Promise<void> {
     passkeyRpId: process.env.ROOKHAVEN_PASSKEY_RP_ID || undefined,
     passkeyOrigins: passkeyOrigins?.length ? passkeyOrigins : undefined,
     tls: localCertificate(),
+    redirectOtherHosts: true,
   });
   // Loopback only: this service has demo accounts and test controls.
   await app.listen({ host: "127.0.0.1", port });
   const address = app.server.address();
   const actualPort = typeof address === "object" && address ? address.port : port;
-
-  console.log(`Rookhaven local service: https://localhost:${actualPort} (127.0.0.1 only)`);
-  if (values["dev-controls"]) console.log("test controls: on, under /__dev/");
-  for (const account of seedAccounts) {
-    const secret = account.password ?? "(no password)";
-    console.log(`demo account: ${account.email} / ${secret} (${account.trait})`);
-  }
-  const totp = seedAccounts.find((account) => account.totpSecret);
-  if (totp?.totpSecret) console.log(`authenticator secret of ${totp.email}: ${totp.totpSecret}`);
-  for (const account of seedAccounts) {
-    if (account.recoveryCodes) {
-      console.log(`recovery codes of ${account.email}: ${account.recoveryCodes.join(" ")}`);
-    }
-  }
+  const site = values["public-url"] ?? `https://localhost:${actualPort}`;
+  console.log(startText(site, values["dev-controls"]));
 
   const stop = () => {
     void app.close().then(() => process.exit(0));

@@ -59,7 +59,8 @@ const APP_POLICY = [
   "frame-ancestors 'none'",
 ].join("; ");
 
-const API_POLICY = "default-src 'none'; frame-ancestors 'none'";
+/** The policy of everything that is not a page: nothing may run or load. */
+export const API_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
 /**
  * Security headers on every answer. A route may set its own policy; otherwise HTML gets the

@@ -62,18 +62,13 @@ test.describe("account settings", () => {
   });
 
   test.describe("an account without a password", () => {
-    test.beforeEach(async ({ page, service }) => {
+    test.beforeEach(async ({ page }) => {
       if (!LENI) throw new Error("the demo account without a password is missing");
-      // The browser has no provider sign-in: the token comes from the provider page, through the
-      // sign-in screen's own request.
-      const token = await service.tokenFor("acc-nopass");
-      await page.route("**/api/mobile/login", (route) =>
-        route.fulfill({ status: 200, json: { accessToken: token } }),
-      );
       await page.goto("/");
-      await submitSignIn(page, LENI.email, "not used");
+      const popupOpened = page.waitForEvent("popup");
+      await page.getByRole("button", { name: "Choose a sign-in provider" }).click();
+      await (await popupOpened).getByRole("button", { name: new RegExp(LENI.email) }).click();
       await expect(page.getByRole("tab", { name: /^Account/ })).toBeVisible();
-      await page.unroute("**/api/mobile/login");
       await openAccount(page);
       // Its user name is its email, so no username line.
       await expect(page.getByText(/^Username (?!\(optional\))/)).toHaveCount(0);

@@ -141,6 +141,17 @@ export class Service {
   }
 }
 
+/** Answers the push question of a first sign-in with "Not now" and "Done" whenever it shows. */
+export async function declinePushQuestion(page: Page): Promise<void> {
+  await page.addLocatorHandler(
+    page.getByRole("heading", { name: "Enable push notifications?" }),
+    async () => {
+      await page.getByRole("button", { name: "Not now" }).click();
+      await page.getByRole("button", { name: "Done" }).click();
+    },
+  );
+}
+
 interface Fixtures {
   service: Service;
   /** Collects uncaught page errors; the test fails when any occurred. */
@@ -157,15 +168,7 @@ export const test = base.extend<Fixtures>({
   answerPushQuestion: [true, { option: true }],
   pushQuestionHandler: [
     async ({ page, answerPushQuestion }, use) => {
-      if (answerPushQuestion) {
-        await page.addLocatorHandler(
-          page.getByRole("heading", { name: "Enable push notifications?" }),
-          async () => {
-            await page.getByRole("button", { name: "Not now" }).click();
-            await page.getByRole("button", { name: "Done" }).click();
-          },
-        );
-      }
+      if (answerPushQuestion) await declinePushQuestion(page);
       await use();
     },
     { auto: true },

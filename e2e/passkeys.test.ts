@@ -1,8 +1,9 @@
+import { type Page } from "@playwright/test";
+
 import { expect, test } from "./fixtures";
 
-// A browser passkey, registered on the service's page and then used the way the app uses one.
-test("a passkey registered on the service's page signs in", async ({ page, baseURL }) => {
-  const site = (baseURL ?? "").replace("127.0.0.1", "localhost");
+/** A platform authenticator in Chromium, so the service checks a real signature. */
+async function addAuthenticator(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("WebAuthn.enable");
   await cdp.send("WebAuthn.addVirtualAuthenticator", {
@@ -14,8 +15,13 @@ test("a passkey registered on the service's page signs in", async ({ page, baseU
       isUserVerified: true,
     },
   });
+}
 
-  await page.goto(`${site}/Account/Manage/Passkeys`);
+const passkeyButton = (page: Page) => page.getByRole("button", { name: "Sign in with a passkey" });
+
+test("a passkey registered after a full sign-in signs in to the app", async ({ page }) => {
+  await addAuthenticator(page);
+  await page.goto("/Account/Manage/Passkeys");
   await page.getByLabel("Email or username").fill("radeyemi");
   await page.getByLabel("Password").fill("wrong-password-1");
   await page.getByRole("button", { name: "Register a passkey" }).click();
@@ -25,24 +31,22 @@ test("a passkey registered on the service's page signs in", async ({ page, baseU
   await page.getByRole("button", { name: "Register a passkey" }).click();
   await expect(page.getByRole("status")).toHaveText(/Passkey registered/);
 
-  const signedIn = await page.evaluate(async () => {
-    const post = (path: string, body: unknown) =>
-      fetch(path, {
-        method: "POST",
-        headers: { "Content-Type": "application/json", Accept: "application/json" },
-        body: JSON.stringify(body),
-      }).then((response) => response.json());
-    const options = await post("/api/mobile/passkey/options", {});
-    const assertion = (await navigator.credentials.get({
-      publicKey: PublicKeyCredential.parseRequestOptionsFromJSON(options),
-    })) as PublicKeyCredential;
-    const { accessToken } = await post("/api/mobile/passkey/login", {
-      credential: assertion.toJSON(),
-    });
-    const credentials = await fetch("/api/mobile/credentials", {
-      headers: { Authorization: `Bearer ${accessToken}` },
-    }).then((response) => response.json());
-    return credentials.id as string;
-  });
-  expect(signedIn).toBe("acc-director");
+  await page.goto("/");
+  await passkeyButton(page).click();
+  await expect(page.getByRole("tab", { name: /^Account/ })).toBeVisible();
+  await page.getByRole("tab", { name: /^Account/ }).click();
+  await expect(page.getByText("ruth.adeyemi@example.com", { exact: true }).first()).toBeVisible();
+});
+
+test("without a registered passkey the browser's refusal leaves the screen usable", async ({
+  page,
+}) => {
+  await addAuthenticator(page);
+  await page.goto("/");
+  const options = page.waitForResponse("**/api/mobile/passkey/options");
+  await passkeyButton(page).click();
+  expect((await options).ok()).toBe(true);
+  await expect(passkeyButton(page)).toBeEnabled();
+  await expect(page.getByRole("alert")).toHaveCount(0);
+  await expect(page.getByRole("heading", { name: "Welcome to Rookhaven" })).toBeVisible();
 });

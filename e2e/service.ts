@@ -14,9 +14,31 @@ function portIsFree(port: number): Promise<boolean> {
   });
 }
 
+/** The address the browser tests use: passkeys need a host name, and other names redirect here. */
+export function siteAt(port: number): string {
+  return `https://localhost:${port}`;
+}
+
+/** E2E_PORT when it is set; otherwise a free loopback port. */
+export async function e2ePort(): Promise<number> {
+  const chosen = process.env.E2E_PORT;
+  if (chosen === undefined || chosen === "") return freeLoopbackPort();
+  const port = Number(chosen);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    throw new Error(`E2E_PORT is not a port: ${chosen}`);
+  }
+  if (!(await portIsFree(port))) throw new Error(`E2E_PORT ${port} is in use.`);
+  return port;
+}
+
 /** The usual port when it is free (so the exported build can be reused), else any free one. */
 export async function freeLoopbackPort(): Promise<number> {
   if (await portIsFree(PREFERRED_PORT)) return PREFERRED_PORT;
+  return anyFreeLoopbackPort();
+}
+
+/** A loopback port nothing listens on now, chosen by the system. */
+export function anyFreeLoopbackPort(): Promise<number> {
   return new Promise((done, fail) => {
     const probe = createServer();
     probe.once("error", fail);
@@ -41,7 +63,7 @@ export function startService(port: number, staticDir: string): Promise<ChildProc
       "--static",
       staticDir,
       "--public-url",
-      `https://127.0.0.1:${port}`,
+      siteAt(port),
     ],
     {
       cwd: ROOT,
@@ -49,9 +71,6 @@ export function startService(port: number, staticDir: string): Promise<ChildProc
       env: {
         ...process.env,
         ROOKHAVEN_EXIT_WITH_PARENT: "1",
-        // Passkeys need a host name, so their pages are opened at localhost.
-        ROOKHAVEN_PASSKEY_RP_ID: "localhost",
-        ROOKHAVEN_PASSKEY_ORIGINS: `https://localhost:${port}`,
       },
     },
   );

@@ -144,20 +144,51 @@ test.describe("registration", () => {
   });
 });
 
-test.describe("routes without a browser form", () => {
-  for (const [name, message] of [
-    ["Sign in with a passkey", "This device does not support Android passkeys."],
-    ["Sign in with Google", "Google sign-in is available in the Android app."],
-    [
-      "Choose a sign-in provider",
-      "Sign-in through the provider page is available in the Android app.",
-    ],
-  ] as const) {
-    test(`"${name}" explains that it needs the Android app`, async ({ page }) => {
-      await openSignIn(page);
-      await page.getByRole("button", { name }).click();
-      await expect(page.getByRole("alert").filter({ hasText: message })).toBeVisible();
-      await expect(page.getByRole("button", { name })).toBeEnabled();
-    });
-  }
+test.describe("provider page in a popup", () => {
+  test("signs in the account without a password", async ({ page }) => {
+    const account = demo("acc-nopass");
+    await openSignIn(page);
+    const popupOpened = page.waitForEvent("popup");
+    await page.getByRole("button", { name: "Choose a sign-in provider" }).click();
+    const popup = await popupOpened;
+    await expect(popup.getByRole("heading", { name: "Choose a sign-in provider" })).toBeVisible();
+    await popup.getByRole("button", { name: new RegExp(account.email) }).click();
+    await expectSignedIn(page);
+    await expect.poll(() => popup.isClosed()).toBe(true);
+    await page.getByRole("tab", { name: /^Account/ }).click();
+    await expect(page.getByText(account.email, { exact: true }).first()).toBeVisible();
+  });
+
+  test("asks a two-factor account for its code on the page", async ({ page }) => {
+    const account = demo("acc-totp");
+    await openSignIn(page);
+    const popupOpened = page.waitForEvent("popup");
+    await page.getByRole("button", { name: "Choose a sign-in provider" }).click();
+    const popup = await popupOpened;
+    await popup.getByRole("button", { name: new RegExp(account.email) }).click();
+    const code = new TOTP({ secret: Secret.fromBase32(account.totpSecret ?? "") }).generate();
+    await popup.getByLabel("Authenticator code").fill(code);
+    await popup.getByRole("button", { name: "Verify" }).click();
+    await expectSignedIn(page);
+  });
+
+  test("closing the popup leaves the sign-in screen as it was", async ({ page }) => {
+    await openSignIn(page);
+    const popupOpened = page.waitForEvent("popup");
+    const provider = page.getByRole("button", { name: "Choose a sign-in provider" });
+    await provider.click();
+    await (await popupOpened).close();
+    await expect(provider).toBeEnabled();
+    await expect(page.getByRole("alert")).toHaveCount(0);
+    await expect(page.getByRole("heading", { name: "Welcome to Rookhaven" })).toBeVisible();
+  });
+});
+
+test("Google explains that it needs the Android app", async ({ page }) => {
+  await openSignIn(page);
+  await page.getByRole("button", { name: "Sign in with Google" }).click();
+  await expect(
+    page.getByRole("alert").filter({ hasText: "Google sign-in is available in the Android app." }),
+  ).toBeVisible();
+  await expect(page.getByRole("button", { name: "Sign in with Google" })).toBeEnabled();
 });

@@ -7,14 +7,13 @@
 //   --long-list <n>      My events with n upcoming events: first rows, JS heap, attendance calls
 //                        (default 5000; 0 leaves it out)
 import { type ChildProcess, execFileSync } from "node:child_process";
-import { createServer } from "node:net";
 import { join } from "node:path";
 import { parseArgs } from "node:util";
 
 import { type Browser, chromium, type Page } from "@playwright/test";
 
 import { seedAccounts } from "../devserver/seed/accounts";
-import { startService } from "../e2e/service";
+import { anyFreeLoopbackPort, startService } from "../e2e/service";
 import { BLANK, expoExport, OUT, printTable, ROOT } from "./bench-common";
 import { exportWebBuild } from "./start";
 
@@ -27,18 +26,6 @@ interface Run {
   longTasks: number;
   longTaskMs: number;
   signIn?: number;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once("error", fail);
-    probe.listen({ host: "127.0.0.1", port: 0 }, () => {
-      const address = probe.address();
-      const port = typeof address === "object" && address ? address.port : 0;
-      probe.close(() => done(port));
-    });
-  });
 }
 
 function chromiumPath(): string {
@@ -301,7 +288,7 @@ async function main(): Promise<void> {
   const throttle = Number(values["cpu-throttle"] ?? 1);
   const longList = Number(values["long-list"]);
 
-  const [blankPort, appPort] = [await freePort(), await freePort()];
+  const [blankPort, appPort] = [await anyFreeLoopbackPort(), await anyFreeLoopbackPort()];
   const appDir = "dist-bench/startup-app";
   const blankDir = join(OUT, "startup-blank");
   exportWebBuild(appDir, `https://127.0.0.1:${appPort}`);

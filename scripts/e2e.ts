@@ -1,9 +1,9 @@
-// `npm run test:e2e`: exports the browser build for a free loopback port and runs Playwright, whose
-// global setup starts the local service on that port.
+// `npm run test:e2e`: exports the browser build for the port of E2E_PORT, else a free loopback port,
+// and runs Playwright, whose global setup starts the local service on that port.
 import { execFileSync, spawnSync } from "node:child_process";
 import { join } from "node:path";
 
-import { E2E_DIST, freeLoopbackPort } from "../e2e/service";
+import { E2E_DIST, e2ePort, siteAt } from "../e2e/service";
 import { exportWebBuild } from "./start";
 
 function haveChromium(): boolean {
@@ -23,8 +23,8 @@ async function main(): Promise<void> {
     );
     process.exit(1);
   }
-  const port = await freeLoopbackPort();
-  exportWebBuild(E2E_DIST, `https://127.0.0.1:${port}`);
+  const port = await e2ePort();
+  exportWebBuild(E2E_DIST, siteAt(port));
   const result = spawnSync(
     process.execPath,
     [
@@ -32,9 +32,12 @@ async function main(): Promise<void> {
       "test",
       ...process.argv.slice(2),
     ],
-    { stdio: "inherit", env: { ...process.env, ROOKHAVEN_E2E_PORT: String(port) } },
+    { stdio: "inherit", env: { ...process.env, E2E_PORT: String(port) } },
   );
   process.exit(result.status ?? 1);
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,5 +1,5 @@
 // `npm start`: the browser preview. Exports the web build when its sources changed, then runs the
-// local service on 8443 serving it.
+// local service on 8443 serving it; the service prints the demo accounts.
 import { spawn, spawnSync } from "node:child_process";
 import { createHash } from "node:crypto";
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
@@ -45,21 +45,28 @@ export function exportWebBuild(outDir: string, backendUrl: string): boolean {
     existsSync(stampFile) &&
     readFileSync(stampFile, "utf8") === stamp
   ) {
-    console.log(`web build in ${outDir}/ is current`);
+    console.log(`web build: ${outDir}/ is current`);
     return false;
   }
-  console.log(`exporting the web build for ${backendUrl} into ${outDir}/ …`);
+  const started = Date.now();
+  // Quiet: the exporter lists every asset, which would push the demo accounts off the screen.
   const result = spawnSync(
     "npx",
     ["expo", "export", "--platform", "web", "--clear", "--output-dir", outDir],
     {
       cwd: ROOT,
-      stdio: "inherit",
+      encoding: "utf8",
+      maxBuffer: 64 * 1024 * 1024,
       env: { ...process.env, EXPO_PUBLIC_ROOKHAVEN_BACKEND_URL: backendUrl, EXPO_OFFLINE: "1" },
     },
   );
-  if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status})`);
+  if (result.status !== 0) {
+    process.stderr.write(`${result.stdout ?? ""}${result.stderr ?? ""}`);
+    throw new Error(`expo export failed (exit ${result.status})`);
+  }
   writeFileSync(stampFile, stamp);
+  const seconds = Math.round((Date.now() - started) / 1000);
+  console.log(`web build: exported for ${backendUrl} into ${outDir}/ in ${seconds} s`);
   return true;
 }
 

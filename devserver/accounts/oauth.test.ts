@@ -38,6 +38,13 @@ async function pick(form: Record<string, string>) {
   return response;
 }
 
+/** The inline script of a page and whether the page's policy allows exactly it. */
+function scriptOf(answer: { body: string; headers: Record<string, string> }) {
+  const script = /<script>([\s\S]*?)<\/script>/.exec(answer.body)?.[1] ?? "";
+  const hash = `'sha256-${createHash("sha256").update(script).digest("base64")}'`;
+  return { script, allowed: (answer.headers["content-security-policy"] ?? "").includes(hash) };
+}
+
 async function authorize(accountId: string) {
   const { verifier, challenge } = pkce();
   const { flow } = await start(challenge);
@@ -207,6 +214,53 @@ async function registeredAccountId(): Promise<string> {
   });
   return accountStore.findByLogin("listed.nowhere@example.com")?.id ?? "";
 }
+
+describe("the provider page in a browser popup", () => {
+  it("marks its forms for the handoff when it has an opener, with a script its policy allows", async () => {
+    const { path } = await start(pkce().challenge);
+    const page = await get(app, path);
+    const { script, allowed } = scriptOf(page);
+    expect(script).toContain("window.opener");
+    expect(script).toContain('field.name = "handoff"');
+    expect(allowed).toBe(true);
+  });
+
+  it("hands the redirect to an opener of its own origin instead of redirecting", async () => {
+    const { verifier, challenge } = pkce();
+    const { flow } = await start(challenge);
+    const handed = await pick({ flow, accountId: "acc-nopass", handoff: "opener" });
+    expect(handed.statusCode).toBe(200);
+    expect(handed.headers.location).toBeUndefined();
+    const { script, allowed } = scriptOf(handed);
+    expect(script).toContain("postMessage");
+    expect(script).toContain("window.location.origin");
+    expect(allowed).toBe(true);
+    const target = /data-url="([^"]*)"/.exec(handed.body)?.[1]?.replace(/&amp;/g, "&") ?? "";
+    const [base, query] = target.split("?");
+    expect(base).toBe("com.rookhaven.mobile://oauth");
+    const params = new URLSearchParams(query);
+    expect(params.get("flow")).toBe(flow);
+    const code = params.get("code") ?? "";
+    const exchanged = await post(app, "/api/mobile/oauth/exchange", { flow, code, verifier });
+    expect(exchanged.statusCode).toBe(200);
+  });
+
+  it("asks for the second factor with the same handoff", async () => {
+    const { flow } = await start(pkce().challenge);
+    const asked = await pick({ flow, accountId: "acc-totp", handoff: "opener" });
+    expect(asked.statusCode).toBe(200);
+    expect(scriptOf(asked)).toMatchObject({ allowed: true });
+    const proven = await pick({
+      flow,
+      accountId: "acc-totp",
+      twoFactorCode: seed("acc-totp").recoveryCodes?.[0] ?? "",
+      useRecoveryCode: "true",
+      handoff: "opener",
+    });
+    expect(proven.statusCode).toBe(200);
+    expect(proven.body).toContain('data-url="com.rookhaven.mobile://oauth?');
+  });
+});
 
 describe("the provider page's second factor", () => {
   const totpAccount = seed("acc-totp");

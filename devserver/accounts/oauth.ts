@@ -3,7 +3,7 @@ import { createHash, timingSafeEqual } from "node:crypto";
 import { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 
 import { HttpError } from "../auth";
-import { escapeHtml, htmlPage } from "../pages";
+import { escapeHtml, htmlPage, pagePolicy } from "../pages";
 import { seedAccounts } from "../seed/accounts";
 import { flag, objectBody, optionalText } from "./context";
 import { creationLimits, proveSecondFactor, signInGate } from "./gate";
@@ -41,6 +41,34 @@ function verifierMatches(verifier: string, challenge: string): boolean {
   return computed.length === expected.length && timingSafeEqual(computed, expected);
 }
 
+/** Message type of the provider page's handoff to the browser preview that opened it. */
+export const HANDOFF_MESSAGE = "rookhaven:oauth-redirect";
+
+// In the browser preview the page runs in a popup, which cannot follow a redirect to the app's
+// scheme. The forms then ask for the handoff page instead, which posts the redirect address to the
+// opener, and only to an opener of this service's own origin: the address carries the code.
+const MARK_OPENER_SCRIPT = `
+if (window.opener) {
+  for (const form of document.forms) {
+    const field = document.createElement("input");
+    field.type = "hidden";
+    field.name = "handoff";
+    field.value = "opener";
+    form.append(field);
+  }
+}
+`;
+
+const HANDOFF_SCRIPT = `
+const url = document.getElementById("handoff").dataset.url;
+if (window.opener) {
+  window.opener.postMessage({ type: "${HANDOFF_MESSAGE}", url }, window.location.origin);
+}
+`;
+
+const FORM_PAGE_POLICY = pagePolicy([MARK_OPENER_SCRIPT]);
+const HANDOFF_PAGE_POLICY = pagePolicy([HANDOFF_SCRIPT]);
+
 function hiddenFlow(flowId: string): string {
   return `<input type="hidden" name="flow" value="${escapeHtml(flowId)}">`;
 }
@@ -71,7 +99,8 @@ ${hiddenFlow(flowId)}
     flow.registerOnly ? "Register with a provider" : "Choose a sign-in provider",
     `${notice(message)}<p>Local stand-in provider: choose the demo account to continue as.</p>
 ${choices}
-${newAccount}`,
+${newAccount}
+<script>${MARK_OPENER_SCRIPT}</script>`,
   );
 }
 
@@ -90,7 +119,8 @@ ${hiddenFlow(flowId)}
 <input type="hidden" name="accountId" value="${escapeHtml(account.id)}">
 ${choice}
 <button type="submit">Verify</button>
-</form>`,
+</form>
+<script>${MARK_OPENER_SCRIPT}</script>`,
   );
 }
 
@@ -114,8 +144,36 @@ function formFields(request: FastifyRequest): Record<string, string> {
   );
 }
 
-function html(reply: FastifyReply, status: number, page: string): FastifyReply {
-  return reply.code(status).type("text/html; charset=utf-8").send(page);
+function html(
+  reply: FastifyReply,
+  status: number,
+  page: string,
+  policy = FORM_PAGE_POLICY,
+): FastifyReply {
+  return reply
+    .code(status)
+    .type("text/html; charset=utf-8")
+    .header("content-security-policy", policy)
+    .send(page);
+}
+
+/** The end of the page: a redirect to the app, or in a popup the handoff to its opener. */
+function finish(reply: FastifyReply, target: string, handoff: boolean): FastifyReply {
+  const link = `<p><a href="${escapeHtml(target)}">Continue in the app</a></p>`;
+  if (!handoff) {
+    return html(reply.header("location", target), 302, htmlPage("Returning to the app", link));
+  }
+  return html(
+    reply,
+    200,
+    htmlPage(
+      "Returning to the app",
+      `<p id="handoff" data-url="${escapeHtml(target)}">You can close this window if it stays open.</p>
+${link}
+<script>${HANDOFF_SCRIPT}</script>`,
+    ),
+    HANDOFF_PAGE_POLICY,
+  );
 }
 
 /** The account a submitted form continues as, or the page to answer instead. */
@@ -202,14 +260,7 @@ export function registerOAuthRoutes(app: FastifyInstance): void {
       flow.code = randomToken(24);
       flow.accountId = chosen.id;
       const target = `${REDIRECT_URI}?flow=${encodeURIComponent(flowId)}&code=${encodeURIComponent(flow.code)}`;
-      return html(
-        reply.header("location", target),
-        302,
-        htmlPage(
-          "Returning to the app",
-          `<p><a href="${escapeHtml(target)}">Continue in the app</a></p>`,
-        ),
-      );
+      return finish(reply, target, form.handoff === "opener");
     });
   });
 

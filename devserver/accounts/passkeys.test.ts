@@ -9,6 +9,7 @@ import { get, makeApp, post, seed } from "./testKit";
 
 const RP_ID = "localhost";
 const ORIGIN = "https://localhost:8443";
+const ANDROID_ORIGIN = "android:apk-key-hash:c2lnbmluZy1rZXktb2YtdGhlLWFwcA";
 
 let app: FastifyInstance;
 
@@ -134,6 +135,17 @@ describe("passkey sign-in", () => {
     const response = await post(app, "/api/mobile/passkey/login", { credential });
     expect(response.statusCode).toBe(401);
     expect(response.json()).toEqual({ message: "The passkey could not be verified. Try again." });
+  });
+
+  it.each([
+    ["the browser preview's origin", ORIGIN],
+    ["the Android app's origin", ANDROID_ORIGIN],
+  ])("accepts %s when the app's origin is configured", async (_case, origin) => {
+    await app.close();
+    app = await makeApp({ passkeyOrigins: [ANDROID_ORIGIN] });
+    const device = authenticator("acc-plain");
+    const credential = device.assert(await challenge(), { origin });
+    expect((await post(app, "/api/mobile/passkey/login", { credential })).statusCode).toBe(200);
   });
 
   it("refuses an unregistered passkey with a message naming what to do", async () => {

@@ -32,7 +32,7 @@ export const HeaderArea = memo(function HeaderArea(props: HeaderAreaProps) {
 
   if (notice === "" && !directory && !accountView) return null;
   return (
-    <View style={layout.area}>
+    <View style={[styles.column, layout.area]}>
       <Notice message={notice} />
       {directory ? (
         <View style={styles.row}>

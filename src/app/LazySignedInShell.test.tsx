@@ -7,7 +7,11 @@ import { storedTheme } from "@/ui/storedTheme";
 
 import { App } from "./App";
 
-const mockShellLoaded = jest.fn();
+// Whether the sign-in screen was already on screen when the shell's code was loaded.
+let welcomeShownAtLoad: boolean | undefined;
+const mockShellLoaded = jest.fn(() => {
+  welcomeShownAtLoad = screen.queryByRole("header", { name: "Welcome to Rookhaven" }) !== null;
+});
 jest.mock("./SignedInShell", () => {
   mockShellLoaded();
   return jest.requireActual("./SignedInShell");
@@ -24,10 +28,10 @@ describe("the first screen", () => {
     shellBackend();
     render(<App />);
     await screen.findByRole("header", { name: "Welcome to Rookhaven" });
-    expect(mockShellLoaded).not.toHaveBeenCalled();
     await nextFrame();
     await nextFrame();
     expect(mockShellLoaded).toHaveBeenCalledTimes(1);
+    expect(welcomeShownAtLoad).toBe(true);
   });
 
   it("reads the stored session and appearance once, from reads started before the first render", async () => {

@@ -135,7 +135,7 @@ export function SignedInShell({
           >
             {headerArea}
             {content}
-            <View style={layout.signOut}>
+            <View style={[styles.column, layout.signOut]}>
               <Button label="Sign out" secondary disabled={switching} onPress={signOut} />
             </View>
           </ScrollView>

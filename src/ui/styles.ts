@@ -9,11 +9,18 @@ const BADGE_TEXT = "#FFF";
 
 const scaled = (size: number) => size * textScale;
 
+/**
+ * On a wide window the content is a centred column, a little wider than the sign-in column for the
+ * lists; on a phone it is the full width.
+ */
+const COLUMN = { width: "100%", maxWidth: 720, alignSelf: "center" } as const;
+
 /** The named styles of one palette; both palettes share every size and differ only in colour. */
 export function createStyles(colors: Palette) {
   return StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.background },
-    content: { padding: 16, gap: 16, flexGrow: 1 },
+    column: COLUMN,
+    content: { padding: 16, gap: 16, flexGrow: 1, ...COLUMN },
     brandStrip: {
       backgroundColor: colors.surface,
       borderRadius: 16,
