@@ -100,9 +100,9 @@ interface Row {
   sessionless?: boolean;
   /**
    * A save whose 200 answer is not read: whatever its body, the request client counts it as
-   * saved (only an HTML page is refused), so a malformed answer is a success there.
+   * saved (only an HTML page is refused), so a malformed answer is a success there. This shows it.
    */
-  bodyNotRead?: boolean;
+  bodyNotRead?: (page: Page, attempt: Attempt) => Promise<void>;
 }
 
 const tab = (page: Page, name: string) => page.getByRole("tab", { name: new RegExp(`^${name}`) });
@@ -162,7 +162,7 @@ const SIGN_IN: Row = {
 
 const searchField = (page: Page) => page.getByLabel("Search by club, event, or region");
 const followButton = (page: Page) =>
-  page.getByRole("button", { name: /^(\+ Follow|Unfollow)$/ }).first();
+  page.getByRole("button", { name: /^(Follow|Unfollow)$/ }).first();
 
 const DIRECTORY: Row = {
   screen: "directory",
@@ -272,7 +272,7 @@ const PROFILE: Row = {
     },
     usable: (page) => button(page, "Save profile"),
   },
-  bodyNotRead: true,
+  bodyNotRead: (_page, attempt) => attempt.done(),
 };
 
 const ACCOUNT_SETTINGS: Row = {
@@ -291,7 +291,7 @@ const ACCOUNT_SETTINGS: Row = {
     },
     usable: (page) => button(page, "Save regions"),
   },
-  bodyNotRead: true,
+  bodyNotRead: (_page, attempt) => attempt.done(),
 };
 
 const preference = (page: Page, name: string) =>
@@ -323,7 +323,7 @@ const NOTIFICATION_PREFERENCES: Row = {
     },
     usable: (page) => preference(page, "Email and push"),
   },
-  bodyNotRead: true,
+  bodyNotRead: (_page, attempt) => attempt.done(),
 };
 
 const titleField = (page: Page) => page.getByLabel("Title", { exact: true });
@@ -361,7 +361,8 @@ const EDITOR: Row = {
     },
     usable: (page) => button(page, "Save event"),
   },
-  bodyNotRead: true,
+  // The service never stored it (the fault answered in its place), so the list keeps the old title.
+  bodyNotRead: (page) => expect(page.getByText("Event saved.")).toBeVisible(),
 };
 
 const searchQuery = (page: Page) => page.getByLabel("Pages, clubs, and events");
@@ -499,13 +500,6 @@ for (const row of ROWS) {
         problems.length = 0;
         await service.fault({ ...column.fault, method: request.method, path: request.path });
         const attempt = await request.act(page, (attempts += 1));
-        if (column.name === "malformed" && row.bodyNotRead) {
-          await attempt.done();
-          await attempt.kept?.();
-          await dismissToast(page);
-          expect(problems).toEqual([]);
-          return;
-        }
         const timeout = column.name === "delay" ? 25_000 : undefined;
 
         const endsSession = !row.sessionless && row.account !== undefined;
@@ -513,7 +507,13 @@ for (const row of ROWS) {
           row.message ??
           column.message ??
           (column.name === "ban" ? BAN_DETAIL : "Sign in again and retry.");
-        if (column.name === "401" && endsSession) {
+        if (column.name === "malformed" && row.bodyNotRead) {
+          // Not read, so not refused: the screen goes on as after a save, with no message.
+          await row.bodyNotRead(page, attempt);
+          await expect(page.getByText(shownMessage, { exact: true })).toHaveCount(0);
+          await dismissToast(page);
+          await service.clearFaults();
+        } else if (column.name === "401" && endsSession) {
           await expect(page.getByText("Your session expired. Sign in again.")).toBeVisible();
           await service.clearFaults();
           await signIn();
