@@ -23,9 +23,7 @@ module.exports = {
       preset: "jest-expo/android",
       roots: ["<rootDir>/src/platform"],
       testMatch: ["**/*.contract.test.ts?(x)"],
-      setupFiles: [
-        "<rootDir>/node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js",
-      ],
+      setupFiles: ["<rootDir>/src/testing/contractSetup.ts"],
       moduleNameMapper,
       transformIgnorePatterns,
     },

@@ -11,14 +11,13 @@ interface NativeGoogle {
   configure: jest.Mock;
   playServicesAvailable: jest.Mock;
   signIn: jest.Mock;
-  getConstants: jest.Mock;
 }
 
-// The library's own jest setup mocks its native module, codes and all ("mock_SIGN_IN_CANCELLED"
-// and so on), so only the real constants can match them.
-const native = jest.requireMock<{ NativeModule: NativeGoogle }>(
-  "../../node_modules/@react-native-google-signin/google-signin/lib/module/spec/NativeGoogleSignin",
-).NativeModule;
+// The library's JavaScript runs for real over its Turbo module, which the contract tests' setup
+// mocks with the constants the Android module exports.
+const native = jest.requireMock<{ __google: NativeGoogle }>(
+  "react-native/Libraries/TurboModule/TurboModuleRegistry",
+).__google;
 
 function nativeFailure(code: string): Error {
   return Object.assign(new Error(`native ${code}`), { code });
@@ -36,10 +35,10 @@ beforeEach(() => {
   configureGoogleSignIn("web-client-id.apps.googleusercontent.com");
 });
 
-it("uses the library's codes, not literals", () => {
-  expect(statusCodes.SIGN_IN_CANCELLED).toBe("mock_SIGN_IN_CANCELLED");
-  expect(statusCodes.IN_PROGRESS).toBe("mock_IN_PROGRESS");
-  expect(statusCodes.PLAY_SERVICES_NOT_AVAILABLE).toBe("mock_PLAY_SERVICES_NOT_AVAILABLE");
+it("reads the codes from the native module, as the library does", () => {
+  expect(statusCodes.SIGN_IN_CANCELLED).toBe("12501");
+  expect(statusCodes.IN_PROGRESS).toBe("ASYNC_OP_IN_PROGRESS");
+  expect(statusCodes.PLAY_SERVICES_NOT_AVAILABLE).toBe("PLAY_SERVICES_NOT_AVAILABLE");
 });
 
 it("configures the service with the web client id", () => {
@@ -87,7 +86,7 @@ describe("the account chooser", () => {
   );
 
   it("passes any other failure on unchanged", async () => {
-    const failure = nativeFailure("mock_SIGN_IN_REQUIRED");
+    const failure = nativeFailure("4");
     native.signIn.mockRejectedValue(failure);
     await expect(showGoogleChooser()).rejects.toBe(failure);
   });
