@@ -49,6 +49,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     allowBackup: false,
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
+  experiments: { reactCompiler: true },
   web: {
     bundler: "metro",
     output: "single",

@@ -22,12 +22,23 @@ function dynamicImportToRequire({ types: t }) {
   };
 }
 
+const reactCompilerUnderJest = [
+  "babel-plugin-react-compiler",
+  {
+    target: "19",
+    // App code only: the tests and their kit run as written (mock factories must stay self-contained).
+    sources: (filename) => !/node_modules|\/src\/testing\/|\.test\.tsx?$/.test(filename),
+  },
+];
+
 module.exports = function (api) {
   const underJest = api.caller(
     (caller) => caller?.name === "babel-jest" || caller?.bundler === "jest",
   );
+  // Metro tells the preset that the React Compiler is on; Jest does not, so it is switched on here
+  // too, and the tests measure the code the app ships.
   return {
     presets: ["babel-preset-expo"],
-    plugins: underJest ? [dynamicImportToRequire] : [],
+    plugins: underJest ? [reactCompilerUnderJest, dynamicImportToRequire] : [],
   };
 };

@@ -2,9 +2,17 @@
 const { defineConfig } = require("eslint/config");
 const expoConfig = require("eslint-config-expo/flat");
 const prettierConfig = require("eslint-config-prettier");
+const reactHooks = require("eslint-plugin-react-hooks");
+const pluginQuery = require("@tanstack/eslint-plugin-query");
 
 module.exports = defineConfig([
   expoConfig,
+  ...pluginQuery.configs["flat/recommended"],
+  // The React Compiler's rules: code they reject is left unoptimized by the compiler.
+  {
+    files: ["src/**/*.ts", "src/**/*.tsx"],
+    rules: reactHooks.configs.flat["recommended-latest"].rules,
+  },
   prettierConfig,
   {
     ignores: [

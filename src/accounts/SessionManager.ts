@@ -236,11 +236,12 @@ export class SessionManager {
     const indexAtStart = this.state.index;
     try {
       const token = await readAccountToken(account.id);
-      if (!token) throw new ApiError("This session expired.", 401);
+      if (!token) throw new ApiError({ message: "This session expired.", status: 401 });
       const credentials = readCredentials(
         await createApi(token)("/switch-account", { method: "POST", body: {} }),
       );
-      if (credentials.id !== account.id) throw new ApiError("This session is invalid.", 401);
+      if (credentials.id !== account.id)
+        throw new ApiError({ message: "This session is invalid.", status: 401 });
       const index: AccountIndex = {
         active: account.id,
         accounts: [

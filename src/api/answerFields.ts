@@ -1,10 +1,23 @@
 // Readers for fields of backend answers, which arrive as `unknown` and may have any shape.
+import { UnexpectedAnswer } from "./ApiError";
 
 // Path segments that an identifier cannot be: empty, or a dot segment.
 const UNUSABLE_SEGMENTS = new Set(["", ".", ".."]);
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** The answer as a record; anything else fails as an unexpected answer. */
+export function expectRecord(value: unknown): Record<string, unknown> {
+  if (!isRecord(value)) throw new UnexpectedAnswer();
+  return value;
+}
+
+/** The answer as an array; anything else fails as an unexpected answer. */
+export function expectArray(value: unknown): readonly unknown[] {
+  if (!Array.isArray(value)) throw new UnexpectedAnswer();
+  return value;
 }
 
 /**

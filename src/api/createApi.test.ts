@@ -245,7 +245,7 @@ describe("error answers", () => {
 
   it("maps any answer body to an error without throwing anything else", async () => {
     await fc.assert(
-      fc.asyncProperty(fc.integer({ min: 300, max: 599 }), fc.jsonValue(), async (status, json) => {
+      fc.asyncProperty(fc.integer({ min: 400, max: 599 }), fc.jsonValue(), async (status, json) => {
         answering({ status, json });
         const error = await failureOf(client.createApi("t")("/x"));
         expect(error).toBeInstanceOf(client.ApiError);
@@ -313,6 +313,20 @@ describe("handlers", () => {
   });
 });
 
+describe("redirects", () => {
+  it.each([
+    ["a 302 that was not followed", { status: 302, text: "", contentType: "text/html" }],
+    ["a 308 with a JSON body", { status: 308, json: { detail: "Moved." } }],
+    ["an answer reached through a redirect", { status: 200, json: { a: 1 }, redirected: true }],
+  ] as const)("%s fails as unexpected, not as the answer", async (_case, answer) => {
+    const sent = answering(answer);
+    const error = await failureOf(client.createApi("tok")("/profile"));
+    expect(error).toBeInstanceOf(client.UnexpectedAnswer);
+    expect(error.message).toBe(client.UNEXPECTED_RESPONSE);
+    expect(sent[0]!.redirect).toBe("manual");
+  });
+});
+
 describe("connection failures and the time limit", () => {
   afterEach(() => jest.useRealTimers());
 
@@ -322,6 +336,7 @@ describe("connection failures and the time limit", () => {
   ])("%s gives the connection message", async (_case, respond) => {
     installFakeFetch(respond as () => FakeAnswer);
     const error = await failureOf(client.createApi()("/x"));
+    expect(error).toBeInstanceOf(client.ConnectionError);
     expect(error.message).toBe(client.CONNECTION_ERROR);
   });
 

@@ -1,4 +1,4 @@
-import { ApiError } from "./ApiError";
+import { ApiError, ConnectionError, UnexpectedAnswer } from "./ApiError";
 import { isRecord, optionalText } from "./answerFields";
 import { backendUrl } from "./backendUrl";
 
@@ -18,9 +18,6 @@ export type RequestFunction = (path: string, options?: RequestOptions) => Promis
 export const API_PREFIX = "/api/mobile";
 export const REQUEST_TIME_LIMIT_MS = 20_000;
 
-export const CONNECTION_ERROR = "Could not reach Rookhaven. Check your connection and try again.";
-export const UNEXPECTED_RESPONSE = "The backend returned an unexpected response.";
-
 const STATUS_MESSAGES: Record<number, string> = {
   401: "Sign in again and retry.",
   403: "You do not have permission for this action.",
@@ -34,8 +31,6 @@ const OTHER_STATUS_MESSAGE = "Rookhaven could not complete this request. Try aga
 /** Marks a body that was empty, not JSON, or could not be read. */
 const ABSENT = Symbol("absent");
 type Body = unknown | typeof ABSENT;
-
-class ConnectionFailure extends Error {}
 
 function validationMessages(body: Body): string | undefined {
   if (!isRecord(body) || !isRecord(body.errors)) return undefined;
@@ -65,7 +60,7 @@ async function readBody(response: Response, asPlainText: boolean): Promise<Body>
     try {
       return await response.text();
     } catch {
-      throw new ConnectionFailure();
+      throw new ConnectionError();
     }
   }
   try {
@@ -103,6 +98,8 @@ export function createApi(
         method: options?.method ?? "GET",
         headers,
         signal: controller.signal,
+        // The API never redirects: a redirect is not its answer, so it is not followed.
+        redirect: "manual",
       };
       if (options && options.body !== undefined) init.body = JSON.stringify(options.body);
 
@@ -110,16 +107,24 @@ export function createApi(
       try {
         response = await fetch(url, init);
       } catch {
-        throw new ConnectionFailure();
+        throw new ConnectionError();
       }
       const { status } = response;
+      if (
+        response.type === "opaqueredirect" ||
+        response.redirected ||
+        (status >= 300 && status < 400)
+      ) {
+        if (timedOut) throw new ConnectionError();
+        throw new UnexpectedAnswer();
+      }
       const success = status >= 200 && status <= 299;
       const contentType = (response.headers.get("Content-Type") ?? "").toLowerCase();
       if (status === 204 || (status === 200 && options?.emptySuccess === true)) {
-        if (timedOut) throw new ConnectionFailure();
+        if (timedOut) throw new ConnectionError();
         // A web page in answer to a save comes from a proxy or captive portal: nothing was stored.
         if (status === 200 && contentType.startsWith("text/html")) {
-          throw new Error(UNEXPECTED_RESPONSE);
+          throw new UnexpectedAnswer();
         }
         return undefined;
       }
@@ -129,25 +134,26 @@ export function createApi(
         !success && status < 500 && contentType.startsWith("text/plain"),
       );
       // An answer that arrives after the limit is not used.
-      if (timedOut) throw new ConnectionFailure();
+      if (timedOut) throw new ConnectionError();
 
       if (success) {
-        if (body === ABSENT || body === null) throw new Error(UNEXPECTED_RESPONSE);
+        if (body === ABSENT || body === null) throw new UnexpectedAnswer();
         return body;
       }
 
       if (status === 401 && token && onUnauthorized) onUnauthorized();
       const banned = status === 403 && isRecord(body) && body.code === "account_banned";
       if (banned && onBanned) onBanned();
-      throw new ApiError(
-        errorText(status, body),
+      throw new ApiError({
+        message: errorText(status, body),
         status,
-        isRecord(body) && body.requiresTwoFactor === true,
-        isRecord(body) && body.hasAuthenticator === true,
-        banned,
-      );
+        requiresTwoFactor: isRecord(body) && body.requiresTwoFactor === true,
+        hasAuthenticator: isRecord(body) && body.hasAuthenticator === true,
+        accountBanned: banned,
+      });
     } catch (error: unknown) {
-      if (timedOut || error instanceof ConnectionFailure) throw new Error(CONNECTION_ERROR);
+      // A timed-out exchange fails as a connection failure whatever the abort made of it.
+      if (timedOut && !(error instanceof ConnectionError)) throw new ConnectionError();
       throw error;
     } finally {
       clearTimeout(timer);

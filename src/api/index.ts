@@ -1,11 +1,21 @@
-export { ApiError } from "./ApiError";
-export { backendConfigured, backendUrl } from "./backendUrl";
 export {
-  API_PREFIX,
+  ApiError,
   CONNECTION_ERROR,
-  createApi,
+  ConnectionError,
   UNEXPECTED_RESPONSE,
-  type RequestFunction,
-  type RequestOptions,
-} from "./createApi";
+  UnexpectedAnswer,
+  type ApiErrorOptions,
+} from "./ApiError";
+export {
+  expectArray,
+  expectRecord,
+  identifier,
+  isRecord,
+  optionalText,
+  pageNumber,
+  text,
+} from "./answerFields";
+export { backendConfigured, backendUrl } from "./backendUrl";
+export { API_PREFIX, createApi, type RequestFunction, type RequestOptions } from "./createApi";
 export { encodePath, percentEncode } from "./percentEncode";
+export { createQueryClient } from "./queryClient";

@@ -1,8 +1,10 @@
-import { Suspense, useCallback, useEffect, useMemo, useState } from "react";
+import { QueryClientProvider } from "@tanstack/react-query";
+import { Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { AuthScreen, SessionManager, useSession, useSessionOps, useSignIn } from "@/accounts";
+import { createQueryClient } from "@/api";
 import { usePhoneRegistration } from "@/notifications/models";
 import { AppStatusBar } from "@/platform/AppStatusBar";
 import { useForeground } from "@/platform/useForeground";
@@ -18,18 +20,42 @@ import { UnreadBadge } from "./unreadBadge";
 import { useShellConsent } from "./useShellConsent";
 import { useShellInbox } from "./useShellInbox";
 
-/** Chooses the one view that fills the screen, and holds what lasts for the app's whole run. */
+/** The app's one view, with a query client of its own for each session. */
 export function AppContent() {
-  const { colors, dark, ready, styles } = useTheme();
+  const { colors, dark, styles } = useTheme();
+  const sessionKey = SessionManager.sessionKey(useSession());
+  const [aboutOpen, setAboutOpen] = useState(false);
+  const openAbout = useCallback(() => setAboutOpen(true), []);
+  const closeAbout = useCallback(() => setAboutOpen(false), []);
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <AppStatusBar dark={dark} background={colors.background} />
+      {/* Remounted with a fresh client when the session changes, so nothing one account read can
+          show under another. */}
+      <SessionQueries key={sessionKey}>
+        <SessionView openAbout={openAbout} />
+      </SessionQueries>
+      {aboutOpen ? <AboutScreen close={closeAbout} /> : null}
+    </SafeAreaView>
+  );
+}
+
+function SessionQueries({ children }: { children: ReactNode }) {
+  const [client] = useState(createQueryClient);
+  // Dropped with its session, so answers still pending there are never used.
+  useEffect(() => () => client.clear(), [client]);
+  return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+}
+
+/** Chooses the one view that fills the screen, and holds what lasts for the session's whole run. */
+function SessionView({ openAbout }: { openAbout: () => void }) {
+  const { colors, ready } = useTheme();
   const session = useSession();
   const ops = useSessionOps();
   const { token, banned, addingAccount, loading, api, screen, index } = session;
   const signedIn = SessionManager.signedIn(session);
   const sessionKey = SessionManager.sessionKey(session);
-
-  const [aboutOpen, setAboutOpen] = useState(false);
-  const openAbout = useCallback(() => setAboutOpen(true), []);
-  const closeAbout = useCallback(() => setAboutOpen(false), []);
   const openNotification = useMemo(
     () => createOpenNotification({ showScreen: ops.setScreen, openAbout }),
     [ops, openAbout],
@@ -102,8 +128,7 @@ export function AppContent() {
   }
 
   return (
-    <SafeAreaView style={styles.screen}>
-      <AppStatusBar dark={dark} background={colors.background} />
+    <>
       {view}
       {starting ? null : (
         // Hidden, not unmounted, in the banned view and while adding an account: the typed text
@@ -115,8 +140,7 @@ export function AppContent() {
           hidden={banned || addingAccount}
         />
       )}
-      {aboutOpen ? <AboutScreen close={closeAbout} /> : null}
-    </SafeAreaView>
+    </>
   );
 }
 

@@ -126,7 +126,10 @@ describe("NavigationSearch", () => {
   });
 
   it.each([
-    ["a failure", (request: Pending) => request.reject(new ApiError("Down.", 503))],
+    [
+      "a failure",
+      (request: Pending) => request.reject(new ApiError({ message: "Down.", status: 503 })),
+    ],
     ["an answer that is not a list", (request: Pending) => request.resolve({ results: [] })],
   ])("says the search is unavailable after %s, and tries again on a change", async (_c, fail) => {
     const { api, pending } = searchBackend();
@@ -143,7 +146,10 @@ describe("NavigationSearch", () => {
 
   it.each([
     ["results", (request: Pending) => request.resolve([{ path: "/clubs/1", title: "Rook Club" }])],
-    ["a failure", (request: Pending) => request.reject(new ApiError("Down.", 503))],
+    [
+      "a failure",
+      (request: Pending) => request.reject(new ApiError({ message: "Down.", status: 503 })),
+    ],
   ])("shows no stale %s when a query is typed again", async (_case, settleFirst) => {
     const { api, pending } = searchBackend();
     await renderSearch(api);

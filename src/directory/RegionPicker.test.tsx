@@ -124,7 +124,7 @@ describe("RegionPicker", () => {
   it.each([
     [
       "an error answer",
-      () => Promise.reject(new ApiError("Regions are resting.", 503)),
+      () => Promise.reject(new ApiError({ message: "Regions are resting.", status: 503 })),
       "Regions are resting.",
     ],
     [

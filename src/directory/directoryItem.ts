@@ -1,5 +1,4 @@
-import { UNEXPECTED_RESPONSE } from "@/api";
-import { identifier, text } from "@/api/answerFields";
+import { UNEXPECTED_RESPONSE, identifier, text } from "@/api";
 
 export type OrganizerKind = "club" | "organization";
 

@@ -1,5 +1,4 @@
-import { UNEXPECTED_RESPONSE } from "@/api";
-import { text } from "@/api/answerFields";
+import { UNEXPECTED_RESPONSE, text } from "@/api";
 
 /** Opaque: only ever compared for equality, and sent back as the backend gave it. */
 export type RegionId = string | number;

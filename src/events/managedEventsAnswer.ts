@@ -1,5 +1,12 @@
-import { percentEncode, UNEXPECTED_RESPONSE } from "@/api";
-import { identifier, isRecord, optionalText, pageNumber, text } from "@/api/answerFields";
+import {
+  percentEncode,
+  UNEXPECTED_RESPONSE,
+  identifier,
+  isRecord,
+  optionalText,
+  pageNumber,
+  text,
+} from "@/api";
 
 export type Responsibility = "All" | "Owned" | "Managed";
 

@@ -1,5 +1,4 @@
-import { UNEXPECTED_RESPONSE } from "@/api";
-import { identifier, isRecord, optionalText, pageNumber, text } from "@/api/answerFields";
+import { UNEXPECTED_RESPONSE, identifier, isRecord, optionalText, pageNumber, text } from "@/api";
 
 export type UpcomingFilter = "All" | "Unread" | "Read" | "Ignored";
 

@@ -1,5 +1,4 @@
-import { UNEXPECTED_RESPONSE } from "@/api";
-import { identifier, isRecord, text } from "@/api/answerFields";
+import { UNEXPECTED_RESPONSE, identifier, isRecord, text } from "@/api";
 
 import { parseUtcInstant } from "./parseUtcInstant";
 

@@ -1,5 +1,4 @@
-import { UNEXPECTED_RESPONSE } from "@/api";
-import { isRecord } from "@/api/answerFields";
+import { UNEXPECTED_RESPONSE, isRecord } from "@/api";
 
 export interface PreferenceRow {
   /** "" for all clubs, otherwise a club id (compared ignoring letter case). */

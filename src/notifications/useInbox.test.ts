@@ -145,7 +145,7 @@ describe("useInbox failures and overlapping loads", () => {
 
   it.each([
     ["succeeded", (call: Pending) => call.resolve([item("new", LATER)])],
-    ["failed", (call: Pending) => call.reject(new ApiError("Busy.", 503))],
+    ["failed", (call: Pending) => call.reject(new ApiError({ message: "Busy.", status: 503 }))],
   ])("ignores a slow first load that answers after a later one %s", async (_case, settle) => {
     const { api, loads } = backend();
     const { result } = renderInbox(api);
@@ -323,7 +323,9 @@ describe("useInbox dismiss", () => {
     act(() => {
       done = result.current.dismiss("n-1");
     });
-    pending.at(-1)!.reject(new ApiError("This item is unavailable to your account.", 404));
+    pending
+      .at(-1)!
+      .reject(new ApiError({ message: "This item is unavailable to your account.", status: 404 }));
     await act(async () => {
       await expect(done).rejects.toThrow("This item is unavailable to your account.");
     });

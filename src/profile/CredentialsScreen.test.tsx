@@ -198,7 +198,10 @@ describe("CredentialsScreen, adding a password", () => {
   it.each([
     [
       "the backend's validation messages",
-      new ApiError("Passwords must contain a digit.\nThis username is already taken.", 400),
+      new ApiError({
+        message: "Passwords must contain a digit.\nThis username is already taken.",
+        status: 400,
+      }),
     ],
     ["a connection failure", new Error("Could not reach Rookhaven. Check your connection.")],
   ])("keeps the typed texts after %s and shows its message", async (_case, failure) => {
@@ -219,7 +222,7 @@ describe("CredentialsScreen, adding a password", () => {
   it("clears the last failure when the next attempt starts", async () => {
     let fail = true;
     const api = backend(LENI, () => {
-      if (fail) throw new ApiError("Passwords must contain a digit.", 400);
+      if (fail) throw new ApiError({ message: "Passwords must contain a digit.", status: 400 });
       return undefined;
     });
     const { onPasswordAdded } = await open(api);

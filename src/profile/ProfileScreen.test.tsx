@@ -191,7 +191,10 @@ describe("ProfileScreen, player view", () => {
   it.each([
     [
       "the backend's validation messages",
-      new ApiError("Enter the birth date as YYYY-MM-DD.\nA FIDE ID has digits only.", 400),
+      new ApiError({
+        message: "Enter the birth date as YYYY-MM-DD.\nA FIDE ID has digits only.",
+        status: 400,
+      }),
     ],
     [
       "a connection failure",
@@ -215,7 +218,7 @@ describe("ProfileScreen, player view", () => {
   it("clears the error when a later save succeeds", async () => {
     let fail = true;
     const api = backend(RUTH, () => {
-      if (fail) throw new ApiError("A US Chess member ID has 8 digits.", 400);
+      if (fail) throw new ApiError({ message: "A US Chess member ID has 8 digits.", status: 400 });
       return undefined;
     });
     await open(api);
@@ -337,7 +340,7 @@ describe("ProfileScreen, event-manager view", () => {
 
   it("keeps the identifiers when turning the switch off fails to save", async () => {
     const api = backend(RUTH, () => {
-      throw new ApiError("You do not have permission for this action.", 403);
+      throw new ApiError({ message: "You do not have permission for this action.", status: 403 });
     });
     await open(api, true);
     fireEvent(switchOf(), "valueChange", false);

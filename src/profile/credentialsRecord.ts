@@ -1,5 +1,4 @@
-import { UNEXPECTED_RESPONSE } from "@/api";
-import { isRecord } from "@/api/answerFields";
+import { UNEXPECTED_RESPONSE, isRecord } from "@/api";
 
 /** The sign-in details of the signed-in account. */
 export interface Credentials {

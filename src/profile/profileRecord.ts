@@ -1,7 +1,6 @@
 import type { TextInputProps } from "react-native";
 
-import { UNEXPECTED_RESPONSE } from "@/api";
-import { isRecord } from "@/api/answerFields";
+import { UNEXPECTED_RESPONSE, isRecord } from "@/api";
 
 export const PLAYER_TEXT_KEYS = [
   "firstName",

@@ -6,6 +6,8 @@ export interface FakeAnswer {
   contentType?: string;
   /** Reading the body fails, as when the connection drops mid-answer. */
   bodyFails?: boolean;
+  /** The answer came after following a redirect. */
+  redirected?: boolean;
 }
 
 export interface SentRequest {
@@ -14,6 +16,7 @@ export interface SentRequest {
   headers: Record<string, string>;
   body: string | undefined;
   signal: AbortSignal | undefined;
+  redirect: RequestRedirect | undefined;
 }
 
 /** A minimal Response for code that reads status, headers and the body as text. */
@@ -25,6 +28,8 @@ export function fakeResponse(answer: FakeAnswer): Response {
   return {
     status: answer.status,
     ok: answer.status >= 200 && answer.status <= 299,
+    redirected: answer.redirected ?? false,
+    type: "basic",
     headers: {
       get: (name: string) => (name.toLowerCase() === "content-type" ? contentType : null),
     },
@@ -50,6 +55,7 @@ export function installFakeFetch(
       headers: { ...(init?.headers as Record<string, string> | undefined) },
       body: init?.body as string | undefined,
       signal: init?.signal ?? undefined,
+      redirect: init?.redirect,
     };
     sent.push(request);
     return fakeResponse(await respond(request));
