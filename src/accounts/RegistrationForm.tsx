@@ -3,12 +3,12 @@ import { Text, type TextInputInstance } from "react-native";
 
 import { Button, Field, Notice, useTheme } from "@/ui";
 
-import { AUTH_TEXTS, termsReady, type AuthFormState, type TextField } from "./authForm";
+import { AUTH_TEXTS, termsReady, type AuthScreenState, type TextField } from "./authForm";
 import { NEXT_KEY, passwordEntry, VERBATIM } from "./entryProps";
 import { TermsCheckbox } from "./TermsCheckbox";
 
 export interface RegistrationFormProps {
-  state: AuthFormState;
+  state: AuthScreenState;
   type: (field: TextField, text: string) => void;
   /** The confirmation's "go" key: what the main button does, when it is enabled. */
   submit: () => void;
@@ -17,7 +17,7 @@ export interface RegistrationFormProps {
   retryTerms: () => void;
 }
 
-function termsNotice({ termsFailure, terms }: AuthFormState): string {
+function termsNotice({ termsFailure, terms }: AuthScreenState): string {
   if (termsFailure !== "") return termsFailure;
   return terms !== null ? AUTH_TEXTS.termsUnpublished : AUTH_TEXTS.termsChecking;
 }

@@ -3,11 +3,11 @@ import type { TextInputInstance } from "react-native";
 
 import { Field } from "@/ui";
 
-import type { AuthFormState, TextField } from "./authForm";
+import type { AuthScreenState, TextField } from "./authForm";
 import { NEXT_KEY, passwordEntry, VERBATIM } from "./entryProps";
 
 export interface SignInFormProps {
-  state: AuthFormState;
+  state: AuthScreenState;
   type: (field: TextField, text: string) => void;
   /** The password's "go" key: what the main button does, when it is enabled. */
   submit: () => void;

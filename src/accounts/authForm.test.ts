@@ -5,6 +5,7 @@ import {
   NO_FACTOR,
   type AuthAction,
   type AuthFormState,
+  type AuthScreenState,
   type Operation,
 } from "./authForm";
 
@@ -54,33 +55,13 @@ describe("changing the mode", () => {
 });
 
 describe("terms", () => {
-  it("a new request clears the agreement, the record and the failure", () => {
-    const loaded = run(
-      INITIAL_AUTH_FORM,
-      { type: "termsRequested", request: 1 },
-      { type: "termsLoaded", request: 1, terms: TERMS },
-      { type: "agreementToggled" },
-    );
-    expect(loaded).toMatchObject({ terms: TERMS, accepted: true });
-    expect(run(loaded, { type: "termsRequested", request: 2 })).toMatchObject({
-      terms: null,
-      termsFailure: "",
+  it("asks for the agreement again on each visit to the registration form", () => {
+    const accepted = run(INITIAL_AUTH_FORM, { type: "modeChanged" }, { type: "agreementToggled" });
+    expect(accepted).toMatchObject({ registering: true, accepted: true });
+    expect(run(accepted, { type: "modeChanged" }, { type: "modeChanged" })).toMatchObject({
+      registering: true,
       accepted: false,
     });
-  });
-
-  it.each([
-    ["a record", { type: "termsLoaded", request: 1, terms: { ...TERMS, version: "old" } }],
-    ["a failure", { type: "termsFailed", request: 1, message: "Unavailable." }],
-  ] as const)("drops %s answering an older request", (_case, late) => {
-    const state = run(
-      INITIAL_AUTH_FORM,
-      { type: "termsRequested", request: 1 },
-      { type: "termsRequested", request: 2 },
-      { type: "termsLoaded", request: 2, terms: TERMS },
-      late,
-    );
-    expect(state).toMatchObject({ terms: TERMS, termsFailure: "" });
   });
 });
 
@@ -134,8 +115,14 @@ describe("a registration", () => {
 });
 
 describe("the main button", () => {
-  const filled: AuthFormState = { ...INITIAL_AUTH_FORM, identifier: "mara", password: "pw" };
-  const registration: AuthFormState = {
+  const filled: AuthScreenState = {
+    ...INITIAL_AUTH_FORM,
+    identifier: "mara",
+    password: "pw",
+    terms: null,
+    termsFailure: "",
+  };
+  const registration: AuthScreenState = {
     ...filled,
     registering: true,
     confirmation: "pw",
@@ -144,12 +131,16 @@ describe("the main button", () => {
   };
   const googleDemand = { ...NO_FACTOR, shown: true, pendingGoogleToken: "id", code: "1" };
 
-  it.each<[string, AuthFormState, boolean]>([
+  it.each<[string, AuthScreenState, boolean]>([
     ["a filled sign-in", filled, false],
     ["a blank identifier", { ...filled, identifier: "  " }, true],
     ["an empty password", { ...filled, password: "" }, true],
     ["a busy form", { ...filled, busy: true }, true],
-    ["a Google demand with empty fields", { ...INITIAL_AUTH_FORM, factor: googleDemand }, false],
+    [
+      "a Google demand with empty fields",
+      { ...filled, identifier: "", password: "", factor: googleDemand },
+      false,
+    ],
     ["a blank code", { ...filled, factor: { ...googleDemand, code: " " } }, true],
     ["a complete registration", registration, false],
     ["a registration without confirmation", { ...registration, confirmation: "" }, true],

@@ -1,10 +1,7 @@
 /** The rules of the sign-in screen's state, apart from the calls that feed them. */
+import type { TermsRecord } from "./termsAnswer";
 
-export interface TermsRecord {
-  path: string;
-  version: string;
-  acknowledgment: string;
-}
+export type { TermsRecord };
 
 export interface FactorState {
   shown: boolean;
@@ -16,10 +13,6 @@ export interface FactorState {
 
 export interface AuthFormState {
   registering: boolean;
-  terms: TermsRecord | null;
-  termsFailure: string;
-  /** The latest terms request; answers to older ones are dropped. */
-  termsRequest: number;
   accepted: boolean;
   identifier: string;
   userName: string;
@@ -32,6 +25,12 @@ export interface AuthFormState {
   confirmationLink: string;
 }
 
+/** The form with the terms as last read for it (null while they are read). */
+export interface AuthScreenState extends AuthFormState {
+  terms: TermsRecord | null;
+  termsFailure: string;
+}
+
 export type TextField = "identifier" | "userName" | "password" | "confirmation";
 
 /** How an operation starts: what it clears, and whether it closes the two-factor dialog. */
@@ -41,9 +40,6 @@ export type AuthAction =
   | { type: "typed"; field: TextField; text: string }
   | { type: "codeTyped"; code: string }
   | { type: "modeChanged" }
-  | { type: "termsRequested"; request: number }
-  | { type: "termsLoaded"; request: number; terms: TermsRecord }
-  | { type: "termsFailed"; request: number; message: string }
   | { type: "agreementToggled" }
   | { type: "factorCancelled" }
   | { type: "factorKindSwitched" }
@@ -79,9 +75,6 @@ export const NO_FACTOR: FactorState = {
 
 export const INITIAL_AUTH_FORM: AuthFormState = {
   registering: false,
-  terms: null,
-  termsFailure: "",
-  termsRequest: 0,
   accepted: false,
   identifier: "",
   userName: "",
@@ -108,6 +101,8 @@ export function authReducer(state: AuthFormState, action: AuthAction): AuthFormS
       return {
         ...state,
         registering: !state.registering,
+        // Each visit to the registration form reads the terms anew and asks for the agreement again.
+        accepted: false,
         password: "",
         confirmation: "",
         factor: NO_FACTOR,
@@ -115,20 +110,6 @@ export function authReducer(state: AuthFormState, action: AuthAction): AuthFormS
         errorText: "",
         confirmationLink: "",
       };
-    case "termsRequested":
-      return {
-        ...state,
-        accepted: false,
-        terms: null,
-        termsFailure: "",
-        termsRequest: action.request,
-      };
-    case "termsLoaded":
-      return action.request === state.termsRequest ? { ...state, terms: action.terms } : state;
-    case "termsFailed":
-      return action.request === state.termsRequest
-        ? { ...state, termsFailure: action.message }
-        : state;
     case "agreementToggled":
       return { ...state, accepted: !state.accepted };
     case "factorCancelled":
@@ -201,7 +182,7 @@ export function pendingGoogle(state: AuthFormState): boolean {
 }
 
 /** The main button's enabling rule. */
-export function mainDisabled(state: AuthFormState): boolean {
+export function mainDisabled(state: AuthScreenState): boolean {
   const { busy, registering, identifier, password, confirmation, accepted, terms, factor } = state;
   return (
     busy ||
@@ -212,6 +193,8 @@ export function mainDisabled(state: AuthFormState): boolean {
 }
 
 /** The terms can be read and accepted: a record with a page and a version. */
-export function termsReady(state: AuthFormState): state is AuthFormState & { terms: TermsRecord } {
+export function termsReady(
+  state: AuthScreenState,
+): state is AuthScreenState & { terms: TermsRecord } {
   return state.terms !== null && state.terms.path !== "" && state.terms.version !== "";
 }

@@ -1,11 +1,8 @@
-import { UNEXPECTED_RESPONSE } from "@/api";
+import { expectRecord, UnexpectedAnswer } from "@/api";
 
 /** The `accessToken` of a sign-in answer; any other shape is the backend's fault, not a crash. */
-export function accessTokenOf(answer: unknown): string {
-  const token =
-    typeof answer === "object" && answer !== null
-      ? (answer as { accessToken?: unknown }).accessToken
-      : undefined;
-  if (typeof token !== "string" || token === "") throw new Error(UNEXPECTED_RESPONSE);
+export function parseAccessToken(answer: unknown): string {
+  const token = expectRecord(answer).accessToken;
+  if (typeof token !== "string" || token === "") throw new UnexpectedAnswer();
   return token;
 }

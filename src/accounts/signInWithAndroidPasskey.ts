@@ -1,7 +1,7 @@
 import type { RequestFunction } from "@/api";
 import { getPasskeyAssertion, PasskeyFailure, passkeysSupported } from "@/platform/passkey";
 
-import { accessTokenOf } from "./accessTokenOf";
+import { parseAccessToken } from "./signInAnswer";
 
 export const PASSKEY_MESSAGES = {
   unsupported: "This device does not support Android passkeys.",
@@ -25,5 +25,5 @@ export async function signInWithAndroidPasskey(api: RequestFunction): Promise<st
       code === "NoCredentials" ? PASSKEY_MESSAGES.noCredentials : PASSKEY_MESSAGES.failed,
     );
   }
-  return accessTokenOf(await api("/passkey/login", { method: "POST", body: { credential } }));
+  return parseAccessToken(await api("/passkey/login", { method: "POST", body: { credential } }));
 }

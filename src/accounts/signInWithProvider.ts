@@ -1,15 +1,14 @@
-import { backendUrl, UNEXPECTED_RESPONSE, type RequestFunction } from "@/api";
+import { backendUrl, isRecord, UnexpectedAnswer, type RequestFunction } from "@/api";
 import { openAuthSession } from "@/platform/authSession";
 
-import { accessTokenOf } from "./accessTokenOf";
+import { parseAccessToken } from "./signInAnswer";
 import { parseRedirect, REDIRECT_URI } from "./parseRedirect";
 import { codeChallengeOf, createCodeVerifier } from "./pkce";
 
 function readStart(answer: unknown): { flow: string; path: string } {
-  const record = typeof answer === "object" && answer !== null ? answer : {};
-  const { flow, path } = record as { flow?: unknown; path?: unknown };
+  const { flow, path } = isRecord(answer) ? answer : {};
   if (typeof flow !== "string" || flow === "" || typeof path !== "string") {
-    throw new Error(UNEXPECTED_RESPONSE);
+    throw new UnexpectedAnswer();
   }
   return { flow, path };
 }
@@ -31,7 +30,7 @@ export async function signInWithProvider(
   const result = await openAuthSession(backendUrl(path), REDIRECT_URI);
   if (result.type !== "redirect") return null;
   const code = parseRedirect(result.url, flow);
-  return accessTokenOf(
+  return parseAccessToken(
     await api("/oauth/exchange", { method: "POST", body: { flow, code, verifier } }),
   );
 }

@@ -1,23 +1,25 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from "react";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useReducer, useState } from "react";
 
-import { ApiError, backendUrl, createApi } from "@/api";
-import { openInBrowser } from "@/platform/browser";
+import { backendUrl, createApi } from "@/api";
 import { errorMessage, useValidationToast } from "@/ui";
 
-import { accessTokenOf } from "./accessTokenOf";
 import {
   AUTH_TEXTS,
   authReducer,
   INITIAL_AUTH_FORM,
   pendingGoogle,
-  type AuthFormState,
-  type FactorState,
-  type TermsRecord,
+  type AuthScreenState,
   type TextField,
 } from "./authForm";
-import { chooseGoogleAccount } from "./chooseGoogleAccount";
-import { signInWithAndroidPasskey } from "./signInWithAndroidPasskey";
-import { signInWithProvider } from "./signInWithProvider";
+import {
+  openAddress,
+  signInAtProvider,
+  signInWithGoogleRun,
+  submitForm,
+  type AuthRun,
+} from "./authOperations";
+import { parseTerms } from "./termsAnswer";
 
 export interface AuthScreenCallbacks {
   /** Completes once the session manager has verified, saved and activated the token. */
@@ -26,7 +28,7 @@ export interface AuthScreenCallbacks {
 }
 
 export interface AuthScreenModel {
-  state: AuthFormState;
+  state: AuthScreenState;
   type: (field: TextField, text: string) => void;
   typeCode: (code: string) => void;
   toggleAgreement: () => void;
@@ -43,31 +45,7 @@ export interface AuthScreenModel {
   openConfirmationLink: () => void;
 }
 
-function textField(record: object, name: string): string {
-  const value = (record as Record<string, unknown>)[name];
-  return typeof value === "string" ? value : "";
-}
-
-function readTerms(answer: unknown): TermsRecord {
-  const record = typeof answer === "object" && answer !== null ? answer : {};
-  return {
-    path: textField(record, "path"),
-    version: textField(record, "version"),
-    acknowledgment: textField(record, "acknowledgment"),
-  };
-}
-
-function readRegistration(answer: unknown): { message: string; confirmationUrl: string } {
-  const record = typeof answer === "object" && answer !== null ? answer : {};
-  return {
-    message: textField(record, "message"),
-    confirmationUrl: textField(record, "confirmationUrl"),
-  };
-}
-
-function secondFactorFields(factor: FactorState): { useRecoveryCode: boolean } {
-  return { useRecoveryCode: factor.useRecoveryCode || !factor.hasAuthenticator };
-}
+const TERMS_KEY = ["terms"] as const;
 
 // An absolute https address: a host, then nothing that is blank or a control character.
 const ABSOLUTE_HTTPS =
@@ -84,152 +62,42 @@ export function useAuthScreen({ onSignIn, onBanned }: AuthScreenCallbacks): Auth
   const showToast = useValidationToast();
   // Sign-in calls carry no token and have no session handlers.
   const [api] = useState(() => createApi());
-  const [state, dispatch] = useReducer(authReducer, INITIAL_AUTH_FORM);
-  const termsRequests = useRef(0);
-
-  const loadTerms = useCallback(async () => {
-    termsRequests.current += 1;
-    const request = termsRequests.current;
-    dispatch({ type: "termsRequested", request });
-    try {
-      dispatch({ type: "termsLoaded", request, terms: readTerms(await api("/terms")) });
-    } catch (error: unknown) {
-      dispatch({ type: "termsFailed", request, message: errorMessage(error) });
-    }
-  }, [api]);
-
-  const { registering } = state;
-  useEffect(() => {
-    if (registering) void loadTerms();
-  }, [registering, loadTerms]);
-
-  const reportBan = (error: unknown) => {
-    if (error instanceof ApiError && error.accountBanned) onBanned?.();
+  const [form, dispatch] = useReducer(authReducer, INITIAL_AUTH_FORM);
+  const { registering } = form;
+  const queryClient = useQueryClient();
+  // Read on each visit to the registration form; leaving it drops a read still under way.
+  const termsQuery = useQuery({
+    queryKey: TERMS_KEY,
+    queryFn: async () => parseTerms(await api("/terms")),
+    enabled: registering,
+  });
+  const termsSettled = !termsQuery.isFetching;
+  const state: AuthScreenState = {
+    ...form,
+    terms: termsSettled ? (termsQuery.data ?? null) : null,
+    termsFailure: termsSettled && termsQuery.isError ? errorMessage(termsQuery.error) : "",
   };
 
-  const open = async (address: () => string) => {
-    try {
-      await openInBrowser(address());
-    } catch (error: unknown) {
-      dispatch({ type: "failed", message: errorMessage(error) });
-    }
-  };
-
-  const submit = async () => {
-    const { identifier, userName, password, confirmation, accepted, terms, factor } = state;
-    if (registering && password !== confirmation) {
-      showToast(AUTH_TEXTS.passwordsDiffer);
-      dispatch({ type: "passwordsDiffer" });
-      return;
-    }
-    dispatch({ type: "started", operation: "submit" });
-    try {
-      if (registering) {
-        const answer = readRegistration(
-          await api("/register", {
-            method: "POST",
-            body: {
-              email: identifier.trim(),
-              userName: userName.trim(),
-              password,
-              agreementAccepted: accepted,
-              agreementVersion: terms?.version ?? "",
-            },
-          }),
-        );
-        dispatch({ type: "registered", ...answer });
-      } else {
-        const answer = await api("/login", {
-          method: "POST",
-          body: {
-            email: identifier.trim(),
-            password,
-            ...(factor.shown ? { twoFactorCode: factor.code } : {}),
-            ...secondFactorFields(factor),
-          },
-        });
-        await onSignIn(accessTokenOf(answer));
-      }
-    } catch (error: unknown) {
-      reportBan(error);
-      if (error instanceof ApiError && error.requiresTwoFactor) {
-        // A demand after a code was sent means the code was wrong.
-        const errorText = factor.shown ? errorMessage(error) : "";
-        dispatch({ type: "factorDemanded", hasAuthenticator: error.hasAuthenticator, errorText });
-      } else {
-        dispatch({ type: "failed", message: errorMessage(error) });
-      }
-    } finally {
-      dispatch({ type: "finished" });
-    }
-  };
-
-  const googleSignIn = async (retry: boolean) => {
-    const { factor } = state;
-    dispatch({ type: "started", operation: retry ? "googleRetry" : "googleFirst" });
-    const wasShown = retry && factor.shown;
-    const body = retry
-      ? { twoFactorCode: factor.code, ...secondFactorFields(factor) }
-      : { useRecoveryCode: false };
-    let idToken: string | null = retry ? factor.pendingGoogleToken : null;
-    try {
-      if (!retry) idToken = await chooseGoogleAccount();
-      if (idToken === null) return;
-      const answer = await api("/login/google", { method: "POST", body: { idToken, ...body } });
-      dispatch({ type: "googleAccepted" });
-      await onSignIn(accessTokenOf(answer));
-    } catch (error: unknown) {
-      if (error instanceof ApiError && error.requiresTwoFactor && idToken !== null) {
-        dispatch({
-          type: "factorDemanded",
-          hasAuthenticator: error.hasAuthenticator,
-          errorText: wasShown ? errorMessage(error) : "",
-          googleToken: idToken,
-        });
-        return;
-      }
-      reportBan(error);
-      const message =
-        error instanceof ApiError && error.status === 404
-          ? AUTH_TEXTS.googleUnavailable
-          : errorMessage(error);
-      dispatch({ type: "failed", message, closeFactor: true });
-      showToast(message);
-    } finally {
-      dispatch({ type: "finished" });
-    }
-  };
-
-  const providerSignIn = async (passkey: boolean) => {
-    dispatch({ type: "started", operation: "provider" });
-    try {
-      const token = passkey
-        ? await signInWithAndroidPasskey(api)
-        : await signInWithProvider(api, registering);
-      if (token !== null) await onSignIn(token);
-    } catch (error: unknown) {
-      reportBan(error);
-      dispatch({ type: "failed", message: errorMessage(error) });
-    } finally {
-      dispatch({ type: "finished" });
-    }
-  };
-
+  const run: AuthRun = { api, state, dispatch, onSignIn, onBanned, showToast };
   const { terms, confirmationLink } = state;
   return {
     state,
     type: (field, text) => dispatch({ type: "typed", field, text }),
     typeCode: (code) => dispatch({ type: "codeTyped", code }),
     toggleAgreement: () => dispatch({ type: "agreementToggled" }),
-    changeMode: () => dispatch({ type: "modeChanged" }),
+    changeMode: () => {
+      if (registering) void queryClient.cancelQueries({ queryKey: TERMS_KEY });
+      dispatch({ type: "modeChanged" });
+    },
     cancelFactor: () => dispatch({ type: "factorCancelled" }),
     switchFactorKind: () => dispatch({ type: "factorKindSwitched" }),
-    runMain: () => void (pendingGoogle(state) ? googleSignIn(true) : submit()),
-    signInWithGoogle: () => void googleSignIn(false),
-    signInWithPasskey: () => void providerSignIn(true),
-    signInWithBrowser: () => void providerSignIn(false),
-    retryTerms: () => void loadTerms(),
-    openTerms: () => void open(() => backendUrl(terms?.path ?? "")),
-    openConfirmationLink: () => void open(() => confirmationAddress(confirmationLink)),
+    runMain: () => void (pendingGoogle(state) ? signInWithGoogleRun(run, true) : submitForm(run)),
+    signInWithGoogle: () => void signInWithGoogleRun(run, false),
+    signInWithPasskey: () => void signInAtProvider(run, true),
+    signInWithBrowser: () => void signInAtProvider(run, false),
+    retryTerms: () => void termsQuery.refetch(),
+    openTerms: () => void openAddress(dispatch, () => backendUrl(terms?.path ?? "")),
+    openConfirmationLink: () =>
+      void openAddress(dispatch, () => confirmationAddress(confirmationLink)),
   };
 }

@@ -169,6 +169,19 @@ describe("NavigationSearch", () => {
     expect(screen.getByRole("link", { name: /Rook Circle/ })).toBeOnTheScreen();
   });
 
+  it("searches again after a change that only adds blanks", async () => {
+    const { api, pending } = searchBackend();
+    await renderSearch(api);
+    type("rook");
+    await pause();
+    await answer(pending[0], [{ path: "/clubs/1", title: "Rook Club" }]);
+    type("rook ");
+    expect(screen.getByText("Searching…")).toBeOnTheScreen();
+    await pause();
+    await answer(pending.at(-1), [{ path: "/clubs/1", title: "Rook Club" }]);
+    expect(screen.getByText("1 result")).toBeOnTheScreen();
+  });
+
   it("leaves out results that cannot be shown or opened", async () => {
     const { api, pending } = searchBackend();
     await renderSearch(api);

@@ -1,11 +1,16 @@
-import { useCallback, useEffect, useState } from "react";
+import { useQuery } from "@tanstack/react-query";
+import { useEffect, useState } from "react";
 import { FlatList, Modal, StyleSheet, Text, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { percentEncode, type RequestFunction } from "@/api";
 import { Button, Field, useDialogName, useTheme } from "@/ui";
 
-import { readSearchResults, resultCountText, type SearchResult } from "./searchResults";
+import {
+  parseNavigationSearch,
+  resultCountText,
+  type SearchResult,
+} from "./navigationSearchAnswer";
 import { SearchResultRow } from "./SearchResultRow";
 
 export const SEARCH_DEBOUNCE_MS = 200;
@@ -13,12 +18,6 @@ const PROMPT = "Enter at least two characters.";
 const UNAVAILABLE = "Search is unavailable. Try again.";
 
 const NO_RESULTS: SearchResult[] = [];
-
-interface Outcome {
-  api: RequestFunction;
-  results: SearchResult[];
-  status: string;
-}
 
 export interface NavigationSearchProps {
   api: RequestFunction;
@@ -30,46 +29,33 @@ export interface NavigationSearchProps {
 export function NavigationSearch({ api, close, open }: NavigationSearchProps) {
   const { colors, styles } = useTheme();
   const [query, setQuery] = useState("");
+  // The text as it stood at the end of the last pause in typing, the one that is sent; null while
+  // typing, so that every change hides the last outcome at once.
+  const [sent, setSent] = useState<string | null>(null);
   const name = useDialogName("Search Rookhaven", 1);
-  // The outcome of the search for the query as typed, and the request function it was sent with.
-  const [outcome, setOutcome] = useState<Outcome | null>(null);
   const trimmed = query.trim();
 
-  // Every change of the text drops the last outcome at once, so retyping an earlier query shows
-  // "Searching…" rather than what that query found before.
-  const changeQuery = useCallback((text: string) => {
-    setQuery(text);
-    setOutcome(null);
-  }, []);
-
+  // Every change of the text, blanks included, restarts the pause.
   useEffect(() => {
-    if (trimmed.length < 2) return;
-    // Cleared on the next change and on close, so a late answer writes nothing.
-    let wanted = true;
-    const settle = (found: SearchResult[] | undefined) => {
-      if (!wanted) return;
-      setOutcome({
-        api,
-        results: found ?? [],
-        status: found ? resultCountText(found.length) : UNAVAILABLE,
-      });
-    };
-    const timer = setTimeout(() => {
-      api(`/navigation-search?q=${percentEncode(trimmed)}`).then(
-        (answer) => settle(readSearchResults(answer)),
-        () => settle(undefined),
-      );
-    }, SEARCH_DEBOUNCE_MS);
-    return () => {
-      wanted = false;
-      clearTimeout(timer);
-    };
-    // Runs on every change of the text, blanks included, since each change emptied the outcome.
-  }, [query, trimmed, api]);
+    const timer = setTimeout(() => setSent(query.trim()), SEARCH_DEBOUNCE_MS);
+    return () => clearTimeout(timer);
+  }, [query]);
 
-  const current = outcome !== null && outcome.api === api;
-  const status = trimmed.length < 2 ? PROMPT : current ? outcome.status : "Searching…";
-  const results = trimmed.length >= 2 && current ? outcome.results : NO_RESULTS;
+  const search = useQuery({
+    queryKey: ["navigationSearch", sent ?? ""],
+    queryFn: async () =>
+      parseNavigationSearch(await api(`/navigation-search?q=${percentEncode(sent ?? "")}`)),
+    enabled: sent !== null && sent.length >= 2,
+    // Nothing is kept for a later query: retyping an earlier one searches again.
+    gcTime: 0,
+  });
+
+  const settled = sent === trimmed && !search.isFetching;
+  let status = "Searching…";
+  if (trimmed.length < 2) status = PROMPT;
+  else if (settled && search.isError) status = UNAVAILABLE;
+  else if (settled && search.isSuccess) status = resultCountText(search.data.length);
+  const results = trimmed.length >= 2 && settled && search.isSuccess ? search.data : NO_RESULTS;
 
   return (
     <Modal visible animationType="slide" onRequestClose={close} {...name.modal}>
@@ -84,7 +70,10 @@ export function NavigationSearch({ api, close, open }: NavigationSearchProps) {
           <Field
             label="Pages, clubs, and events"
             value={query}
-            onChangeText={changeQuery}
+            onChangeText={(text) => {
+              setQuery(text);
+              setSent(null);
+            }}
             maxLength={100}
             returnKeyType="search"
             autoCapitalize="none"

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from "react-native";
 
 import { useTheme } from "@/ui";
 
-import { resultSubtitle, type SearchResult } from "./searchResults";
+import { resultSubtitle, type SearchResult } from "./navigationSearchAnswer";
 
 export interface SearchResultRowProps {
   result: SearchResult;

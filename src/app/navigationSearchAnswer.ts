@@ -1,3 +1,5 @@
+import { expectArray, isRecord, optionalText } from "@/api";
+
 export interface SearchResult {
   path: string;
   title: string;
@@ -6,19 +8,13 @@ export interface SearchResult {
   isInactive?: boolean;
 }
 
-function optionalText(value: unknown): string | undefined {
-  return typeof value === "string" ? value : undefined;
-}
-
 /**
- * The results of a search answer, or undefined when the answer is not a list. Elements without a
- * path or title cannot be shown or opened, so they are left out.
+ * The results of a search answer; an answer that is not a list fails as unexpected. Elements
+ * without a path or title cannot be shown or opened, so they are left out.
  */
-export function readSearchResults(answer: unknown): SearchResult[] | undefined {
-  if (!Array.isArray(answer)) return undefined;
-  return answer.flatMap((item: unknown): SearchResult[] => {
-    if (typeof item !== "object" || item === null) return [];
-    const record = item as Record<string, unknown>;
+export function parseNavigationSearch(answer: unknown): SearchResult[] {
+  return expectArray(answer).flatMap((record: unknown): SearchResult[] => {
+    if (!isRecord(record)) return [];
     if (typeof record.path !== "string" || typeof record.title !== "string") return [];
     return [
       {

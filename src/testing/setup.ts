@@ -1,4 +1,6 @@
 // Every platform facility is replaced once, here, by its fake from this folder.
+import { notifyManager } from "@tanstack/react-query";
+
 import { fakeAlerts } from "./fakeAlerts";
 import { fakeAppearance } from "./fakeAppearance";
 import { fakeAppState } from "./fakeAppState";
@@ -63,3 +65,7 @@ jest.mock(
   "react-native-safe-area-context",
   () => jest.requireActual("react-native-safe-area-context/jest/mock").default,
 );
+
+// Query results reach components on a zero-delay timer, which fake timers would hold back; in tests
+// they are delivered as soon as the batch that made them ends.
+notifyManager.setScheduler((callback) => callback());

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useEffect, useReducer, useRef, useState, type ReactNode } from "react";
 import { Platform, StyleSheet, Text, View } from "react-native";
 
 import { setAppAppearance } from "@/platform/appearance";
 import { secureStore } from "@/platform/secureStore";
 
 import { OPENS_IN_BROWSER, OPENS_IN_BROWSER_ID } from "./accessibility";
+import { appearanceReducer, INITIAL_APPEARANCE } from "./appearanceState";
 import { FocusRing } from "./FocusRing";
 import {
   PaletteContext,
@@ -18,18 +19,15 @@ import { storedTheme, THEME_KEY } from "./storedTheme";
 import { darkTheme, lightTheme } from "./themes";
 import { ValidationToast } from "./ValidationToast";
 
-export const READ_FAILED = "Your saved appearance preference could not be read.";
-export const WRITE_FAILED = "Your appearance preference could not be saved on this device.";
+export { READ_FAILED, WRITE_FAILED } from "./appearanceState";
 
 export interface ThemeProviderProps {
   children?: ReactNode;
 }
 
 export function ThemeProvider({ children }: ThemeProviderProps) {
-  const [dark, setDarkState] = useState(false);
-  const [ready, setReady] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState("");
+  const [appearance, dispatch] = useReducer(appearanceReducer, INITIAL_APPEARANCE);
+  const { dark, ready } = appearance;
   const [toastText, setToastText] = useState("");
 
   const readStarted = useRef(false);
@@ -37,14 +35,8 @@ export function ThemeProvider({ children }: ThemeProviderProps) {
     if (readStarted.current) return;
     readStarted.current = true;
     storedTheme.take().then(
-      (stored) => {
-        setDarkState(stored === "dark");
-        setReady(true);
-      },
-      () => {
-        setError(READ_FAILED);
-        setReady(true);
-      },
+      (stored) => dispatch({ type: "read", dark: stored === "dark" }),
+      () => dispatch({ type: "readFailed" }),
     );
   }, []);
 
@@ -58,27 +50,25 @@ export function ThemeProvider({ children }: ThemeProviderProps) {
     setAppAppearance(scheme);
   }, [ready, dark]);
 
-  const setDark = useCallback(async (value: boolean) => {
-    setSaving(true);
-    setError("");
+  const setDark = async (value: boolean) => {
+    dispatch({ type: "saving" });
+    const scheme = value ? "dark" : "light";
     try {
-      await secureStore.setItem(THEME_KEY, value ? "dark" : "light");
-      setDarkState(value);
+      await secureStore.setItem(THEME_KEY, scheme);
+      dispatch({ type: "saved", dark: value });
     } catch {
-      setError(WRITE_FAILED);
-    } finally {
-      setSaving(false);
+      dispatch({ type: "saveFailed" });
     }
-  }, []);
+  };
 
-  const palette = useMemo<ActivePalette>(
-    () => ({ ...(dark ? darkTheme : lightTheme), dark }),
-    [dark],
-  );
-  const theme = useMemo<ThemeRecord>(
-    () => ({ ...palette, ready, saving, error, setDark }),
-    [palette, ready, saving, error, setDark],
-  );
+  const palette: ActivePalette = { ...(dark ? darkTheme : lightTheme), dark };
+  const theme: ThemeRecord = {
+    ...palette,
+    ready,
+    saving: appearance.saving,
+    error: appearance.error,
+    setDark,
+  };
 
   return (
     <ThemeContext.Provider value={theme}>
