@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { Modal, ScrollView, Text, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
@@ -24,36 +24,33 @@ export interface BugReportDialogProps {
   close: () => void;
 }
 
+const BUG_REPORT_KEY = ["bugReport"] as const;
+
 export function BugReportDialog({ screen, token, text, setText, close }: BugReportDialogProps) {
   const { styles } = useTheme();
-  const [sending, setSending] = useState(false);
-  const [sent, setSent] = useState(false);
-  const [failure, setFailure] = useState("");
+  const queryClient = useQueryClient();
   const name = useDialogName("Report a bug", 1);
-  // Read by the close action, which may run before the next render.
-  const sendingNow = useRef(false);
   const details = text.trim().slice(0, MAX_REPORT_LENGTH);
+  const report = useMutation({
+    mutationKey: BUG_REPORT_KEY,
+    // A request function of its own, without the session's handlers: a 401 here ends nothing.
+    mutationFn: (sentDetails: string) =>
+      createApi(token)("/bug-reports", { method: "POST", body: { screen, details: sentDetails } }),
+    onSuccess: () => setText(""),
+  });
+  const sending = report.isPending;
+  const sent = report.isSuccess;
+  const failure = report.isError ? errorMessage(report.error) : "";
+  // Asked of the cache, not of the last render: a second tap may come before the next one.
+  const sendingNow = () => queryClient.isMutating({ mutationKey: BUG_REPORT_KEY }) > 0;
 
-  const send = async () => {
-    if (sendingNow.current || details === "") return;
-    sendingNow.current = true;
-    setSending(true);
-    setFailure("");
-    try {
-      // A request function of its own, without the session's handlers: a 401 here ends nothing.
-      await createApi(token)("/bug-reports", { method: "POST", body: { screen, details } });
-      setSent(true);
-      setText("");
-    } catch (error: unknown) {
-      setFailure(errorMessage(error));
-    } finally {
-      sendingNow.current = false;
-      setSending(false);
-    }
+  const send = () => {
+    if (sendingNow() || details === "") return;
+    report.mutate(details);
   };
 
   const dismiss = () => {
-    if (sendingNow.current) return;
+    if (sendingNow()) return;
     close();
   };
 
@@ -84,14 +81,14 @@ export function BugReportDialog({ screen, token, text, setText, close }: BugRepo
                 textAlignVertical="top"
                 // Enter still starts a new line; the action key sends, as the button does.
                 returnKeyType="send"
-                onSubmitEditing={() => void send()}
+                onSubmitEditing={send}
               />
               <Text style={styles.metadata}>Leave out passwords and other private details.</Text>
               <Notice message={failure} error />
               <Button
                 label={sending ? "Sending…" : "Send report"}
                 disabled={sending || details === ""}
-                onPress={() => void send()}
+                onPress={send}
               />
             </View>
           )}
