@@ -1,0 +1,25 @@
+// Backend names are drawn inside other text (a card's title, "Follow …"). Controls and explicit
+// direction characters in them could make one name read as another, or pad it invisibly.
+
+// C0 and C1 controls (with DEL), zero-width space, word joiner and the invisible operators, BOM,
+// the explicit embeddings and overrides (U+202A–U+202E) and the isolates (U+2066–U+2069). The
+// joiners ZWJ and ZWNJ and the plain marks LRM, RLM and ALM stay: scripts and emoji need them.
+const UNSAFE = /[\u0000-\u001f\u007f-\u009f\u200b\u2060-\u2064\ufeff\u202a-\u202e\u2066-\u2069]/g;
+const LINE_BREAKS = /[\t\n\v\f\r\u0085\u2028\u2029]+/g;
+
+const FIRST_STRONG_ISOLATE = "\u2068";
+const POP_DIRECTIONAL_ISOLATE = "\u2069";
+
+/** The text with every control and direction override taken out: for spoken labels. */
+export function plainName(text: string): string {
+  return text.replace(LINE_BREAKS, " ").replace(UNSAFE, "");
+}
+
+/**
+ * A backend name as it is drawn: cleaned, then isolated, so that its own direction cannot reorder
+ * the text around it while a right-to-left name still reads right to left.
+ */
+export function displayName(text: string): string {
+  const plain = plainName(text);
+  return plain === "" ? "" : FIRST_STRONG_ISOLATE + plain + POP_DIRECTIONAL_ISOLATE;
+}
