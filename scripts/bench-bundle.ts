@@ -13,6 +13,7 @@ import {
   expoExport,
   filesBelow,
   kb,
+  pageScripts,
   printTable,
   ratio,
   totalBytes,
@@ -21,6 +22,8 @@ import {
 
 interface Figures {
   webRaw: number;
+  /** The bundle the page loads before its first text; the rest loads on demand. */
+  webFirst: number;
   webGzip: number;
   androidBytecode: number;
   webAssets: number;
@@ -68,6 +71,7 @@ function measure(projectDir: string, name: string): Figures {
   const androidBundles = bundleFiles(android, "android");
   return {
     webRaw: totalBytes(webBundles),
+    webFirst: totalBytes(pageScripts(web)),
     webGzip: webBundles.reduce((sum, path) => sum + gzipSync(readFileSync(path)).length, 0),
     androidBytecode: totalBytes(androidBundles),
     webAssets: totalBytes(filesBelow(join(web, "assets"))),
@@ -94,6 +98,7 @@ function main(): void {
   printTable([
     ["bytes", "blank", "app", "ratio"],
     row("web JS, raw", "webRaw"),
+    row("web first bundle, raw", "webFirst"),
     row("web JS, gzip", "webGzip"),
     row("Android bytecode (with source map)", "androidBytecode"),
     row("web assets", "webAssets"),

@@ -174,3 +174,11 @@ export function printTable(rows: string[][]): void {
     );
   }
 }
+
+/** The bundles the exported page names in its script tags. */
+export function pageScripts(dir: string): string[] {
+  const page = readFileSync(join(dir, "index.html"), "utf8");
+  return [...page.matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g)].map((match) =>
+    join(dir, match[1]!),
+  );
+}
