@@ -1,7 +1,7 @@
 import { memo } from "react";
 import { Pressable, StyleSheet, Text } from "react-native";
 
-import { useTheme } from "@/ui";
+import { BackendName, useTheme } from "@/ui";
 
 import { resultSubtitle, type SearchResult } from "./navigationSearchAnswer";
 
@@ -29,10 +29,14 @@ export const SearchResultRow = memo(function SearchResultRow({
       ]}
     >
       <Text style={[styles.label, { color: colors.brand, fontWeight: "700" }]}>
-        {result.title}
+        <BackendName text={result.title} />
         {result.isInactive ? <Text style={styles.inactiveBadge}>{"  Inactive"}</Text> : null}
       </Text>
-      {subtitle !== "" ? <Text style={styles.metadata}>{subtitle}</Text> : null}
+      {subtitle !== "" ? (
+        <Text style={styles.metadata}>
+          <BackendName text={subtitle} />
+        </Text>
+      ) : null}
     </Pressable>
   );
 });

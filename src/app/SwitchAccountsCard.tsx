@@ -1,7 +1,16 @@
 import { StyleSheet, Text, View } from "react-native";
 
 import { useSession, useSessionOps } from "@/accounts";
-import { Button, Notice, useTheme, headingLevel, textScale, BREAK_ANYWHERE } from "@/ui";
+import {
+  BackendName,
+  BREAK_ANYWHERE,
+  Button,
+  headingLevel,
+  Notice,
+  plainName,
+  textScale,
+  useTheme,
+} from "@/ui";
 
 /** Saved accounts to switch to; shown on the sign-in screen and in the account settings. */
 export function SwitchAccountsCard() {
@@ -22,7 +31,9 @@ export function SwitchAccountsCard() {
       </Text>
       {active ? (
         <View style={styles.row}>
-          <Text style={[styles.label, layout.activeLabel, BREAK_ANYWHERE]}>{active.label}</Text>
+          <Text style={[styles.label, layout.activeLabel, BREAK_ANYWHERE]}>
+            <BackendName text={active.label} />
+          </Text>
           <Text
             style={[
               styles.label,
@@ -37,7 +48,7 @@ export function SwitchAccountsCard() {
       {others.map((account) => (
         <Button
           key={account.id}
-          label={`Switch to ${account.label}`}
+          label={`Switch to ${plainName(account.label)}`}
           secondary
           disabled={switching}
           onPress={() => void ops.switchAccount(account)}

@@ -7,8 +7,8 @@
 const UNSAFE = /[\u0000-\u001f\u007f-\u009f\u200b\u2060-\u2064\ufeff\u202a-\u202e\u2066-\u2069]/g;
 const LINE_BREAKS = /[\t\n\v\f\r\u0085\u2028\u2029]+/g;
 
-const FIRST_STRONG_ISOLATE = "\u2068";
-const POP_DIRECTIONAL_ISOLATE = "\u2069";
+export const FIRST_STRONG_ISOLATE = "\u2068";
+export const POP_DIRECTIONAL_ISOLATE = "\u2069";
 
 /** The text with every control and direction override taken out: for spoken labels. */
 export function plainName(text: string): string {

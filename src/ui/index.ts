@@ -1,4 +1,5 @@
 export { errorMessage } from "./errorMessage";
+export { displayName, plainName } from "./displayName";
 
 export { darkColors, lightColors, type ColorRole, type Palette } from "./palettes";
 export { createStyles, type ThemeStyles } from "./styles";
@@ -22,6 +23,7 @@ export { textScale } from "./textScale";
 export { createValueStore, useStoreValue, type ValueStore } from "./valueStore";
 
 export { AppDialog, type AppDialogProps } from "./AppDialog";
+export { BackendName, type BackendNameProps } from "./BackendName";
 export { Button, type ButtonProps } from "./Button";
 export { Field, type FieldProps } from "./Field";
 export { Glyph, type GlyphName, type GlyphProps } from "./Glyph";

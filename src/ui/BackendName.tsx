@@ -1,0 +1,24 @@
+import { Text } from "react-native";
+
+import { FIRST_STRONG_ISOLATE, plainName, POP_DIRECTIONAL_ISOLATE } from "./displayName";
+
+export interface BackendNameProps {
+  text: string;
+}
+
+/**
+ * A name from the backend, drawn inside a `Text`: cleaned of controls and overrides, and isolated,
+ * so that its direction cannot reorder the words around it. The name itself is a nested text of
+ * its own, so it is found by its words.
+ */
+export function BackendName({ text }: BackendNameProps) {
+  const plain = plainName(text);
+  if (plain === "") return null;
+  return (
+    <>
+      {FIRST_STRONG_ISOLATE}
+      <Text>{plain}</Text>
+      {POP_DIRECTIONAL_ISOLATE}
+    </>
+  );
+}
