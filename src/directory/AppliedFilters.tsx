@@ -1,10 +1,9 @@
-import { memo, useMemo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { Button, useTheme, headingLevel } from "@/ui";
 
 import { RegionIcon } from "./RegionIcon";
-import { regionKey, type Region, type RegionId } from "./regions";
+import { regionKey, type Region, type RegionId } from "./regionsAnswer";
 
 export interface AppliedFiltersProps {
   /** Every region, in the backend's order; the chips follow it. */
@@ -20,7 +19,7 @@ export interface AppliedFiltersProps {
 }
 
 /** The filters the shown list belongs to, each one removable; hidden while nothing is applied. */
-export const AppliedFilters = memo(function AppliedFilters({
+export function AppliedFilters({
   regions,
   effectiveRegions,
   term,
@@ -32,10 +31,8 @@ export const AppliedFilters = memo(function AppliedFilters({
   onClear,
 }: AppliedFiltersProps) {
   const { styles } = useTheme();
-  const applied = useMemo(() => {
-    const keys = new Set(effectiveRegions.map(regionKey));
-    return regions.filter((region) => keys.has(regionKey(region.id)));
-  }, [regions, effectiveRegions]);
+  const keys = new Set(effectiveRegions.map(regionKey));
+  const applied = regions.filter((region) => keys.has(regionKey(region.id)));
 
   if (effectiveRegions.length === 0 && term === "" && !includeInactive) return null;
   return (
@@ -74,7 +71,7 @@ export const AppliedFilters = memo(function AppliedFilters({
       </View>
     </View>
   );
-});
+}
 
 const layout = StyleSheet.create({
   card: { gap: 10 },

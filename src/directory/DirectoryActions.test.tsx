@@ -4,12 +4,12 @@ import { fakeBrowser } from "@/testing/fakeBrowser";
 import { renderWithTheme } from "@/testing/renderWithTheme";
 
 import { DirectoryActions } from "./DirectoryActions";
-import { readDirectoryPage, type DirectoryItem } from "./directoryItem";
+import { parseDirectoryPage, type DirectoryItem } from "./directoryAnswer";
 import { directoryTools } from "./directoryTools";
 
 /** An item as the backend would send it, read the way the screen reads it. */
 function item(fields: Record<string, unknown>): DirectoryItem {
-  const [read] = readDirectoryPage({
+  const [read] = parseDirectoryPage({
     items: [{ kind: "club", id: "c1", name: "Buffalo Chess Club", ...fields }],
   }).items;
   if (!read) throw new Error("fixture was dropped");

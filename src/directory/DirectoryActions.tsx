@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from "react";
+import { useState } from "react";
 import {
   Modal,
   Pressable,
@@ -11,7 +11,7 @@ import {
 
 import { Button, ValidationToast, useDialogName, useTheme } from "@/ui";
 
-import type { DirectoryItem } from "./directoryItem";
+import type { DirectoryItem } from "./directoryAnswer";
 import { directoryTools, type DirectoryTool } from "./directoryTools";
 
 export interface DirectoryActionsProps {
@@ -21,23 +21,20 @@ export interface DirectoryActionsProps {
 }
 
 /** The tools button of a directory card and the bottom sheet of service pages it opens. */
-export const DirectoryActions = memo(function DirectoryActions({
-  item,
-  open,
-}: DirectoryActionsProps) {
+export function DirectoryActions({ item, open }: DirectoryActionsProps) {
   const [shown, setShown] = useState(false);
   const label = item.kind === "club" ? "Club tools" : "Organization tools";
-  const tools = useMemo(() => directoryTools(item), [item]);
-  const show = useCallback(() => setShown(true), []);
-  const close = useCallback(() => setShown(false), []);
+  const close = () => setShown(false);
 
   return (
     <>
-      <Button label={label} secondary expanded={shown} onPress={show} />
-      {shown ? <ToolsSheet label={label} tools={tools} open={open} close={close} /> : null}
+      <Button label={label} secondary expanded={shown} onPress={() => setShown(true)} />
+      {shown ? (
+        <ToolsSheet label={label} tools={directoryTools(item)} open={open} close={close} />
+      ) : null}
     </>
   );
-});
+}
 
 interface ToolsSheetProps {
   label: string;

@@ -1,10 +1,10 @@
-import { memo, useCallback } from "react";
+import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { Button, useTheme, type ValueStore } from "@/ui";
+import { Button, useTheme } from "@/ui";
 
 import { DirectoryActions } from "./DirectoryActions";
-import type { DirectoryItem } from "./directoryItem";
+import type { DirectoryItem } from "./directoryAnswer";
 import { organizerEventsPath } from "./directoryPaths";
 import { FavoriteStar } from "./FavoriteStar";
 import { FollowButton } from "./FollowButton";
@@ -15,31 +15,24 @@ export interface DirectoryCardProps {
   online: boolean;
   /** This card's follow change is running. */
   saving: boolean;
-  /** Set while a list load or some follow change runs; only the follow button reads it. */
-  followLock: ValueStore<boolean>;
   onToggleFollow: (item: DirectoryItem) => void;
   onFavorite: (item: DirectoryItem) => void;
   open: (path: string) => void;
 }
 
-/** One club or organization of the directory. */
+/**
+ * One club or organization of the directory. Kept as a memo: the list draws its cards from its
+ * renderer, outside what the compiler memoizes, so an unchanged card is skipped only here.
+ */
 export const DirectoryCard = memo(function DirectoryCard({
   item,
   online,
   saving,
-  followLock,
   onToggleFollow,
   onFavorite,
   open,
 }: DirectoryCardProps) {
   const { styles } = useTheme();
-  const favorite = useCallback(() => onFavorite(item), [onFavorite, item]);
-  const toggle = useCallback(() => onToggleFollow(item), [onToggleFollow, item]);
-  const viewEvents = useCallback(
-    () => open(organizerEventsPath(item, online)),
-    [open, item, online],
-  );
-  const visit = useCallback(() => open(item.homepageUrl), [open, item.homepageUrl]);
   const club = item.kind === "club";
 
   return (
@@ -55,7 +48,7 @@ export const DirectoryCard = memo(function DirectoryCard({
       </View>
       <Text style={styles.eyebrow}>{item.isOrganization || !club ? "ORGANIZATION" : "CLUB"}</Text>
       {item.isInactive ? <Text style={styles.inactiveBadge}>Inactive</Text> : null}
-      <FavoriteStar name={item.name} favorite={item.favorite} onPress={favorite} />
+      <FavoriteStar name={item.name} favorite={item.favorite} onPress={() => onFavorite(item)} />
       {item.patron ? <Text style={styles.label}>Patron</Text> : null}
       {item.isUnclaimed ? <Text style={styles.inactiveBadge}>Unclaimed</Text> : null}
       {item.isTest ? (
@@ -68,12 +61,20 @@ export const DirectoryCard = memo(function DirectoryCard({
           {item.detail}
         </Text>
       ) : null}
-      <Button label="View events ↗" secondary onPress={viewEvents} />
+      <Button
+        label="View events ↗"
+        secondary
+        onPress={() => open(organizerEventsPath(item, online))}
+      />
       {item.homepageUrl !== "" ? (
-        <Button label="Visit website ↗" secondary onPress={visit} />
+        <Button label="Visit website ↗" secondary onPress={() => open(item.homepageUrl)} />
       ) : null}
       <DirectoryActions item={item} open={open} />
-      <FollowButton following={item.following} saving={saving} lock={followLock} onPress={toggle} />
+      <FollowButton
+        following={item.following}
+        saving={saving}
+        onPress={() => onToggleFollow(item)}
+      />
     </View>
   );
 });

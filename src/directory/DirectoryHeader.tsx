@@ -1,4 +1,3 @@
-import { memo, useCallback, useMemo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
@@ -18,35 +17,16 @@ export interface DirectoryHeaderProps {
 }
 
 /** Title, links, search form and applied filters above the directory cards. */
-export const DirectoryHeader = memo(function DirectoryHeader({
-  api,
-  followingOnly,
-  directory,
-}: DirectoryHeaderProps) {
+export function DirectoryHeader({ api, followingOnly, directory }: DirectoryHeaderProps) {
   const { styles } = useTheme();
-  const {
-    online,
-    busy,
-    pendingKey,
-    applied,
-    effectiveRegions,
-    openSite,
-    formInactive,
-    setFormInactive,
-  } = directory;
-  const locked = busy || pendingKey !== null;
+  const { online, busy, locked, applied, effectiveRegions, openSite } = directory;
 
-  const findEvents = useCallback(
-    () => openSite(findEventsPath(applied.term, online, effectiveRegions)),
-    [openSite, applied.term, online, effectiveRegions],
-  );
-  const workspaces = useCallback(() => openSite("/Workspaces"), [openSite]);
-  const regional = useCallback(() => openSite("/regional-chess"), [openSite]);
-
-  // Kept as one element, so the region picker is not drawn again for every typed letter.
-  const includeInactive = useMemo(
-    () => <SwitchRow label={INCLUDE_INACTIVE} value={formInactive} onChange={setFormInactive} />,
-    [formInactive, setFormInactive],
+  const includeInactive = (
+    <SwitchRow
+      label={INCLUDE_INACTIVE}
+      value={directory.formInactive}
+      onChange={directory.setFormInactive}
+    />
   );
 
   return (
@@ -60,10 +40,16 @@ export const DirectoryHeader = memo(function DirectoryHeader({
           : "Follow clubs and organizations to save your event interests."}
       </Text>
       {followingOnly ? null : (
-        <Button label="Find events and register ↗" secondary onPress={findEvents} />
+        <Button
+          label="Find events and register ↗"
+          secondary
+          onPress={() => openSite(findEventsPath(applied.term, online, effectiveRegions))}
+        />
       )}
-      <Button label="Workspaces ↗" secondary onPress={workspaces} />
-      {followingOnly ? null : <Button label="Regional chess ↗" secondary onPress={regional} />}
+      <Button label="Workspaces ↗" secondary onPress={() => openSite("/Workspaces")} />
+      {followingOnly ? null : (
+        <Button label="Regional chess ↗" secondary onPress={() => openSite("/regional-chess")} />
+      )}
       <SwitchRow
         label="Online clubs"
         value={online}
@@ -117,7 +103,7 @@ export const DirectoryHeader = memo(function DirectoryHeader({
       <Notice message={directory.message} error />
     </View>
   );
-});
+}
 
 const layout = StyleSheet.create({
   header: { gap: 16, paddingBottom: 16 },

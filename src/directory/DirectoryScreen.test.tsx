@@ -390,6 +390,48 @@ describe("DirectoryScreen", () => {
       expect(loads(calls)).toHaveLength(2);
     });
 
+    it("reloads only the first page, so the cards of Load more go, and a failure offers Retry", async () => {
+      let reload: FakeAnswer = page([club("c1", { favorite: true })], true);
+      const calls = serve({
+        directory: (call) => {
+          if (call.path.includes("&offset=")) return page([club("c2")], true);
+          return loads(calls).length === 1 ? page([club("c1")], true) : reload;
+        },
+      });
+      await renderDirectory();
+      await press("Load more");
+      await press("Favorite Club c1");
+      const first = "/directory?online=false&q=&following=false&includeInactive=false";
+      expect(loads(calls)).toEqual([first, `${first}&offset=1`, first]);
+      expect(button("Remove Club c1 from favorites")).toBeOnTheScreen();
+      expect(screen.queryByRole("link", { name: "Club c2" })).toBeNull();
+
+      reload = { status: 503, json: { detail: "Directory is down." } };
+      await press("Remove Club c1 from favorites");
+      expect(screen.getByRole("alert")).toHaveTextContent("Directory is down.");
+      expect(screen.queryByRole("link", { name: /^Club c/ })).toBeNull();
+      expect(screen.queryByRole("button", { name: "Load more" })).toBeNull();
+      expect(button("Retry")).toBeOnTheScreen();
+    });
+
+    it("reloads with the picker's regions, keeping the cards until the new page arrives", async () => {
+      const held = deferred<FakeAnswer>();
+      const calls = serve({
+        directory: () => (loads(calls).length === 1 ? page([club("c1")]) : held.promise),
+      });
+      await renderDirectory();
+      await press("Filters");
+      await press(/^Arizona/);
+      await press("Favorite Club c1");
+      expect(loads(calls).at(-1)).toBe(
+        "/directory?online=false&q=&following=false&includeInactive=false&regionFilter=true&regionId=az",
+      );
+      expect(screen.getByRole("link", { name: "Club c1" })).toBeOnTheScreen();
+      await act(async () => held.resolve(page([club("c9")])));
+      expect(screen.queryByRole("link", { name: "Club c1" })).toBeNull();
+      expect(button("Remove Arizona")).toBeOnTheScreen();
+    });
+
     it("keeps identifiers from the backend inside their path segments", async () => {
       const crafted = "x/../../my-events/read-all?";
       const encoded = "x%2F..%2F..%2Fmy-events%2Fread-all%3F";

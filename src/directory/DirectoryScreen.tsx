@@ -1,4 +1,3 @@
-import { memo, useCallback } from "react";
 import { ActivityIndicator, FlatList, StyleSheet, Text, type ListRenderItem } from "react-native";
 
 import type { RequestFunction } from "@/api";
@@ -6,7 +5,8 @@ import { Button, useTheme } from "@/ui";
 
 import { DirectoryCard } from "./DirectoryCard";
 import { DirectoryHeader } from "./DirectoryHeader";
-import { itemKey, type DirectoryItem } from "./directoryItem";
+import { itemKey, type DirectoryItem } from "./directoryAnswer";
+import { FollowLock } from "./FollowLock";
 import { useDirectory } from "./useDirectory";
 
 export interface DirectoryScreenProps {
@@ -18,29 +18,20 @@ export interface DirectoryScreenProps {
 }
 
 /** The searchable, pageable club directory of the Discover and Following tabs. */
-export const DirectoryScreen = memo(function DirectoryScreen({
-  api,
-  followingOnly,
-  onFollowChange,
-}: DirectoryScreenProps) {
+export function DirectoryScreen({ api, followingOnly, onFollowChange }: DirectoryScreenProps) {
   const { colors, styles } = useTheme();
   const directory = useDirectory(api, followingOnly, onFollowChange);
-  const { busy, pendingKey, online, listing, followLock, toggleFollow, toggleFavorite, openSite } =
-    directory;
+  const { busy, pendingKey, online, items, toggleFollow, toggleFavorite, openSite } = directory;
 
-  const renderItem = useCallback<ListRenderItem<DirectoryItem>>(
-    ({ item }) => (
-      <DirectoryCard
-        item={item}
-        online={online}
-        saving={pendingKey === itemKey(item)}
-        followLock={followLock}
-        onToggleFollow={toggleFollow}
-        onFavorite={toggleFavorite}
-        open={openSite}
-      />
-    ),
-    [online, pendingKey, followLock, toggleFollow, toggleFavorite, openSite],
+  const renderItem: ListRenderItem<DirectoryItem> = ({ item }) => (
+    <DirectoryCard
+      item={item}
+      online={online}
+      saving={pendingKey === itemKey(item)}
+      onToggleFollow={toggleFollow}
+      onFavorite={toggleFavorite}
+      open={openSite}
+    />
   );
 
   let empty = null;
@@ -62,7 +53,7 @@ export const DirectoryScreen = memo(function DirectoryScreen({
         accessibilityLabel="Loading clubs and organizations"
       />
     );
-  } else if (listing.hasMore) {
+  } else if (directory.hasMore) {
     footer = (
       <Button
         label="Load more"
@@ -74,21 +65,24 @@ export const DirectoryScreen = memo(function DirectoryScreen({
   }
 
   return (
-    <FlatList
-      data={listing.items}
-      keyExtractor={itemKey}
-      renderItem={renderItem}
-      extraData={renderItem}
-      ListHeaderComponent={
-        <DirectoryHeader api={api} followingOnly={followingOnly} directory={directory} />
-      }
-      ListEmptyComponent={empty ?? undefined}
-      ListFooterComponent={footer ?? undefined}
-      contentContainerStyle={[styles.content, layout.list]}
-      keyboardShouldPersistTaps="handled"
-    />
+    <FollowLock value={directory.locked}>
+      <FlatList
+        data={items}
+        keyExtractor={itemKey}
+        renderItem={renderItem}
+        // A new renderer (another mode, another pending follow) reaches the cells.
+        extraData={renderItem}
+        ListHeaderComponent={
+          <DirectoryHeader api={api} followingOnly={followingOnly} directory={directory} />
+        }
+        ListEmptyComponent={empty ?? undefined}
+        ListFooterComponent={footer ?? undefined}
+        contentContainerStyle={[styles.content, layout.list]}
+        keyboardShouldPersistTaps="handled"
+      />
+    </FollowLock>
   );
-});
+}
 
 const layout = StyleSheet.create({
   // Room below the last card for the floating bug-report button.

@@ -1,4 +1,3 @@
-import { memo, useCallback } from "react";
 import { Pressable, StyleSheet } from "react-native";
 
 import { showAlert } from "@/platform/alerts";
@@ -17,15 +16,9 @@ const AMBER_LIGHT = "#ad7025";
 const AMBER_DARK = "#edb263";
 
 /** The star over the top-right corner of a card; hosts keep 36 units of that corner free. */
-export const FavoriteStar = memo(function FavoriteStar({
-  name,
-  favorite,
-  onPress,
-}: FavoriteStarProps) {
+export function FavoriteStar({ name, favorite, onPress }: FavoriteStarProps) {
   const { colors, dark } = useTheme();
   const label = favorite ? `Remove ${name} from favorites` : `Favorite ${name}`;
-  // A long press only tells what a tap would do.
-  const explain = useCallback(() => showAlert(label), [label]);
   const color = favorite ? (dark ? AMBER_DARK : AMBER_LIGHT) : colors.muted;
 
   return (
@@ -34,13 +27,14 @@ export const FavoriteStar = memo(function FavoriteStar({
       accessibilityLabel={label}
       {...buttonSelection(favorite)}
       onPress={onPress}
-      onLongPress={explain}
+      // A long press only tells what a tap would do.
+      onLongPress={() => showAlert(label)}
       style={layout.star}
     >
       <Glyph name={favorite ? "star" : "star-border"} size={34} color={color} />
     </Pressable>
   );
-});
+}
 
 const layout = StyleSheet.create({
   star: {

@@ -1,24 +1,19 @@
-import { memo } from "react";
+import { useContext } from "react";
 
-import { Button, useStoreValue, type ValueStore } from "@/ui";
+import { Button } from "@/ui";
+
+import { FollowLock } from "./FollowLock";
 
 export interface FollowButtonProps {
   following: boolean;
   /** This card's follow change is running. */
   saving: boolean;
-  /** Set while a list load or any follow change runs. */
-  lock: ValueStore<boolean>;
   onPress: () => void;
 }
 
 /** Reads the shared lock itself, so that locking every button redraws the buttons, not the cards. */
-export const FollowButton = memo(function FollowButton({
-  following,
-  saving,
-  lock,
-  onPress,
-}: FollowButtonProps) {
-  const locked = useStoreValue(lock);
+export function FollowButton({ following, saving, onPress }: FollowButtonProps) {
+  const locked = useContext(FollowLock);
   return (
     <Button
       label={saving ? "Saving…" : following ? "Unfollow" : "+ Follow"}
@@ -27,4 +22,4 @@ export const FollowButton = memo(function FollowButton({
       onPress={onPress}
     />
   );
-});
+}

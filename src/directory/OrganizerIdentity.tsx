@@ -1,4 +1,3 @@
-import { memo, useCallback } from "react";
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { backendUrl, encodePath } from "@/api";
@@ -14,6 +13,14 @@ export interface OrganizerIdentityProps {
   open: (path: string) => void;
 }
 
+function profilePath(kind: string, id: string): string {
+  return encodePath`/profiles/${kind}/${id}`;
+}
+
+function reportPath(kind: string, id: string, iconId: string): string {
+  return profilePath(kind, id) + encodePath`?report=${iconId}`;
+}
+
 function iconUri(iconId: string): string | undefined {
   try {
     return backendUrl(encodePath`/api/images/organizers/${iconId}`);
@@ -24,21 +31,9 @@ function iconUri(iconId: string): string | undefined {
 }
 
 /** An organizer's icon, its name linking to its profile, and the flag that reports the icon. */
-export const OrganizerIdentity = memo(function OrganizerIdentity({
-  kind,
-  id,
-  name,
-  iconId,
-  open,
-}: OrganizerIdentityProps) {
+export function OrganizerIdentity({ kind, id, name, iconId, open }: OrganizerIdentityProps) {
   const { colors, styles } = useTheme();
-  const profilePath = encodePath`/profiles/${kind}/${id}`;
   const icon = iconId ? iconUri(iconId) : undefined;
-  const openProfile = useCallback(() => open(profilePath), [open, profilePath]);
-  const report = useCallback(
-    () => open(profilePath + encodePath`?report=${iconId ?? ""}`),
-    [open, profilePath, iconId],
-  );
 
   return (
     <View style={[styles.row, layout.row]}>
@@ -55,7 +50,7 @@ export const OrganizerIdentity = memo(function OrganizerIdentity({
       <Pressable
         accessibilityRole="link"
         accessibilityLabel={name}
-        onPress={openProfile}
+        onPress={() => open(profilePath(kind, id))}
         style={layout.name}
       >
         <Text style={[styles.heading, { color: colors.brand }]}>{name}</Text>
@@ -64,7 +59,7 @@ export const OrganizerIdentity = memo(function OrganizerIdentity({
         <Pressable
           accessibilityRole="link"
           accessibilityLabel={`Report ${name} icon`}
-          onPress={report}
+          onPress={() => open(reportPath(kind, id, iconId ?? ""))}
           style={layout.flag}
         >
           <Text style={[layout.flagGlyph, { color: colors.muted }]}>⚑</Text>
@@ -72,7 +67,7 @@ export const OrganizerIdentity = memo(function OrganizerIdentity({
       ) : null}
     </View>
   );
-});
+}
 
 const layout = StyleSheet.create({
   // The icon, name and flag share one line; only the name shrinks and wraps.

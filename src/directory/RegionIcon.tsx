@@ -1,4 +1,3 @@
-import { memo } from "react";
 import { Image, StyleSheet } from "react-native";
 
 import { backendUrl } from "@/api";
@@ -18,7 +17,7 @@ function iconUri(path: string): string | undefined {
 }
 
 /** A region's small icon, tinted with the ink colour so it follows the theme. */
-export const RegionIcon = memo(function RegionIcon({ path }: RegionIconProps) {
+export function RegionIcon({ path }: RegionIconProps) {
   const { colors } = useTheme();
   const uri = path ? iconUri(path) : undefined;
   if (!uri) return null;
@@ -32,7 +31,7 @@ export const RegionIcon = memo(function RegionIcon({ path }: RegionIconProps) {
       aria-hidden
     />
   );
-});
+}
 
 const layout = StyleSheet.create({
   icon: { width: 20, height: 20 },

@@ -1,9 +1,7 @@
-import { memo, useCallback } from "react";
-
 import { Button } from "@/ui";
 
 import { RegionIcon } from "./RegionIcon";
-import type { Region, RegionId } from "./regions";
+import type { Region, RegionId } from "./regionsAnswer";
 
 export interface RegionOptionProps {
   region: Region;
@@ -12,15 +10,9 @@ export interface RegionOptionProps {
   onToggle: (id: RegionId) => void;
 }
 
-/** One region of the picker; drawn again only when its own choice or state changes. */
-export const RegionOption = memo(function RegionOption({
-  region,
-  chosen,
-  disabled,
-  onToggle,
-}: RegionOptionProps) {
+/** One region of the picker. */
+export function RegionOption({ region, chosen, disabled, onToggle }: RegionOptionProps) {
   const { id, name, place, iconPath } = region;
-  const toggle = useCallback(() => onToggle(id), [onToggle, id]);
   const label = `${chosen ? "✓ " : ""}${name}${place ? ` · Includes ${place}` : ""}`;
   return (
     <Button
@@ -28,8 +20,8 @@ export const RegionOption = memo(function RegionOption({
       selected={chosen}
       secondary={!chosen}
       disabled={disabled}
-      onPress={toggle}
+      onPress={() => onToggle(id)}
       trailingIcon={iconPath ? <RegionIcon path={iconPath} /> : undefined}
     />
   );
-});
+}

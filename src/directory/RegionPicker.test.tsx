@@ -8,7 +8,7 @@ import { renderWithTheme } from "@/testing/renderWithTheme";
 import { lightColors } from "@/ui";
 
 import { RegionPicker, type RegionPickerProps } from "./RegionPicker";
-import type { Region, RegionId } from "./regions";
+import type { Region, RegionId } from "./regionsAnswer";
 import { CITY_SEARCH_DEBOUNCE_MS } from "./useCitySearch";
 
 const REGIONS = [

@@ -1,11 +1,11 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
 import { Button, Field, Notice, useTheme } from "@/ui";
 
 import { RegionOption } from "./RegionOption";
-import { regionKey, type Region, type RegionId } from "./regions";
+import { regionKey, type Region, type RegionId } from "./regionsAnswer";
 import { nameMatches, regionStatus, shownRegions } from "./shownRegions";
 import { useCitySearch } from "./useCitySearch";
 import { useRegionList } from "./useRegionList";
@@ -18,14 +18,14 @@ export interface RegionPickerProps {
   disabled?: boolean;
   /** Folds the picker behind a "Filters" button. */
   collapsible?: boolean;
-  /** Receives every region each time the list has loaded; keep it stable, a new one reloads. */
+  /** Receives every region each time the list has loaded, and a new one receives the list shown. */
   onOptions?: (regions: Region[]) => void;
   /** The host's own controls, at the end of the picker (inside the fold). */
   children?: ReactNode;
 }
 
 /** Chooses regions from the backend's list, with a city search on the backend. */
-export const RegionPicker = memo(function RegionPicker({
+export function RegionPicker({
   api,
   value,
   onChange,
@@ -39,25 +39,14 @@ export const RegionPicker = memo(function RegionPicker({
   const list = useRegionList(api, onOptions);
   const search = useCitySearch(api);
 
-  // Rows get one toggle for good, so a new choice redraws only the rows it changes.
-  const latest = useRef({ value, onChange });
-  useEffect(() => {
-    latest.current = { value, onChange };
-  }, [value, onChange]);
-  const toggle = useCallback((id: RegionId) => {
-    const { value: chosen, onChange: report } = latest.current;
-    report(chosen.includes(id) ? chosen.filter((other) => other !== id) : [...chosen, id]);
-  }, []);
+  const toggle = (id: RegionId) =>
+    onChange(value.includes(id) ? value.filter((other) => other !== id) : [...value, id]);
 
   const all = list.regions;
-  const matches = useMemo(
-    () => search.answer ?? (all ? nameMatches(all, search.query) : []),
-    [search.answer, all, search.query],
-  );
-  const shown = useMemo(() => shownRegions(matches, all ?? [], value), [matches, all, value]);
-  const chosen = useMemo(() => new Set(value.map(regionKey)), [value]);
+  const matches = search.answer ?? (all ? nameMatches(all, search.query) : []);
+  const shown = shownRegions(matches, all ?? [], value);
+  const chosen = new Set(value.map(regionKey));
 
-  const toggleOpen = useCallback(() => setOpen((was) => !was), []);
   const folded = collapsible && !open;
 
   let regions: ReactNode;
@@ -96,7 +85,7 @@ export const RegionPicker = memo(function RegionPicker({
   return (
     <View style={layout.picker}>
       {collapsible ? (
-        <Button label="Filters" secondary expanded={open} onPress={toggleOpen} />
+        <Button label="Filters" secondary expanded={open} onPress={() => setOpen((was) => !was)} />
       ) : null}
       {folded ? null : (
         <>
@@ -116,7 +105,7 @@ export const RegionPicker = memo(function RegionPicker({
       )}
     </View>
   );
-});
+}
 
 const layout = StyleSheet.create({
   picker: { gap: 12 },

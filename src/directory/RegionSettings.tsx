@@ -1,40 +1,50 @@
-import { memo, useCallback, useRef, useState } from "react";
+import { useMutation, useQueryClient } from "@tanstack/react-query";
+import { useId } from "react";
 import { ActivityIndicator, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
 import { Button, errorMessage, Notice, useTheme, headingLevel } from "@/ui";
 
 import { RegionPicker } from "./RegionPicker";
-import { useRegionPreferences } from "./useRegionPreferences";
+import type { RegionId } from "./regionsAnswer";
+import {
+  REGION_PREFERENCES,
+  regionPreferencesQuery,
+  useRegionPreferences,
+} from "./useRegionPreferences";
 
 export interface RegionSettingsProps {
   api: RequestFunction;
 }
 
 /** The "Your regions" card: edits the preferred regions and saves them on request. */
-export const RegionSettings = memo(function RegionSettings({ api }: RegionSettingsProps) {
+export function RegionSettings({ api }: RegionSettingsProps) {
   const { colors, styles } = useTheme();
+  const client = useQueryClient();
   const { regions, error, setRegions } = useRegionPreferences(api);
-  const [saving, setSaving] = useState(false);
-  const [message, setMessage] = useState("");
-  // Refuses a second tap that arrives before the disabled button is drawn.
-  const savingNow = useRef(false);
+  // This card's own saves: one left running by a card that was closed does not hold this one back.
+  const saveKey = ["directory", "regionPreferences", "save", useId()];
+  const save = useMutation({
+    mutationKey: saveKey,
+    mutationFn: (chosen: RegionId[]) =>
+      api("/region-preferences", { method: "PUT", body: chosen, emptySuccess: true }),
+    onMutate: () => client.cancelQueries({ queryKey: REGION_PREFERENCES }),
+    // The saved list is the one the backend now holds; nothing is written for a card that closed.
+    onSuccess: (_answer, chosen) =>
+      client.setQueryData(regionPreferencesQuery(api).queryKey, (shown) =>
+        shown === undefined ? undefined : chosen,
+      ),
+  });
+  const saving = save.isPending;
+  let message = "";
+  if (save.isSuccess) message = "Your regions were saved.";
+  else if (save.isError) message = errorMessage(save.error);
 
-  const save = useCallback(async () => {
-    if (savingNow.current || !regions) return;
-    savingNow.current = true;
-    setSaving(true);
-    setMessage("");
-    try {
-      await api("/region-preferences", { method: "PUT", body: regions, emptySuccess: true });
-      setMessage("Your regions were saved.");
-    } catch (failure: unknown) {
-      setMessage(errorMessage(failure));
-    } finally {
-      savingNow.current = false;
-      setSaving(false);
-    }
-  }, [api, regions]);
+  const submit = () => {
+    // Asked of the cache, not of the last render: a second tap may come before the next one.
+    if (!regions || client.isMutating({ mutationKey: saveKey }) > 0) return;
+    save.mutate(regions);
+  };
 
   let body;
   if (error) {
@@ -52,11 +62,7 @@ export const RegionSettings = memo(function RegionSettings({ api }: RegionSettin
     body = (
       <>
         <RegionPicker api={api} value={regions} onChange={setRegions} disabled={saving} />
-        <Button
-          label={saving ? "Saving…" : "Save regions"}
-          disabled={saving}
-          onPress={() => void save()}
-        />
+        <Button label={saving ? "Saving…" : "Save regions"} disabled={saving} onPress={submit} />
         <Notice message={message} />
       </>
     );
@@ -70,4 +76,4 @@ export const RegionSettings = memo(function RegionSettings({ api }: RegionSettin
       {body}
     </View>
   );
-});
+}

@@ -1,4 +1,4 @@
-import { UNEXPECTED_RESPONSE, identifier, text } from "@/api";
+import { expectArray, expectRecord, identifier, isRecord, text } from "@/api";
 
 export type OrganizerKind = "club" | "organization";
 
@@ -29,7 +29,10 @@ export interface DirectoryItem {
 
 export interface DirectoryPage {
   items: DirectoryItem[];
-  /** How many entries the backend sent, malformed and repeated ones included: paging counts them. */
+  /**
+   * How many entries the backend sent, malformed and repeated ones included: paging counts them.
+   * An unfollow in the Following view lowers it by one, since the backend no longer lists the card.
+   */
   received: number;
   hasMore: boolean;
 }
@@ -59,47 +62,39 @@ export function itemKey(item: Pick<DirectoryItem, "kind" | "id">): string {
   return `${item.kind}/${item.id}`;
 }
 
-/** Whether two items read from answers carry the same fields and values. */
-export function sameItem(a: DirectoryItem, b: DirectoryItem): boolean {
-  const keys = Object.keys(a) as (keyof DirectoryItem)[];
-  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
-}
-
-function readItem(entry: unknown): DirectoryItem | undefined {
-  if (typeof entry !== "object" || entry === null) return undefined;
-  const record = entry as Record<string, unknown>;
-  const { kind, name } = record;
-  const id = identifier(record.id);
+function parseItem(entry: unknown): DirectoryItem | undefined {
+  if (!isRecord(entry)) return undefined;
+  const { kind, name } = entry;
+  const id = identifier(entry.id);
   if ((kind !== "club" && kind !== "organization") || id === undefined) return undefined;
   if (typeof name !== "string") return undefined;
-  const flags = Object.fromEntries(FLAGS.map((flag) => [flag, record[flag] === true])) as Record<
+  const flags = Object.fromEntries(FLAGS.map((flag) => [flag, entry[flag] === true])) as Record<
     Flag,
     boolean
   >;
-  const iconId = identifier(record.iconId);
+  const iconId = identifier(entry.iconId);
   return {
     kind,
     id,
     name,
     ...(iconId === undefined ? {} : { iconId }),
     ...flags,
-    detail: text(record.detail),
-    homepageUrl: text(record.homepageUrl),
+    detail: text(entry.detail),
+    homepageUrl: text(entry.homepageUrl),
   };
 }
 
 /** A page of the directory answer; entries that are malformed or repeat an earlier key are dropped. */
-export function readDirectoryPage(answer: unknown): DirectoryPage {
-  if (typeof answer !== "object" || answer === null) throw new Error(UNEXPECTED_RESPONSE);
-  const { items, hasMore } = answer as Record<string, unknown>;
-  if (!Array.isArray(items)) throw new Error(UNEXPECTED_RESPONSE);
+export function parseDirectoryPage(answer: unknown): DirectoryPage {
+  const { items, hasMore } = expectRecord(answer);
+  const entries = expectArray(items);
   const seen = new Set<string>();
   const read: DirectoryItem[] = [];
-  for (const entry of items as unknown[]) {
-    const item = readItem(entry);
+  for (const entry of entries) {
+    const item = parseItem(entry);
     if (!item || seen.has(itemKey(item))) continue;
     seen.add(itemKey(item));
     read.push(item);
   }
-  return { items: read, received: items.length, hasMore: hasMore === true };
+  return { items: read, received: entries.length, hasMore: hasMore === true };
 }

@@ -1,13 +1,13 @@
 import { encodePath, percentEncode } from "@/api";
 
 import { regionQuery } from "./regionQuery";
-import type { RegionId } from "./regions";
-import type { DirectoryItem } from "./directoryItem";
+import type { RegionId } from "./regionsAnswer";
+import type { DirectoryItem } from "./directoryAnswer";
 
 export interface DirectorySearch {
   term: string;
   includeInactive: boolean;
-  /** Bumped by every search, so that the same search loads again. */
+  /** Bumped by every search and mode change, so that each one loads the list afresh. */
   attempt: number;
   /** Absent: the backend filters by the user's saved regions. */
   regionIds?: RegionId[];
@@ -44,4 +44,14 @@ export function organizerEventsPath(item: Pick<DirectoryItem, "kind" | "id">, on
   return (
     eventsPage(online) + encodePath`?kind=${item.kind}&organizerId=${item.id}&regionFilter=true`
   );
+}
+
+/** The follow change of one club or organization. */
+export function followPath(item: Pick<DirectoryItem, "kind" | "id">): string {
+  return encodePath`/follows/${item.kind}/${item.id}`;
+}
+
+/** The favorite change of one club or organization ("/clubs/" for organizations too). */
+export function favoritePath(item: Pick<DirectoryItem, "id">, favorite: boolean): string {
+  return encodePath`/clubs/${item.id}/favorite?favorite=${favorite}`;
 }

@@ -1,13 +1,5 @@
-import { itemKey, sameItem, type DirectoryItem, type DirectoryPage } from "./directoryItem";
-import type { DirectorySearch } from "./directoryPaths";
-import type { Region, RegionId } from "./regions";
-
-export interface Listing {
-  items: DirectoryItem[];
-  /** Entries received for the current query, less the cards removed by unfollowing. */
-  offset: number;
-  hasMore: boolean;
-}
+import { directoryPath, type DirectorySearch } from "./directoryPaths";
+import { regionKey, type Region, type RegionId } from "./regionsAnswer";
 
 /** What the search form holds; `regions` stays absent until the user or a chip sets it. */
 export interface DirectoryForm {
@@ -16,160 +8,228 @@ export interface DirectoryForm {
   regions?: RegionId[];
 }
 
-/** Everything the directory screen shows, except the preferred regions, which load on their own. */
+/**
+ * What the directory screen keeps of its own. The list, its loads and the follow changes live in
+ * the query client; the preferred regions load on their own.
+ */
 export interface DirectoryState {
   form: DirectoryForm;
   allRegions: Region[];
   online: boolean;
   applied: DirectorySearch;
-  listing: Listing;
-  /** A list load (first page or next page) runs. */
-  busy: boolean;
-  /** `itemKey` of the item whose follow change runs. */
-  pendingKey: string | null;
+  /** The shown cards stay until the applied search's first page replaces them. */
+  keepItems: boolean;
+  /** The error notice shows the list's own load failure, rather than `message`. */
+  listNotice: boolean;
+  /** The failure of the last follow change, favorite or page opening. */
   message: string;
-  /** The latest first-page load succeeded. */
-  finished: boolean;
+}
+
+/** A list load or a follow change runs: no search may start, and the switch stays put. */
+interface Guard {
+  blocked: boolean;
+}
+
+/** The user's saved regions, absent until they have loaded. */
+interface Preferred {
+  preferred: RegionId[] | undefined;
 }
 
 export type DirectoryAction =
   | { type: "form"; changes: Partial<DirectoryForm> }
   | { type: "allRegions"; regions: Region[] }
-  /** Applies the form changes, then starts a search unless a load or follow change runs. */
-  | {
-      type: "search";
-      term: string;
-      includeInactive: boolean;
-      regionIds: RegionId[] | undefined;
-      form?: Partial<DirectoryForm>;
-      /** The shown items stay until the first page replaces them. */
-      keepItems?: boolean;
-    }
-  | { type: "online"; online: boolean }
-  | { type: "firstPage"; page: DirectoryPage }
-  | { type: "nextPageStarted" }
-  | { type: "nextPage"; page: DirectoryPage }
-  | { type: "loadFailed"; message: string }
-  /** A first page failed: kept items go too, so the empty view offers "Retry". */
-  | { type: "firstPageFailed"; message: string }
-  | { type: "followStarted"; key: string }
-  | { type: "followed"; key: string; following: boolean; removed: boolean }
-  | { type: "followFailed"; message: string }
-  | { type: "messageCleared" }
+  /** The "Search" button or the keyboard's search key: the form as it stands. */
+  | ({ type: "search" } & Guard)
+  | ({ type: "removeRegion"; id: RegionId } & Guard & Preferred)
+  | ({ type: "removeTerm" } & Guard & Preferred)
+  | ({ type: "removeInactive" } & Guard & Preferred)
+  | ({ type: "clearFilters" } & Guard)
+  | ({ type: "retry" } & Guard)
+  /** A favorite was changed: the applied search with the form's regions, keeping the cards. */
+  | ({ type: "reload" } & Guard)
+  | ({ type: "online"; online: boolean } & Guard)
+  | { type: "loadMore" }
+  | { type: "noticeCleared" }
   | { type: "failed"; message: string };
 
-const EMPTY_LISTING: Listing = { items: [], offset: 0, hasMore: false };
+const NO_REGIONS: RegionId[] = [];
 
 export const INITIAL_DIRECTORY: DirectoryState = {
   form: { text: "", inactive: false },
   allRegions: [],
   online: false,
   applied: { term: "", includeInactive: false, attempt: 0 },
-  listing: EMPTY_LISTING,
-  // The screen opens loading its first page.
-  busy: true,
-  pendingKey: null,
+  keepItems: false,
+  listNotice: true,
   message: "",
-  finished: false,
 };
 
-/** A new search or a mode change waits for its first page, and nothing else may start meanwhile. */
-export function blocked(state: DirectoryState): boolean {
-  return state.busy || state.pendingKey !== null;
+/** None while online; otherwise the applied regions, or the saved ones while none are applied. */
+export function effectiveRegions(
+  state: Pick<DirectoryState, "online" | "applied">,
+  preferred: RegionId[] | undefined,
+): RegionId[] {
+  return state.online ? NO_REGIONS : (state.applied.regionIds ?? preferred ?? NO_REGIONS);
 }
 
-/** The state of a first-page load that is about to start: the list emptied, unless kept. */
-function reloading(state: DirectoryState, keepItems = false): DirectoryState {
-  const listing = keepItems ? state.listing : EMPTY_LISTING;
-  return { ...state, message: "", listing, finished: false, busy: true };
+/** What the region picker shows as chosen. */
+export function pickerRegions(state: DirectoryState, preferred: RegionId[] | undefined) {
+  return state.form.regions ?? preferred ?? NO_REGIONS;
 }
 
-/** The new items, with each one that did not change replaced by the object already shown. */
-function reusingUnchanged(shown: DirectoryItem[], items: DirectoryItem[]): DirectoryItem[] {
-  if (shown.length === 0) return items;
-  const byKey = new Map(shown.map((item) => [itemKey(item), item]));
-  return items.map((item) => {
-    const old = byKey.get(itemKey(item));
-    return old && sameItem(old, item) ? old : item;
-  });
+interface SearchInputs {
+  term: string;
+  includeInactive: boolean;
+  regionIds: RegionId[] | undefined;
 }
 
-function appended(listing: Listing, page: DirectoryPage): Listing {
-  const known = new Set(listing.items.map(itemKey));
+function searchOf({ term, includeInactive, regionIds }: SearchInputs, attempt: number) {
   return {
-    items: [...listing.items, ...page.items.filter((item) => !known.has(itemKey(item)))],
-    // Repeats count: the offset is the backend's position in its own list.
-    offset: listing.offset + page.received,
-    hasMore: page.hasMore,
+    term: term.trim(),
+    includeInactive,
+    attempt,
+    ...(regionIds === undefined ? {} : { regionIds }),
   };
 }
 
-/** A follow change in place, or the card gone with the next page one entry earlier. */
-function followed(listing: Listing, key: string, following: boolean, removed: boolean): Listing {
-  if (removed) {
-    return {
-      ...listing,
-      items: listing.items.filter((item) => itemKey(item) !== key),
-      offset: listing.offset - 1,
-    };
-  }
+/**
+ * Applies the form changes, then, unless blocked, the new search: always a new attempt, so that
+ * the same search loads again, from an empty list unless the cards are kept.
+ */
+function started(
+  state: DirectoryState,
+  blocked: boolean,
+  inputs: SearchInputs,
+  form?: Partial<DirectoryForm>,
+  keepItems = false,
+): DirectoryState {
+  const shown = form ? { ...state, form: { ...state.form, ...form } } : state;
+  if (blocked) return shown;
   return {
-    ...listing,
-    items: listing.items.map((item) => (itemKey(item) === key ? { ...item, following } : item)),
+    ...shown,
+    applied: searchOf(inputs, shown.applied.attempt + 1),
+    keepItems,
+    listNotice: true,
+    message: "",
   };
+}
+
+/** The search of "Retry" and of a changed favorite: the applied one, with the form's regions. */
+function againInputs({ applied, form }: DirectoryState): SearchInputs {
+  return { term: applied.term, includeInactive: applied.includeInactive, regionIds: form.regions };
+}
+
+/**
+ * Whether a favorite's reload asks for the list on screen again: the form's regions give the same
+ * query. It is then read again in place, so the cards that did not change stay as they are.
+ */
+export function reloadsInPlace(state: DirectoryState): boolean {
+  const again = searchOf(againInputs(state), state.applied.attempt);
+  return (
+    directoryPath(again, state.online, false) === directoryPath(state.applied, state.online, false)
+  );
+}
+
+function sameRegions(a: RegionId[] | undefined, b: RegionId[] | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  return a.length === b.length && a.every((id, index) => id === b[index]);
+}
+
+/** The regions kept by the chips that leave the regions alone. */
+function keptRegions(state: DirectoryState, preferred: RegionId[] | undefined) {
+  return state.online
+    ? (state.applied.regionIds ?? state.form.regions)
+    : effectiveRegions(state, preferred);
+}
+
+/** The form's regions after such a chip: the effective ones, except while online. */
+function keptFormRegions(state: DirectoryState, preferred: RegionId[] | undefined) {
+  return state.online ? {} : { regions: effectiveRegions(state, preferred) };
 }
 
 export function directoryReducer(state: DirectoryState, action: DirectoryAction): DirectoryState {
+  const { applied, form } = state;
   switch (action.type) {
     case "form":
-      return { ...state, form: { ...state.form, ...action.changes } };
+      return { ...state, form: { ...form, ...action.changes } };
     case "allRegions":
       return { ...state, allRegions: action.regions };
-    case "search": {
-      const shown = action.form ? { ...state, form: { ...state.form, ...action.form } } : state;
-      if (blocked(shown)) return shown;
-      const { term, includeInactive, regionIds } = action;
+    case "search":
+      return started(state, action.blocked, {
+        term: form.text,
+        includeInactive: form.inactive,
+        regionIds: form.regions,
+      });
+    case "removeRegion": {
+      const gone = regionKey(action.id);
+      const rest = effectiveRegions(state, action.preferred).filter(
+        (region) => regionKey(region) !== gone,
+      );
+      const { term, includeInactive } = applied;
+      return started(
+        state,
+        action.blocked,
+        { term, includeInactive, regionIds: rest },
+        { text: term, inactive: includeInactive, regions: rest },
+      );
+    }
+    case "removeTerm": {
+      const { includeInactive } = applied;
+      return started(
+        state,
+        action.blocked,
+        { term: "", includeInactive, regionIds: keptRegions(state, action.preferred) },
+        { text: "", inactive: includeInactive, ...keptFormRegions(state, action.preferred) },
+      );
+    }
+    case "removeInactive": {
+      const { term } = applied;
+      return started(
+        state,
+        action.blocked,
+        { term, includeInactive: false, regionIds: keptRegions(state, action.preferred) },
+        { text: term, inactive: false, ...keptFormRegions(state, action.preferred) },
+      );
+    }
+    case "clearFilters": {
+      const regionIds = state.online ? (applied.regionIds ?? form.regions) : [];
+      return started(
+        state,
+        action.blocked,
+        { term: "", includeInactive: false, regionIds },
+        { text: "", inactive: false, ...(state.online ? {} : { regions: [] }) },
+      );
+    }
+    case "retry":
+      return started(state, action.blocked, againInputs(state));
+    case "reload":
+      if (action.blocked) return state;
+      if (!reloadsInPlace(state)) return started(state, false, againInputs(state), undefined, true);
       return {
-        ...reloading(shown, action.keepItems),
-        applied: {
-          term: term.trim(),
-          includeInactive,
-          // Always a new attempt, so the same search loads again.
-          attempt: shown.applied.attempt + 1,
-          ...(regionIds === undefined ? {} : { regionIds }),
-        },
+        ...state,
+        // Kept as it is when the regions are too, so the list on screen keeps its query.
+        applied: sameRegions(form.regions, applied.regionIds)
+          ? applied
+          : searchOf(againInputs(state), applied.attempt),
+        listNotice: true,
+        message: "",
       };
-    }
     case "online":
-      return blocked(state) ? state : { ...reloading(state), online: action.online };
-    case "firstPage": {
-      const { items, received, hasMore } = action.page;
-      const listing = {
-        items: reusingUnchanged(state.listing.items, items),
-        offset: received,
-        hasMore,
+      if (action.blocked) return state;
+      // The applied search stays; a new attempt loads the list afresh in the new mode.
+      return {
+        ...state,
+        online: action.online,
+        applied: { ...applied, attempt: applied.attempt + 1 },
+        keepItems: false,
+        listNotice: true,
+        message: "",
       };
-      return { ...state, listing, finished: true, busy: false };
-    }
-    case "nextPageStarted":
-      return { ...state, busy: true, message: "" };
-    case "nextPage":
-      return { ...state, listing: appended(state.listing, action.page), busy: false };
-    case "loadFailed":
-      return { ...state, message: action.message, busy: false };
-    case "firstPageFailed":
-      return { ...state, listing: EMPTY_LISTING, message: action.message, busy: false };
-    case "followStarted":
-      return { ...state, pendingKey: action.key, message: "" };
-    case "followed": {
-      const listing = followed(state.listing, action.key, action.following, action.removed);
-      return { ...state, listing, pendingKey: null };
-    }
-    case "followFailed":
-      return { ...state, message: action.message, pendingKey: null };
-    case "messageCleared":
-      return { ...state, message: "" };
+    case "loadMore":
+      return { ...state, listNotice: true, message: "" };
+    case "noticeCleared":
+      return { ...state, listNotice: false, message: "" };
     case "failed":
-      return { ...state, message: action.message };
+      return { ...state, listNotice: false, message: action.message };
   }
 }

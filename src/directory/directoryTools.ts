@@ -1,6 +1,6 @@
 import { encodePath } from "@/api";
 
-import type { DirectoryItem } from "./directoryItem";
+import type { DirectoryItem } from "./directoryAnswer";
 
 export interface DirectoryTool {
   label: string;

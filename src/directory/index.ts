@@ -3,7 +3,7 @@ export { OrganizerIdentity, type OrganizerIdentityProps } from "./OrganizerIdent
 export { RegionIcon, type RegionIconProps } from "./RegionIcon";
 export { RegionPicker, type RegionPickerProps } from "./RegionPicker";
 export { regionQuery } from "./regionQuery";
-export { regionKey, type Region, type RegionId } from "./regions";
+export { regionKey, type Region, type RegionId } from "./regionsAnswer";
 export { RegionSettings, type RegionSettingsProps } from "./RegionSettings";
 export { useRegionPreferences, type RegionPreferences } from "./useRegionPreferences";
 export { DirectoryActions, type DirectoryActionsProps } from "./DirectoryActions";

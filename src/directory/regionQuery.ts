@@ -1,6 +1,6 @@
 import { percentEncode } from "@/api";
 
-import type { RegionId } from "./regions";
+import type { RegionId } from "./regionsAnswer";
 
 /**
  * The region filter for a path that already has a query. It always carries regionFilter=true, so

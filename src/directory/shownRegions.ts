@@ -1,4 +1,4 @@
-import { regionKey, type Region, type RegionId } from "./regions";
+import { regionKey, type Region, type RegionId } from "./regionsAnswer";
 
 export const CITY_SEARCH_UNAVAILABLE = "City search is unavailable. Search by region name.";
 

@@ -1,12 +1,26 @@
-import { useCallback, useEffect, useState } from "react";
+import { queryOptions, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useEffect, useState } from "react";
 
 import { percentEncode, type RequestFunction } from "@/api";
 
-import { readRegions, type Region } from "./regions";
+import { parseRegions, type Region } from "./regionsAnswer";
+import { useRestartOnNewApi } from "./useRestartOnNewApi";
 
 export const CITY_SEARCH_DEBOUNCE_MS = 180;
 /** Shorter queries are matched by region name on the phone. */
 const MIN_QUERY = 2;
+
+const CITY_SEARCHES = ["directory", "citySearch"] as const;
+
+/** The backend's city or region search for one query. */
+function citySearchQuery(api: RequestFunction, query: string) {
+  return queryOptions({
+    queryKey: [...CITY_SEARCHES, query],
+    queryFn: async () => parseRegions(await api(`/regions?q=${percentEncode(query)}`)),
+    // Each query is asked again when it is typed again.
+    gcTime: 0,
+  });
+}
 
 export interface CitySearch {
   text: string;
@@ -21,49 +35,41 @@ export interface CitySearch {
   searching: boolean;
 }
 
-interface Outcome {
-  api: RequestFunction;
-  query: string;
-  regions?: Region[];
-}
-
 /** The search text and the debounced city search on the backend for it. */
 export function useCitySearch(api: RequestFunction): CitySearch {
+  const client = useQueryClient();
   const [text, setTextState] = useState("");
-  const [outcome, setOutcome] = useState<Outcome | null>(null);
+  // The query once the typing has paused on it, the one that is sent; null from each change of the
+  // query until then, so that the last answer goes at once.
+  const [sent, setSent] = useState<string | null>(null);
   const query = text.trim();
-
-  const setText = useCallback((next: string) => {
-    setTextState(next);
-    // A new query drops the last answer at once; blanks at the ends keep it.
-    setOutcome((last) => (last?.query === next.trim() ? last : null));
-  }, []);
 
   useEffect(() => {
     if (query.length < MIN_QUERY) return;
-    let wanted = true;
-    const settle = (regions: Region[] | undefined) => {
-      if (wanted) setOutcome({ api, query, regions });
-    };
-    const timer = setTimeout(() => {
-      api(`/regions?q=${percentEncode(query)}`)
-        .then(readRegions)
-        .then(settle, () => settle(undefined));
-    }, CITY_SEARCH_DEBOUNCE_MS);
-    return () => {
-      wanted = false;
-      clearTimeout(timer);
-    };
-  }, [api, query]);
+    const timer = setTimeout(() => setSent(query), CITY_SEARCH_DEBOUNCE_MS);
+    return () => clearTimeout(timer);
+  }, [query]);
 
-  const current =
-    query.length >= MIN_QUERY && outcome?.api === api && outcome.query === query ? outcome : null;
+  const found = useQuery({ ...citySearchQuery(api, sent ?? ""), enabled: sent !== null });
+  useRestartOnNewApi(api, CITY_SEARCHES);
+
+  const setText = (next: string) => {
+    setTextState(next);
+    // Blanks at the ends leave the query, its timer and its answer alone.
+    if (next.trim() === query) return;
+    setSent(null);
+    // A search still under way answers a query that is gone: its answer is not used.
+    void client.cancelQueries({ queryKey: CITY_SEARCHES });
+  };
+
+  const wanted = query.length >= MIN_QUERY;
+  const settled = wanted && sent === query && !found.isFetching;
   return {
     text,
     setText,
     query,
-    answer: current?.regions,
-    failed: current !== null && current.regions === undefined,
-    searching: query.length >= MIN_QUERY && current === null,
+    answer: settled && found.isSuccess ? found.data : undefined,
+    failed: settled && found.isError,
+    searching: wanted && !(settled && (found.isSuccess || found.isError)),
   };
 }

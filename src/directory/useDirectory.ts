@@ -1,49 +1,30 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
-
-import { encodePath, type RequestFunction } from "@/api";
-import { openServicePage } from "@/platform/servicePage";
-import { createValueStore, errorMessage, useOpenRef, type ValueStore } from "@/ui";
-
-import { itemKey, readDirectoryPage, type DirectoryItem } from "./directoryItem";
-import { directoryPath, type DirectorySearch } from "./directoryPaths";
 import {
-  blocked,
+  keepPreviousData,
+  useInfiniteQuery,
+  useMutation,
+  useQueryClient,
+} from "@tanstack/react-query";
+import { useId, useReducer } from "react";
+
+import type { RequestFunction } from "@/api";
+import { openServicePage } from "@/platform/servicePage";
+import { errorMessage } from "@/ui";
+
+import { itemKey, type DirectoryItem } from "./directoryAnswer";
+import { afterFollow, DIRECTORY_LISTS, directoryPages } from "./directoryPages";
+import { directoryPath, favoritePath, followPath, type DirectorySearch } from "./directoryPaths";
+import {
   directoryReducer,
+  effectiveRegions,
   INITIAL_DIRECTORY,
-  type DirectoryAction,
-  type DirectoryForm,
-  type DirectoryState,
-  type Listing,
+  pickerRegions,
+  reloadsInPlace,
 } from "./directoryState";
-import { regionKey, type Region, type RegionId } from "./regions";
+import type { Region, RegionId } from "./regionsAnswer";
 import { useRegionPreferences } from "./useRegionPreferences";
+import { useRestartOnNewApi } from "./useRestartOnNewApi";
 
-const NO_REGIONS: RegionId[] = [];
-
-/** None while online; otherwise the applied regions, or the user's saved ones while none are. */
-function effectiveOf(
-  online: boolean,
-  applied: RegionId[] | undefined,
-  preferred: RegionId[] | undefined,
-): RegionId[] {
-  return online ? NO_REGIONS : (applied ?? preferred ?? NO_REGIONS);
-}
-
-function effectiveNow(state: DirectoryState, preferred: RegionId[] | undefined): RegionId[] {
-  return effectiveOf(state.online, state.applied.regionIds, preferred);
-}
-
-/** The region list kept by the chips that leave the regions alone. */
-function keptRegions(state: DirectoryState, preferred: RegionId[] | undefined) {
-  return state.online
-    ? (state.applied.regionIds ?? state.form.regions)
-    : effectiveNow(state, preferred);
-}
-
-/** The form's regions after such a chip: the effective ones, except while online. */
-function keptFormRegions(state: DirectoryState, preferred: RegionId[] | undefined) {
-  return state.online ? {} : { regions: effectiveNow(state, preferred) };
-}
+const NO_ITEMS: DirectoryItem[] = [];
 
 export interface Directory {
   formText: string;
@@ -60,12 +41,16 @@ export interface Directory {
   setOnline: (online: boolean) => void;
   applied: DirectorySearch;
   effectiveRegions: RegionId[];
-  listing: Listing;
+  items: DirectoryItem[];
+  hasMore: boolean;
+  /** A list load (first page or next page) runs. */
   busy: boolean;
+  /** `itemKey` of the item whose follow change runs. */
   pendingKey: string | null;
-  /** Whether the follow buttons are locked, for the buttons to subscribe to. */
-  followLock: ValueStore<boolean>;
+  /** A list load or a follow change runs: no search, mode change or follow change may start. */
+  locked: boolean;
   message: string;
+  /** The latest first-page load succeeded. */
   finished: boolean;
   search: () => void;
   retry: () => void;
@@ -85,258 +70,144 @@ export function useDirectory(
   followingOnly: boolean,
   onFollowChange: () => void,
 ): Directory {
-  const [state, setState] = useState<DirectoryState>(INITIAL_DIRECTORY);
-  // The state as of the last action, not the last render: guards read it, so that two taps in one
-  // frame cannot both pass, and operations handed to memoized rows once read current values.
-  const current = useRef(state);
-  const [followLock] = useState(() => createValueStore(blocked(INITIAL_DIRECTORY)));
-  const dispatch = useCallback(
-    (action: DirectoryAction) => {
-      const next = directoryReducer(current.current, action);
-      if (next === current.current) return;
-      current.current = next;
-      setState(next);
-      followLock.set(blocked(next));
-    },
-    [followLock],
-  );
-
+  const client = useQueryClient();
+  const [state, dispatch] = useReducer(directoryReducer, INITIAL_DIRECTORY);
   const preferred = useRegionPreferences(api);
-  const preferredRegions = useRef(preferred.regions);
-  useLayoutEffect(() => {
-    preferredRegions.current = preferred.regions;
+
+  // The applied search's pages: a new search (a new attempt) or mode reads from an empty list.
+  const path = directoryPath(state.applied, state.online, followingOnly);
+  const pagesQuery = directoryPages(api, path, state.applied.attempt);
+  const listKey = pagesQuery.queryKey;
+  const pages = useInfiniteQuery({
+    ...pagesQuery,
+    placeholderData: state.keepItems ? keepPreviousData : undefined,
   });
-  // The shell's badge refresh may change identity; the rows keep one toggle.
-  const followChanged = useRef(onFollowChange);
-  useLayoutEffect(() => {
-    followChanged.current = onFollowChange;
-  });
+  useRestartOnNewApi(api, DIRECTORY_LISTS);
 
-  // Next-page, follow and favorite answers apply whenever they arrive while the screen is open.
-  const open = useOpenRef();
+  // This screen's follow changes only: one left running by a closed screen locks nothing here.
+  const followKey = ["directory", "follow", useId()];
+  // Asked of the cache, not of the last render: a second tap may come before the next one.
+  const blockedNow = () =>
+    client.isFetching({ queryKey: listKey, exact: true }) > 0 ||
+    client.isMutating({ mutationKey: followKey }) > 0;
 
-  const { form, online, applied } = state;
-  const effectiveRegions = useMemo(
-    () => effectiveOf(online, applied.regionIds, preferred.regions),
-    [online, applied.regionIds, preferred.regions],
-  );
-  const path = directoryPath(applied, online, followingOnly);
-
-  const { attempt } = applied;
-  useEffect(() => {
-    let wanted = true;
-    api(path)
-      .then(readDirectoryPage)
-      .then(
-        (page) => {
-          if (wanted) dispatch({ type: "firstPage", page });
-        },
-        (error: unknown) => {
-          if (wanted) dispatch({ type: "firstPageFailed", message: errorMessage(error) });
-        },
-      );
-    return () => {
-      wanted = false;
-    };
-  }, [api, path, attempt, dispatch]);
-
-  const startSearch = useCallback(
-    (
-      term: string,
-      includeInactive: boolean,
-      regionIds: RegionId[] | undefined,
-      formChanges?: Partial<DirectoryForm>,
-      keepItems = false,
-    ) =>
-      dispatch({ type: "search", term, includeInactive, regionIds, form: formChanges, keepItems }),
-    [dispatch],
-  );
-
-  const search = useCallback(() => {
-    const shown = current.current.form;
-    startSearch(shown.text, shown.inactive, shown.regions);
-  }, [startSearch]);
-
-  /** The search of "Retry" and of a changed favorite: the applied one, with the form's regions. */
-  const searchAgain = useCallback(
-    (keepItems: boolean) => {
-      const now = current.current;
-      startSearch(now.applied.term, now.applied.includeInactive, now.form.regions, {}, keepItems);
-    },
-    [startSearch],
-  );
-  const retry = useCallback(() => searchAgain(false), [searchAgain]);
-
-  const removeRegion = useCallback(
-    (id: RegionId) => {
-      const now = current.current;
-      const { term, includeInactive } = now.applied;
-      const gone = regionKey(id);
-      const rest = effectiveNow(now, preferredRegions.current).filter(
-        (region) => regionKey(region) !== gone,
-      );
-      startSearch(term, includeInactive, rest, {
-        text: term,
-        inactive: includeInactive,
-        regions: rest,
-      });
-    },
-    [startSearch],
-  );
-
-  const removeTerm = useCallback(() => {
-    const now = current.current;
-    const { includeInactive } = now.applied;
-    startSearch("", includeInactive, keptRegions(now, preferredRegions.current), {
-      text: "",
-      inactive: includeInactive,
-      ...keptFormRegions(now, preferredRegions.current),
-    });
-  }, [startSearch]);
-
-  const removeInactive = useCallback(() => {
-    const now = current.current;
-    const { term } = now.applied;
-    startSearch(term, false, keptRegions(now, preferredRegions.current), {
-      text: term,
-      inactive: false,
-      ...keptFormRegions(now, preferredRegions.current),
-    });
-  }, [startSearch]);
-
-  const clearFilters = useCallback(() => {
-    const now = current.current;
-    const regions = now.online ? (now.applied.regionIds ?? now.form.regions) : [];
-    startSearch("", false, regions, {
-      text: "",
-      inactive: false,
-      ...(now.online ? {} : { regions: [] }),
-    });
-  }, [startSearch]);
-
-  const setOnline = useCallback(
-    (value: boolean) => dispatch({ type: "online", online: value }),
-    [dispatch],
-  );
-
-  const loadMore = useCallback(() => {
-    const now = current.current;
-    if (blocked(now)) return;
-    const query = directoryPath(now.applied, now.online, followingOnly);
-    dispatch({ type: "nextPageStarted" });
-    api(`${query}&offset=${now.listing.offset}`)
-      .then(readDirectoryPage)
-      .then(
-        (page) => {
-          if (open.current) dispatch({ type: "nextPage", page });
-        },
-        (error: unknown) => {
-          if (open.current) dispatch({ type: "loadFailed", message: errorMessage(error) });
-        },
-      );
-  }, [api, followingOnly, dispatch, open]);
-
-  const toggleFollow = useCallback(
-    (item: DirectoryItem) => {
-      if (blocked(current.current)) return;
-      const key = itemKey(item);
-      const following = !item.following;
-      dispatch({ type: "followStarted", key });
-      api(encodePath`/follows/${item.kind}/${item.id}`, {
+  const follow = useMutation({
+    mutationKey: followKey,
+    mutationFn: ({ item }: { item: DirectoryItem; list: typeof listKey }) =>
+      api(followPath(item), {
         method: "PUT",
-        body: { following },
+        body: { following: !item.following },
         emptySuccess: true,
-      }).then(
-        () => {
-          if (!open.current) return;
-          followChanged.current();
-          // A card the user stops following leaves the Following list.
-          dispatch({ type: "followed", key, following, removed: followingOnly && !following });
-        },
-        (error: unknown) => {
-          if (open.current) dispatch({ type: "followFailed", message: errorMessage(error) });
-        },
-      );
-    },
-    [api, followingOnly, dispatch, open],
-  );
+      }),
+    onMutate: ({ list }) => client.cancelQueries({ queryKey: list }),
+    // No reload: the card flips in place, or leaves the Following list.
+    onSuccess: (_answer, { item, list }) =>
+      client.setQueryData(list, (data) =>
+        data === undefined
+          ? undefined
+          : afterFollow(data, itemKey(item), !item.following, followingOnly && item.following),
+      ),
+    onError: (error) => dispatch({ type: "failed", message: errorMessage(error) }),
+  });
 
-  const toggleFavorite = useCallback(
-    (item: DirectoryItem) => {
-      // A star tapped while the list is busy changes the favorite without a reload.
-      const reload = !blocked(current.current);
-      dispatch({ type: "messageCleared" });
-      api(encodePath`/clubs/${item.id}/favorite?favorite=${!item.favorite}`, {
+  const reload = () => {
+    const blocked = blockedNow();
+    const onScreen = client
+      .getQueryCache()
+      .find({ queryKey: listKey, exact: true, type: "active" });
+    // The list on screen is read again from its first page in place, so the cards that did not
+    // change stay the same objects and are not drawn again; what "Load more" added goes with it.
+    if (!blocked && onScreen && reloadsInPlace(state)) {
+      client.infiniteQuery({ ...pagesQuery, pages: 1 }).catch(() => undefined);
+    }
+    dispatch({ type: "reload", blocked });
+  };
+
+  const favorite = useMutation({
+    mutationFn: ({ item }: { item: DirectoryItem; reload: boolean }) =>
+      api(favoritePath(item, !item.favorite), {
         method: "PUT",
         body: {},
         emptySuccess: true,
-      }).then(
-        () => {
-          // The cards stay on screen until the new first page replaces them.
-          if (open.current && reload) searchAgain(true);
-        },
-        (error: unknown) => {
-          if (open.current) dispatch({ type: "failed", message: errorMessage(error) });
-        },
-      );
+      }),
+    // A running load is left alone: the reload after the change brings the new star.
+    onSuccess: (_answer, variables) => {
+      if (variables.reload) reload();
     },
-    [api, dispatch, searchAgain, open],
-  );
+    onError: (error) => dispatch({ type: "failed", message: errorMessage(error) }),
+  });
 
-  const openSite = useCallback(
-    (path: string) => {
-      dispatch({ type: "messageCleared" });
-      openServicePage(path).catch((error: unknown) => {
-        if (open.current) dispatch({ type: "failed", message: errorMessage(error) });
-      });
-    },
-    [dispatch, open],
-  );
+  // The cards' operations stay the same functions across renders, so a card is drawn again only
+  // for its own item: they use the stable operations of the query results, not the results.
+  const { mutate: mutateFollow } = follow;
+  const { mutate: mutateFavorite } = favorite;
+  const { fetchNextPage } = pages;
+  const toggleFollow = (item: DirectoryItem) => {
+    if (blockedNow()) return;
+    dispatch({ type: "noticeCleared" });
+    // Called only while the screen is open, as the badge it refreshes belongs to it.
+    mutateFollow({ item, list: listKey }, { onSuccess: () => onFollowChange() });
+  };
+  const toggleFavorite = (item: DirectoryItem) => {
+    // A star tapped while the list is busy changes the favorite without a reload.
+    const reloadAfter = !blockedNow();
+    dispatch({ type: "noticeCleared" });
+    mutateFavorite({ item, reload: reloadAfter });
+  };
+  const openSite = (page: string) => {
+    dispatch({ type: "noticeCleared" });
+    openServicePage(page).catch((error: unknown) =>
+      dispatch({ type: "failed", message: errorMessage(error) }),
+    );
+  };
+  const setFormText = (text: string) => dispatch({ type: "form", changes: { text } });
+  const setFormInactive = (inactive: boolean) => dispatch({ type: "form", changes: { inactive } });
+  const setFormRegions = (regions: RegionId[]) => dispatch({ type: "form", changes: { regions } });
+  const setAllRegions = (regions: Region[]) => dispatch({ type: "allRegions", regions });
 
-  const setFormText = useCallback(
-    (text: string) => dispatch({ type: "form", changes: { text } }),
-    [dispatch],
-  );
-  const setFormInactive = useCallback(
-    (inactive: boolean) => dispatch({ type: "form", changes: { inactive } }),
-    [dispatch],
-  );
-  const setFormRegions = useCallback(
-    (regions: RegionId[]) => dispatch({ type: "form", changes: { regions } }),
-    [dispatch],
-  );
-  const setAllRegions = useCallback(
-    (regions: Region[]) => dispatch({ type: "allRegions", regions }),
-    [dispatch],
-  );
+  // A failed first page empties the list, so that the empty view offers "Retry".
+  const firstPageFailed = pages.isError && !pages.isFetchNextPageError;
+  const busy = pages.isFetching;
+  const pendingKey = follow.isPending ? itemKey(follow.variables.item) : null;
+  let message = state.message;
+  if (state.listNotice) message = !busy && pages.isError ? errorMessage(pages.error) : "";
+  const { regions: preferredRegions } = preferred;
 
   return {
-    formText: form.text,
+    formText: state.form.text,
     setFormText,
-    formInactive: form.inactive,
+    formInactive: state.form.inactive,
     setFormInactive,
-    pickerRegions: form.regions ?? preferred.regions ?? NO_REGIONS,
+    pickerRegions: pickerRegions(state, preferredRegions),
     setFormRegions,
     preferredError: preferred.error,
     allRegions: state.allRegions,
     setAllRegions,
-    online,
-    setOnline,
-    applied,
-    effectiveRegions,
-    listing: state.listing,
-    busy: state.busy,
-    pendingKey: state.pendingKey,
-    followLock,
-    message: state.message,
-    finished: state.finished,
-    search,
-    retry,
-    removeRegion,
-    removeTerm,
-    removeInactive,
-    clearFilters,
-    loadMore,
+    online: state.online,
+    setOnline: (online) => dispatch({ type: "online", online, blocked: blockedNow() }),
+    applied: state.applied,
+    effectiveRegions: effectiveRegions(state, preferredRegions),
+    items: firstPageFailed ? NO_ITEMS : (pages.data ?? NO_ITEMS),
+    hasMore: !firstPageFailed && pages.hasNextPage,
+    busy,
+    pendingKey,
+    locked: busy || pendingKey !== null,
+    message,
+    finished: pages.data !== undefined && !firstPageFailed,
+    search: () => dispatch({ type: "search", blocked: blockedNow() }),
+    retry: () => dispatch({ type: "retry", blocked: blockedNow() }),
+    removeRegion: (id) =>
+      dispatch({ type: "removeRegion", id, preferred: preferredRegions, blocked: blockedNow() }),
+    removeTerm: () =>
+      dispatch({ type: "removeTerm", preferred: preferredRegions, blocked: blockedNow() }),
+    removeInactive: () =>
+      dispatch({ type: "removeInactive", preferred: preferredRegions, blocked: blockedNow() }),
+    clearFilters: () => dispatch({ type: "clearFilters", blocked: blockedNow() }),
+    loadMore: () => {
+      if (blockedNow()) return;
+      dispatch({ type: "loadMore" });
+      fetchNextPage().catch(() => undefined);
+    },
     toggleFollow,
     toggleFavorite,
     openSite,

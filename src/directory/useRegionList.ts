@@ -1,9 +1,23 @@
-import { useEffect, useState } from "react";
+import { queryOptions, useQuery } from "@tanstack/react-query";
+import { useEffect } from "react";
 
 import type { RequestFunction } from "@/api";
 import { errorMessage } from "@/ui";
 
-import { readRegions, type Region } from "./regions";
+import { parseRegions, type Region } from "./regionsAnswer";
+import { useRestartOnNewApi } from "./useRestartOnNewApi";
+
+const REGIONS = ["directory", "regions"] as const;
+
+/** Every region. */
+export function regionsQuery(api: RequestFunction) {
+  return queryOptions({
+    queryKey: REGIONS,
+    queryFn: async () => parseRegions(await api("/regions")),
+    // Read when a picker is first shown; one shown again waits for its own answer.
+    gcTime: 0,
+  });
+}
 
 export interface RegionList {
   /** Every region; absent until the list has arrived. */
@@ -12,42 +26,19 @@ export interface RegionList {
   error: string;
 }
 
-interface Loaded {
-  api: RequestFunction;
-  regions?: Region[];
-  error: string;
-}
-
 /**
- * Loads every region, again for a new request function or a new `onOptions`, and hands each loaded
- * list to `onOptions`. Answers to an earlier load are dropped.
+ * Loads every region, again for a new request function, and hands each loaded list to
+ * `onOptions`, and to a new `onOptions` the list it has.
  */
 export function useRegionList(
   api: RequestFunction,
   onOptions: ((regions: Region[]) => void) | undefined,
 ): RegionList {
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
-
+  const list = useQuery(regionsQuery(api));
+  useRestartOnNewApi(api, REGIONS);
+  const regions = list.data;
   useEffect(() => {
-    let wanted = true;
-    api("/regions")
-      .then(readRegions)
-      .then(
-        (regions) => {
-          if (!wanted) return;
-          setLoaded({ api, regions, error: "" });
-          onOptions?.(regions);
-        },
-        (error: unknown) => {
-          if (wanted) setLoaded({ api, error: errorMessage(error) });
-        },
-      );
-    return () => {
-      wanted = false;
-    };
-  }, [api, onOptions]);
-
-  // Another account's list is not shown while its own loads; a new onOptions keeps the list.
-  const current = loaded?.api === api ? loaded : null;
-  return { regions: current?.regions, error: current?.error ?? "" };
+    if (regions) onOptions?.(regions);
+  }, [regions, onOptions]);
+  return { regions, error: list.isError ? errorMessage(list.error) : "" };
 }

@@ -1,9 +1,24 @@
-import { useCallback, useEffect, useState } from "react";
+import { queryOptions, useQuery } from "@tanstack/react-query";
+import { useState } from "react";
 
 import type { RequestFunction } from "@/api";
 import { errorMessage } from "@/ui";
 
-import { readRegionIds, type RegionId } from "./regions";
+import { parseRegionPreferences } from "./regionPreferencesAnswer";
+import type { RegionId } from "./regionsAnswer";
+import { useRestartOnNewApi } from "./useRestartOnNewApi";
+
+export const REGION_PREFERENCES = ["directory", "regionPreferences"] as const;
+
+/** The saved preferred regions. */
+export function regionPreferencesQuery(api: RequestFunction) {
+  return queryOptions({
+    queryKey: REGION_PREFERENCES,
+    queryFn: async () => parseRegionPreferences(await api("/region-preferences")),
+    // Read when a screen opens: a screen opened again waits for its own answer.
+    gcTime: 0,
+  });
+}
 
 export interface RegionPreferences {
   /** The saved preferred regions, in the order chosen; absent until loaded. */
@@ -14,39 +29,21 @@ export interface RegionPreferences {
   setRegions: (regions: RegionId[]) => void;
 }
 
-interface Loaded {
-  api: RequestFunction;
-  regions?: RegionId[];
-  error: string;
-}
-
 /** Loads the user's preferred regions when the screen opens and for every new request function. */
 export function useRegionPreferences(api: RequestFunction): RegionPreferences {
-  // Kept with the request function it belongs to, so another account's list never shows.
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
-
-  useEffect(() => {
-    let wanted = true;
-    api("/region-preferences")
-      .then(readRegionIds)
-      .then(
-        (regions) => {
-          if (wanted) setLoaded({ api, regions, error: "" });
-        },
-        (error: unknown) => {
-          if (wanted) setLoaded({ api, error: errorMessage(error) });
-        },
-      );
-    return () => {
-      wanted = false;
-    };
-  }, [api]);
-
-  const setRegions = useCallback(
-    (regions: RegionId[]) => setLoaded({ api, regions, error: "" }),
-    [api],
-  );
-
-  const current = loaded?.api === api ? loaded : null;
-  return { regions: current?.regions, error: current?.error ?? "", setRegions };
+  const saved = useQuery(regionPreferencesQuery(api));
+  useRestartOnNewApi(api, REGION_PREFERENCES);
+  const [edited, setEdited] = useState<RegionId[] | undefined>(undefined);
+  // Edits belong to the account they were made for: a new request function drops them. Kept as
+  // thunks, since state treats a function as its initializer or updater.
+  const [editedFor, setEditedFor] = useState(() => api);
+  if (editedFor !== api) {
+    setEditedFor(() => api);
+    setEdited(undefined);
+  }
+  return {
+    regions: edited ?? saved.data,
+    error: saved.isError ? errorMessage(saved.error) : "",
+    setRegions: setEdited,
+  };
 }

@@ -1,4 +1,4 @@
-import { UNEXPECTED_RESPONSE, text } from "@/api";
+import { expectArray, isRecord, text } from "@/api";
 
 /** Opaque: only ever compared for equality, and sent back as the backend gave it. */
 export type RegionId = string | number;
@@ -12,7 +12,7 @@ export interface Region {
   iconPath: string;
 }
 
-function isRegionId(value: unknown): value is RegionId {
+export function isRegionId(value: unknown): value is RegionId {
   return (typeof value === "string" && value !== "") || Number.isFinite(value);
 }
 
@@ -21,23 +21,16 @@ export function regionKey(id: RegionId): string {
   return `${typeof id}:${id}`;
 }
 
-/** Region records of a backend answer; malformed and repeated entries are dropped. */
-export function readRegions(answer: unknown): Region[] {
-  if (!Array.isArray(answer)) throw new Error(UNEXPECTED_RESPONSE);
+/** The region records of a region list or city search answer; malformed and repeated ones are dropped. */
+export function parseRegions(answer: unknown): Region[] {
   const seen = new Set<string>();
   const regions: Region[] = [];
-  for (const item of answer as unknown[]) {
-    if (typeof item !== "object" || item === null) continue;
-    const { id, name, place, iconPath } = item as Record<string, unknown>;
+  for (const entry of expectArray(answer)) {
+    if (!isRecord(entry)) continue;
+    const { id, name, place, iconPath } = entry;
     if (!isRegionId(id) || typeof name !== "string" || seen.has(regionKey(id))) continue;
     seen.add(regionKey(id));
     regions.push({ id, name, place: text(place), iconPath: text(iconPath) });
   }
   return regions;
-}
-
-/** The identifiers of a preferences answer, in order; anything else in it is dropped. */
-export function readRegionIds(answer: unknown): RegionId[] {
-  if (!Array.isArray(answer)) throw new Error(UNEXPECTED_RESPONSE);
-  return (answer as unknown[]).filter(isRegionId);
 }
