@@ -251,6 +251,18 @@ describe("CredentialsScreen, adding a password", () => {
     expect(onPasswordAdded).toHaveBeenCalledTimes(1);
   });
 
+  it("still ends the session when the screen closed before the password was added", async () => {
+    const answer = deferred<undefined>();
+    const api = backend(LENI, () => answer.promise);
+    const { onPasswordAdded, unmount } = await open(api);
+    fill("", "Knight-takes-4");
+    fireEvent.press(addButton());
+    unmount();
+    await act(async () => answer.resolve(undefined));
+    expect(posts(api)).toHaveLength(1);
+    expect(onPasswordAdded).toHaveBeenCalledTimes(1);
+  });
+
   it("redraws neither the regions card nor the accounts card per keystroke", async () => {
     await open(backend());
     const regions = mockRegionRenders.mock.calls.length;
@@ -301,6 +313,7 @@ describe("CredentialsScreen loading", () => {
   it.each([
     ["a list", [LENI]],
     ["no email", { userName: "leni", canAddPassword: true }],
+    ["an identifier but no email", { id: LENI.id, userName: "leni", canAddPassword: true }],
     ["a numeric user name", { ...LENI, userName: 7 }],
     ["a text for the flag", { ...LENI, canAddPassword: "yes" }],
   ])("fails with the unexpected-response message for %s", async (_case, answer) => {

@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
@@ -18,11 +18,7 @@ export interface CredentialsScreenProps {
 }
 
 /** The Account tab's settings. The shell scrolls it together with the account links above it. */
-export const CredentialsScreen = memo(function CredentialsScreen({
-  api,
-  accounts,
-  onPasswordAdded,
-}: CredentialsScreenProps) {
+export function CredentialsScreen({ api, accounts, onPasswordAdded }: CredentialsScreenProps) {
   const { colors, styles } = useTheme();
   const model = useCredentials(api, onPasswordAdded);
 
@@ -63,7 +59,7 @@ export const CredentialsScreen = memo(function CredentialsScreen({
       {details}
     </View>
   );
-});
+}
 
 const layout = StyleSheet.create({
   progress: { paddingVertical: 24 },

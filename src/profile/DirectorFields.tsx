@@ -1,9 +1,7 @@
-import { memo, useCallback } from "react";
-
 import { Field, SwitchRow } from "@/ui";
 
-import type { DirectorRecord } from "./profileRecord";
-import type { DirectorTextKey } from "./useProfile";
+import type { DirectorTextKey } from "./ProfileCard";
+import type { DirectorRecord } from "./profileAnswer";
 
 export interface DirectorFieldsProps {
   director: DirectorRecord;
@@ -13,14 +11,7 @@ export interface DirectorFieldsProps {
 }
 
 /** The event-manager view's fields inside the profile card. */
-export const DirectorFields = memo(function DirectorFields({
-  director,
-  saving,
-  setIsDirector,
-  setText,
-}: DirectorFieldsProps) {
-  const setUscfId = useCallback((text: string) => setText("uscfId", text), [setText]);
-  const setAffiliateIds = useCallback((text: string) => setText("affiliateIds", text), [setText]);
+export function DirectorFields({ director, saving, setIsDirector, setText }: DirectorFieldsProps) {
   return (
     <>
       <SwitchRow
@@ -34,7 +25,7 @@ export const DirectorFields = memo(function DirectorFields({
           <Field
             label="Director US Chess member ID"
             value={director.uscfId ?? ""}
-            onChangeText={setUscfId}
+            onChangeText={(text) => setText("uscfId", text)}
             keyboardType="number-pad"
             maxLength={8}
             autoCorrect={false}
@@ -43,7 +34,7 @@ export const DirectorFields = memo(function DirectorFields({
           <Field
             label="US Chess affiliate IDs"
             value={director.affiliateIds ?? ""}
-            onChangeText={setAffiliateIds}
+            onChangeText={(text) => setText("affiliateIds", text)}
             placeholder="A1234567, B1234567"
             maxLength={400}
             autoCapitalize="characters"
@@ -54,4 +45,4 @@ export const DirectorFields = memo(function DirectorFields({
       ) : null}
     </>
   );
-});
+}

@@ -1,14 +1,9 @@
 import { SwitchRow } from "@/ui";
-import { memo } from "react";
 
 import { PlayerTextInput } from "./PlayerTextInput";
+import { PLAYER_TEXT_FIELDS } from "./playerTextFields";
 import { PlayerTypeButtons } from "./PlayerTypeButtons";
-import {
-  PLAYER_TEXT_FIELDS,
-  type PlayerRecord,
-  type PlayerTextKey,
-  type VerifiedIds,
-} from "./profileRecord";
+import type { PlayerRecord, PlayerTextKey, VerifiedIds } from "./profileAnswer";
 
 export interface PlayerFieldsProps {
   player: PlayerRecord;
@@ -25,7 +20,7 @@ const VERIFIED_FIELD: Partial<Record<PlayerTextKey, keyof VerifiedIds>> = {
 };
 
 /** The player view's fields inside the profile card. */
-export const PlayerFields = memo(function PlayerFields({
+export function PlayerFields({
   player,
   verified,
   saving,
@@ -57,4 +52,4 @@ export const PlayerFields = memo(function PlayerFields({
       />
     </>
   );
-});
+}

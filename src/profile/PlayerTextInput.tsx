@@ -1,8 +1,8 @@
-import { memo, useCallback } from "react";
-
 import { Field } from "@/ui";
 
-import { verificationOf, type PlayerTextField, type PlayerTextKey } from "./profileRecord";
+import type { PlayerTextField } from "./playerTextFields";
+import type { PlayerTextKey } from "./profileAnswer";
+import { verificationOf } from "./profileBodies";
 
 export interface PlayerTextInputProps {
   field: PlayerTextField;
@@ -13,21 +13,19 @@ export interface PlayerTextInputProps {
   onChange: (key: PlayerTextKey, text: string) => void;
 }
 
-/** One player text field; memoized so a keystroke redraws only the field typed in. */
-export const PlayerTextInput = memo(function PlayerTextInput({
+/** One player text field. */
+export function PlayerTextInput({
   field,
   value,
   verified,
   editable,
   onChange,
 }: PlayerTextInputProps) {
-  const { key } = field;
-  const change = useCallback((text: string) => onChange(key, text), [key, onChange]);
   return (
     <Field
       label={field.label}
       value={value}
-      onChangeText={change}
+      onChangeText={(text) => onChange(field.key, text)}
       verification={verified === undefined ? undefined : verificationOf(value, verified)}
       maxLength={field.maxLength}
       keyboardType={field.keyboardType}
@@ -36,4 +34,4 @@ export const PlayerTextInput = memo(function PlayerTextInput({
       editable={editable}
     />
   );
-});
+}

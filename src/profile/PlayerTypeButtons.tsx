@@ -1,9 +1,8 @@
-import { memo } from "react";
 import { Text, View } from "react-native";
 
 import { Button, useTheme } from "@/ui";
 
-import { PLAYER_TYPES } from "./profileRecord";
+import { PLAYER_TYPES } from "./playerTextFields";
 
 export interface PlayerTypeButtonsProps {
   playerType: string;
@@ -11,11 +10,7 @@ export interface PlayerTypeButtonsProps {
   onSelect: (type: string) => void;
 }
 
-export const PlayerTypeButtons = memo(function PlayerTypeButtons({
-  playerType,
-  disabled,
-  onSelect,
-}: PlayerTypeButtonsProps) {
+export function PlayerTypeButtons({ playerType, disabled, onSelect }: PlayerTypeButtonsProps) {
   const { styles } = useTheme();
   return (
     <View style={styles.field}>
@@ -37,4 +32,4 @@ export const PlayerTypeButtons = memo(function PlayerTypeButtons({
       </View>
     </View>
   );
-});
+}

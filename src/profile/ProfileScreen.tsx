@@ -1,11 +1,10 @@
-import { memo, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
 import { Button, Notice, useTheme, headingLevel } from "@/ui";
 
-import { DirectorFields } from "./DirectorFields";
-import { PlayerFields } from "./PlayerFields";
+import { ProfileCard } from "./ProfileCard";
 import { useProfile } from "./useProfile";
 
 export interface ProfileScreenProps {
@@ -27,16 +26,13 @@ const TEXTS = {
   },
 } as const;
 
-export const ProfileScreen = memo(function ProfileScreen({
-  api,
-  directorMode,
-}: ProfileScreenProps) {
+export function ProfileScreen({ api, directorMode }: ProfileScreenProps) {
   const { colors, styles } = useTheme();
-  const profile = useProfile(api, directorMode);
+  const model = useProfile(api, directorMode);
   const texts = TEXTS[directorMode ? "director" : "player"];
 
   let body: ReactNode;
-  if (profile.loading) {
+  if (model.loading) {
     body = (
       <ActivityIndicator
         accessible
@@ -46,39 +42,18 @@ export const ProfileScreen = memo(function ProfileScreen({
         style={layout.progress}
       />
     );
-  } else if (profile.loaded) {
+  } else if (model.profile) {
+    // Drawn afresh for each load, so the edits always start from the answer just read.
     body = (
-      <View style={styles.card}>
-        <Text accessibilityRole="header" {...headingLevel(2)} style={styles.heading}>
-          {texts.heading}
-        </Text>
-        {directorMode ? (
-          <DirectorFields
-            director={profile.director}
-            saving={profile.saving}
-            setIsDirector={profile.setIsDirector}
-            setText={profile.setDirectorText}
-          />
-        ) : (
-          <PlayerFields
-            player={profile.player}
-            verified={profile.verified}
-            saving={profile.saving}
-            setText={profile.setPlayerText}
-            setType={profile.setPlayerType}
-            setHidePublicName={profile.setHidePublicName}
-          />
-        )}
-        <Notice message={profile.notice} />
-        <Button
-          label={profile.saving ? "Saving…" : "Save profile"}
-          disabled={profile.saving}
-          onPress={profile.save}
-        />
-      </View>
+      <ProfileCard
+        profile={model.profile}
+        directorMode={directorMode}
+        heading={texts.heading}
+        model={model}
+      />
     );
   } else {
-    body = <Button label="Retry" secondary onPress={profile.retry} />;
+    body = <Button label="Retry" secondary onPress={model.retry} />;
   }
 
   return (
@@ -90,7 +65,7 @@ export const ProfileScreen = memo(function ProfileScreen({
         <Text accessibilityRole="header" {...headingLevel(1)} style={styles.title}>
           {texts.title}
         </Text>
-        {profile.patron ? (
+        {model.profile?.patron ? (
           <Text
             style={[
               styles.label,
@@ -103,11 +78,11 @@ export const ProfileScreen = memo(function ProfileScreen({
         ) : null}
         <Text style={styles.body}>{texts.intro}</Text>
       </View>
-      <Notice message={profile.error} error />
+      <Notice message={model.error} error />
       {body}
     </ScrollView>
   );
-});
+}
 
 const layout = StyleSheet.create({
   // Room below the last button for the floating bug-report button.

@@ -1,13 +1,12 @@
-import { memo, useCallback } from "react";
 import { Text, View } from "react-native";
 
 import { Button, Field, useTheme, headingLevel, BREAK_ANYWHERE } from "@/ui";
 
-import { shownUserName, type Credentials } from "./credentialsRecord";
-import type { PasswordFieldKey, PasswordForm } from "./useCredentials";
+import { shownUserName } from "./credentialsAnswer";
+import type { PasswordFieldKey, PasswordForm, SignInCredentials } from "./useCredentials";
 
 export interface SignInDetailsProps {
-  credentials: Credentials;
+  credentials: SignInCredentials;
   form: PasswordForm;
   saving: boolean;
   setField: (key: PasswordFieldKey, text: string) => void;
@@ -17,7 +16,7 @@ export interface SignInDetailsProps {
 const LIMIT = 100;
 
 /** The account's email and user name, and the form that adds a first password. */
-export const SignInDetails = memo(function SignInDetails({
+export function SignInDetails({
   credentials,
   form,
   saving,
@@ -25,9 +24,6 @@ export const SignInDetails = memo(function SignInDetails({
   addPassword,
 }: SignInDetailsProps) {
   const { styles } = useTheme();
-  const setUserName = useCallback((text: string) => setField("userName", text), [setField]);
-  const setPassword = useCallback((text: string) => setField("password", text), [setField]);
-  const setConfirmation = useCallback((text: string) => setField("confirmation", text), [setField]);
   const userName = shownUserName(credentials);
 
   return (
@@ -45,7 +41,7 @@ export const SignInDetails = memo(function SignInDetails({
           <Field
             label="Username (optional)"
             value={form.userName}
-            onChangeText={setUserName}
+            onChangeText={(text) => setField("userName", text)}
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete="username"
@@ -56,7 +52,7 @@ export const SignInDetails = memo(function SignInDetails({
           <Field
             label="New password"
             value={form.password}
-            onChangeText={setPassword}
+            onChangeText={(text) => setField("password", text)}
             secureTextEntry
             autoCapitalize="none"
             autoCorrect={false}
@@ -68,7 +64,7 @@ export const SignInDetails = memo(function SignInDetails({
           <Field
             label="Confirm password"
             value={form.confirmation}
-            onChangeText={setConfirmation}
+            onChangeText={(text) => setField("confirmation", text)}
             secureTextEntry
             autoCapitalize="none"
             autoCorrect={false}
@@ -88,4 +84,4 @@ export const SignInDetails = memo(function SignInDetails({
       )}
     </View>
   );
-});
+}

@@ -1,20 +1,40 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { queryOptions, useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useState } from "react";
 
-import type { RequestFunction } from "@/api";
-import { errorMessage, useOpenRef, useValidationToast } from "@/ui";
+import { UnexpectedAnswer, type RequestFunction } from "@/api";
+import { errorMessage, useValidationToast } from "@/ui";
 
-import { parseCredentials, type Credentials } from "./credentialsRecord";
+import { parseCredentials, type Credentials } from "./credentialsAnswer";
+import { useDroppedWithApi } from "./useDroppedWithApi";
 
 export const PASSWORDS_DIFFER = "Your passwords must match.";
 
 export type PasswordFieldKey = "userName" | "password" | "confirmation";
 export type PasswordForm = Record<PasswordFieldKey, string>;
 
+/** The sign-in details as the settings show them, which always begin with the email. */
+export type SignInCredentials = Credentials & { email: string };
+
 const EMPTY_FORM: PasswordForm = { userName: "", password: "", confirmation: "" };
+
+const CREDENTIALS_KEY = ["profile", "credentials"] as const;
+const ADD_PASSWORD_KEY = ["profile", "addPassword"] as const;
+
+export function credentialsQuery(api: RequestFunction) {
+  return queryOptions({
+    queryKey: CREDENTIALS_KEY,
+    queryFn: async (): Promise<SignInCredentials> => {
+      const credentials = parseCredentials(await api("/credentials"));
+      const { email } = credentials;
+      if (email === null) throw new UnexpectedAnswer();
+      return { ...credentials, email };
+    },
+  });
+}
 
 export interface CredentialsModel {
   /** Absent until loaded. */
-  credentials: Credentials | undefined;
+  credentials: SignInCredentials | undefined;
   loading: boolean;
   saving: boolean;
   error: string;
@@ -29,70 +49,53 @@ export function useCredentials(
   api: RequestFunction,
   onPasswordAdded: () => void,
 ): CredentialsModel {
+  const queryClient = useQueryClient();
   const showToast = useValidationToast();
-  const [credentials, setCredentials] = useState<Credentials>();
-  const [loading, setLoading] = useState(true);
-  const [reload, setReload] = useState(0);
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState("");
   const [form, setForm] = useState<PasswordForm>(EMPTY_FORM);
+  const [passwordsDiffer, setPasswordsDiffer] = useState(false);
 
-  // A second press before "Saving…" is drawn must not send twice.
-  const busy = useRef(false);
-  const open = useOpenRef();
+  const query = useQuery(credentialsQuery(api));
+  useDroppedWithApi(api, CREDENTIALS_KEY);
 
-  useEffect(() => {
-    let current = true;
-    api("/credentials")
-      .then(parseCredentials)
-      .then(
-        (record) => {
-          if (current) setCredentials(record);
-        },
-        (failure: unknown) => {
-          if (current) setError(errorMessage(failure));
-        },
-      )
-      .finally(() => {
-        if (current) setLoading(false);
-      });
-    return () => {
-      current = false;
-    };
-  }, [api, reload]);
+  const adding = useMutation({
+    mutationKey: ADD_PASSWORD_KEY,
+    mutationFn: (body: { userName: string; password: string }) =>
+      api("/credentials", { method: "POST", body, emptySuccess: true }),
+    onMutate: () => queryClient.cancelQueries({ queryKey: CREDENTIALS_KEY }),
+    onSuccess: () => {
+      // Marked stale but not reloaded: the card stays locked as it is until the session ends.
+      void queryClient.invalidateQueries({ queryKey: CREDENTIALS_KEY, refetchType: "none" });
+      // Called even when the screen has closed meanwhile: the password exists, the session ends.
+      onPasswordAdded();
+    },
+  });
+  // Still saving after success: the shell signs the account out and this screen goes with it.
+  const saving = adding.isPending || adding.isSuccess;
 
-  const retry = useCallback(() => {
-    setLoading(true);
-    setError("");
-    setReload((count) => count + 1);
-  }, []);
+  let error = "";
+  if (query.isError && !query.isFetching) error = errorMessage(query.error);
+  else if (passwordsDiffer) error = PASSWORDS_DIFFER;
+  else if (adding.isError) error = errorMessage(adding.error);
 
-  const setField = useCallback((key: PasswordFieldKey, text: string) => {
-    setForm((current) => ({ ...current, [key]: text }));
-  }, []);
-
-  const addPassword = useCallback(() => {
-    if (busy.current) return;
-    setError("");
-    if (form.password !== form.confirmation) {
-      showToast(PASSWORDS_DIFFER);
-      setError(PASSWORDS_DIFFER);
-      return;
-    }
-    busy.current = true;
-    setSaving(true);
-    const body = { userName: form.userName.trim(), password: form.password };
-    api("/credentials", { method: "POST", body, emptySuccess: true }).then(
-      // Still saving: the session ends and this screen goes with it.
-      () => onPasswordAdded(),
-      (failure: unknown) => {
-        busy.current = false;
-        if (!open.current) return;
-        setError(errorMessage(failure));
-        setSaving(false);
-      },
-    );
-  }, [api, form, onPasswordAdded, showToast, open]);
-
-  return { credentials, loading, saving, error, form, retry, setField, addPassword };
+  return {
+    credentials: query.isSuccess && !query.isFetching ? query.data : undefined,
+    loading: query.isFetching,
+    saving,
+    error,
+    form,
+    retry: () => void query.refetch(),
+    setField: (key, text) => setForm((current) => ({ ...current, [key]: text })),
+    addPassword: () => {
+      // A second press before "Saving…" is drawn must not send twice; the cache knows at once.
+      if (saving || queryClient.isMutating({ mutationKey: ADD_PASSWORD_KEY }) > 0) return;
+      if (form.password !== form.confirmation) {
+        adding.reset();
+        setPasswordsDiffer(true);
+        showToast(PASSWORDS_DIFFER);
+        return;
+      }
+      setPasswordsDiffer(false);
+      adding.mutate({ userName: form.userName.trim(), password: form.password });
+    },
+  };
 }
