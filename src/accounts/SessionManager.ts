@@ -1,6 +1,7 @@
 import { ApiError, createApi, type RequestFunction } from "@/api";
 import { errorMessage } from "@/ui/errorMessage";
 
+import { accountLabel, parseCredentials } from "./credentialsAnswer";
 import {
   DamagedIndexError,
   EMPTY_INDEX,
@@ -44,29 +45,14 @@ export interface SessionState {
 
 type Listener = () => void;
 
-interface Credentials {
-  id: string;
-  label: string;
+/** The saved-account entry of the account a credentials answer names. */
+function savedAccountOf(answer: unknown): SavedAccount {
+  const credentials = parseCredentials(answer);
+  return { id: credentials.id, label: accountLabel(credentials) };
 }
 
-/** The label rule: email, else user name, else a generic name. */
-function readCredentials(answer: unknown): Credentials {
-  const record =
-    typeof answer === "object" && answer !== null ? (answer as Record<string, unknown>) : {};
-  if (typeof record.id !== "string" || record.id === "") {
-    throw new Error("The backend returned an unexpected response.");
-  }
-  const label =
-    typeof record.email === "string"
-      ? record.email
-      : typeof record.userName === "string"
-        ? record.userName
-        : "Rookhaven account";
-  return { id: record.id, label };
-}
-
-async function verifyToken(token: string): Promise<Credentials> {
-  return readCredentials(await createApi(token)("/credentials"));
+async function verifyToken(token: string): Promise<SavedAccount> {
+  return savedAccountOf(await createApi(token)("/credentials"));
 }
 
 function isExpiredOrBanned(error: unknown): error is ApiError {
@@ -219,7 +205,7 @@ export class SessionManager {
     legacyToken: string,
     index: AccountIndex,
   ): Promise<AccountIndex> {
-    let legacy: Credentials;
+    let legacy: SavedAccount;
     try {
       legacy = await verifyToken(legacyToken);
     } catch (error: unknown) {
@@ -237,7 +223,7 @@ export class SessionManager {
     try {
       const token = await readAccountToken(account.id);
       if (!token) throw new ApiError({ message: "This session expired.", status: 401 });
-      const credentials = readCredentials(
+      const credentials = savedAccountOf(
         await createApi(token)("/switch-account", { method: "POST", body: {} }),
       );
       if (credentials.id !== account.id)

@@ -17,6 +17,12 @@ export {
   SessionManager,
   type SessionState,
 } from "./SessionManager";
+export {
+  accountLabel,
+  parseCredentials,
+  shownUserName,
+  type Credentials,
+} from "./credentialsAnswer";
 export type { ScreenId } from "./screenId";
 export { SessionProvider, useSession, useSessionOps, useSignIn } from "./SessionProvider";
 export { AuthScreen, type AuthScreenProps } from "./AuthScreen";

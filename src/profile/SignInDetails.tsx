@@ -2,7 +2,7 @@ import { Text, View } from "react-native";
 
 import { Button, Field, useTheme, headingLevel, BREAK_ANYWHERE } from "@/ui";
 
-import { shownUserName } from "./credentialsAnswer";
+import { shownUserName } from "@/accounts";
 import type { PasswordFieldKey, PasswordForm, SignInCredentials } from "./useCredentials";
 
 export interface SignInDetailsProps {

@@ -4,7 +4,7 @@ import { useState } from "react";
 import { UnexpectedAnswer, type RequestFunction } from "@/api";
 import { errorMessage, useValidationToast } from "@/ui";
 
-import { parseCredentials, type Credentials } from "./credentialsAnswer";
+import { parseCredentials, type Credentials } from "@/accounts";
 import { useDroppedWithApi } from "./useDroppedWithApi";
 
 export const PASSWORDS_DIFFER = "Your passwords must match.";
