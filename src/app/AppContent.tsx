@@ -1,13 +1,12 @@
 import { QueryClientProvider } from "@tanstack/react-query";
-import { Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
+import { Suspense, useEffect, useState, type ReactNode } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { AuthScreen, SessionManager, useSession, useSessionOps, useSignIn } from "@/accounts";
 import { createQueryClient } from "@/api";
-import { usePhoneRegistration } from "@/notifications/models";
+import { SessionNotifications } from "@/notifications/wholeRun";
 import { AppStatusBar } from "@/platform/AppStatusBar";
-import { useForeground } from "@/platform/useForeground";
 import { useTheme } from "@/ui";
 
 import { AboutScreen } from "./AboutScreen";
@@ -16,17 +15,14 @@ import { BugReport } from "./BugReport";
 import { createOpenNotification } from "./openNotification";
 import { LazySignedInShell, loadSignedInShell } from "./LazySignedInShell";
 import { SwitchAccountsCard } from "./SwitchAccountsCard";
-import { UnreadBadge } from "./unreadBadge";
-import { useShellConsent } from "./useShellConsent";
-import { useShellInbox } from "./useShellInbox";
 
 /** The app's one view, with a query client of its own for each session. */
 export function AppContent() {
   const { colors, dark, styles } = useTheme();
   const sessionKey = SessionManager.sessionKey(useSession());
   const [aboutOpen, setAboutOpen] = useState(false);
-  const openAbout = useCallback(() => setAboutOpen(true), []);
-  const closeAbout = useCallback(() => setAboutOpen(false), []);
+  const openAbout = () => setAboutOpen(true);
+  const closeAbout = () => setAboutOpen(false);
 
   return (
     <SafeAreaView style={styles.screen}>
@@ -48,7 +44,7 @@ function SessionQueries({ children }: { children: ReactNode }) {
   return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
 }
 
-/** Chooses the one view that fills the screen, and holds what lasts for the session's whole run. */
+/** Chooses the one view that fills the screen, below what lasts for the session's whole run. */
 function SessionView({ openAbout }: { openAbout: () => void }) {
   const { colors, ready } = useTheme();
   const session = useSession();
@@ -56,19 +52,8 @@ function SessionView({ openAbout }: { openAbout: () => void }) {
   const { token, banned, addingAccount, loading, api, screen, index } = session;
   const signedIn = SessionManager.signedIn(session);
   const sessionKey = SessionManager.sessionKey(session);
-  const openNotification = useMemo(
-    () => createOpenNotification({ showScreen: ops.setScreen, openAbout }),
-    [ops, openAbout],
-  );
-
-  const [badge] = useState(() => new UnreadBadge(ops.getState));
-  const refreshBadge = useCallback(() => void badge.refresh(), [badge]);
-  useEffect(refreshBadge, [refreshBadge, signedIn, banned, api, screen]);
-  useForeground(refreshBadge);
-
-  const inbox = useShellInbox(api, signedIn && !banned);
-  const consent = useShellConsent(signedIn && !banned ? index.active : null, api);
-  usePhoneRegistration(banned ? null : token, consent.enabled);
+  const openNotification = createOpenNotification({ showScreen: ops.setScreen, openAbout });
+  const active = signedIn && !banned;
 
   const onSignIn = useSignIn();
   const hasOtherAccounts = index.accounts.some((account) => account.id !== index.active);
@@ -106,12 +91,8 @@ function SessionView({ openAbout }: { openAbout: () => void }) {
       <Suspense fallback={progress}>
         <LazySignedInShell
           key={`shell:${sessionKey}`}
-          badge={badge}
-          refreshBadge={refreshBadge}
           openNotification={openNotification}
           openAbout={openAbout}
-          inbox={inbox}
-          consent={consent}
         />
       </Suspense>
     );
@@ -128,7 +109,12 @@ function SessionView({ openAbout }: { openAbout: () => void }) {
   }
 
   return (
-    <>
+    <SessionNotifications
+      api={api}
+      token={banned ? null : token}
+      account={active ? index.active : null}
+      inboxActive={active}
+    >
       {view}
       {starting ? null : (
         // Hidden, not unmounted, in the banned view and while adding an account: the typed text
@@ -140,7 +126,7 @@ function SessionView({ openAbout }: { openAbout: () => void }) {
           hidden={banned || addingAccount}
         />
       )}
-    </>
+    </SessionNotifications>
   );
 }
 

@@ -1,21 +1,23 @@
-import { memo, useCallback, type ReactNode } from "react";
+import { useQueryClient } from "@tanstack/react-query";
+import type { ReactNode } from "react";
 
 import type { ScreenId } from "@/accounts";
 import type { RequestFunction } from "@/api";
 import { DirectoryScreen } from "@/directory";
 import { MyEventsScreen } from "@/events";
-import { NotificationPreferences, NotificationsScreen } from "@/notifications";
+import {
+  NotificationPreferences,
+  NotificationsScreen,
+  useSessionNotifications,
+} from "@/notifications";
 import { CredentialsScreen, ProfileScreen } from "@/profile";
 
 import type { OpenNotification } from "./openNotification";
-import type { ShellConsent, ShellInbox } from "./shellSeams";
+import { refreshUnreadBadge } from "./unreadBadge";
 
 export interface ScreenContentProps {
   screen: ScreenId;
   api: RequestFunction;
-  refreshBadge: () => void;
-  inbox: ShellInbox;
-  consent: ShellConsent;
   openNotification: OpenNotification;
   showScreen: (screen: ScreenId) => void;
   /** The switch-accounts card of the account settings. */
@@ -24,11 +26,13 @@ export interface ScreenContentProps {
 }
 
 /** The screen of the current ScreenId, with the properties each screen takes from the shell. */
-export const ScreenContent = memo(function ScreenContent(props: ScreenContentProps) {
-  const { screen, api, refreshBadge, inbox, consent, openNotification, showScreen } = props;
-  const back = useCallback(() => showScreen("account"), [showScreen]);
-  const { choose } = consent;
-  const enableDevice = useCallback(() => void choose(true), [choose]);
+export function ScreenContent(props: ScreenContentProps) {
+  const { screen, api, openNotification, showScreen } = props;
+  const client = useQueryClient();
+  const { inbox, consent } = useSessionNotifications();
+  const refreshBadge = () => refreshUnreadBadge(client);
+  const back = () => showScreen("account");
+  const enableDevice = () => void consent.choose(true);
 
   switch (screen) {
     case "discover":
@@ -66,4 +70,4 @@ export const ScreenContent = memo(function ScreenContent(props: ScreenContentPro
     case "director":
       return <ProfileScreen key={screen} api={api} directorMode={screen === "director"} />;
   }
-});
+}

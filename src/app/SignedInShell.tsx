@@ -1,9 +1,8 @@
-import { useCallback, useMemo } from "react";
 import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from "react-native";
 
 import { useSession, useSessionOps } from "@/accounts";
 import { backendUrl } from "@/api";
-import { PushWelcome } from "@/notifications";
+import { PushWelcome, useSessionNotifications } from "@/notifications";
 import { openInBrowser } from "@/platform/browser";
 import { Button, useTheme } from "@/ui";
 
@@ -13,77 +12,53 @@ import { NavigationSearch } from "./NavigationSearch";
 import type { OpenNotification } from "./openNotification";
 import { searchScreenOf } from "./routes";
 import { ScreenContent } from "./ScreenContent";
-import type { ShellConsent, ShellInbox } from "./shellSeams";
 import { SwitchAccountsCard } from "./SwitchAccountsCard";
 import { TabBar } from "./TabBar";
 import type { TabDefinition } from "./tabs";
-import type { UnreadBadge } from "./unreadBadge";
 import { useHeaderNotice } from "./useHeaderNotice";
 import { useTestPush } from "./useTestPush";
 
 export interface SignedInShellProps {
-  badge: UnreadBadge;
-  refreshBadge: () => void;
   openNotification: OpenNotification;
   openAbout: () => void;
-  inbox: ShellInbox;
-  consent: ShellConsent;
 }
 
 /** Header, current screen and tab bar of one signed-in account; re-created for each account. */
-export function SignedInShell({
-  badge,
-  refreshBadge,
-  openNotification,
-  openAbout,
-  inbox,
-  consent,
-}: SignedInShellProps) {
+export function SignedInShell({ openNotification, openAbout }: SignedInShellProps) {
   const { styles } = useTheme();
   const session = useSession();
   const ops = useSessionOps();
-  const { screen, api, token, searchOpen, switching } = session;
+  const { screen, api, searchOpen, switching } = session;
+  const { inbox, consent } = useSessionNotifications();
   const [notice, reportFailure] = useHeaderNotice(session.notice);
   const testPush = useTestPush(api);
 
   const showScreen = ops.setScreen;
-  const openPreferences = useCallback(() => showScreen("notificationSettings"), [showScreen]);
-  const route = useCallback(
-    (path: string) => {
-      openNotification(path).catch(reportFailure);
-    },
-    [openNotification, reportFailure],
-  );
-  const openPage = useCallback(
-    (path: string) => {
-      Promise.resolve()
-        .then(() => openInBrowser(backendUrl(path)))
-        .catch(reportFailure);
-    },
-    [reportFailure],
-  );
-  const openSearch = useCallback(() => ops.setSearchOpen(true), [ops]);
-  const closeSearch = useCallback(() => ops.setSearchOpen(false), [ops]);
-  const openResult = useCallback(
-    (path: string) => {
-      ops.setSearchOpen(false);
-      const target = searchScreenOf(path);
-      if (target) ops.setScreen(target);
-      else route(path);
-    },
-    [ops, route],
-  );
+  const openPreferences = () => showScreen("notificationSettings");
+  const route = (path: string) => {
+    openNotification(path).catch(reportFailure);
+  };
+  const openPage = (path: string) => {
+    Promise.resolve()
+      .then(() => openInBrowser(backendUrl(path)))
+      .catch(reportFailure);
+  };
+  const openSearch = () => ops.setSearchOpen(true);
+  const closeSearch = () => ops.setSearchOpen(false);
+  const openResult = (path: string) => {
+    ops.setSearchOpen(false);
+    const target = searchScreenOf(path);
+    if (target) ops.setScreen(target);
+    else route(path);
+  };
   const { refresh: refreshInbox } = inbox;
-  const selectTab = useCallback(
-    (tab: TabDefinition) => {
-      ops.setScreen(tab.screen);
-      if (tab.name === "inbox") refreshInbox();
-    },
-    [ops, refreshInbox],
-  );
-  const accountsCard = useMemo(() => <SwitchAccountsCard />, []);
-  const onPasswordAdded = useCallback(() => void ops.passwordAdded(), [ops]);
-  const signOut = useCallback(() => void ops.signOut(), [ops]);
+  const selectTab = (tab: TabDefinition) => {
+    ops.setScreen(tab.screen);
+    if (tab.name === "inbox") refreshInbox();
+  };
+  const accountsCard = <SwitchAccountsCard />;
+  const onPasswordAdded = () => void ops.passwordAdded();
+  const signOut = () => void ops.signOut();
 
   const headerArea = (
     <HeaderArea
@@ -101,9 +76,6 @@ export function SignedInShell({
     <ScreenContent
       screen={screen}
       api={api}
-      refreshBadge={refreshBadge}
-      inbox={inbox}
-      consent={consent}
       openNotification={openNotification}
       showScreen={showScreen}
       accounts={accountsCard}
@@ -112,13 +84,7 @@ export function SignedInShell({
   );
 
   const tabBar = (
-    <TabBar
-      screen={screen}
-      token={token}
-      badge={badge}
-      inboxCount={inbox.items.length}
-      onSelect={selectTab}
-    />
+    <TabBar screen={screen} api={api} inboxCount={inbox.items.length} onSelect={selectTab} />
   );
 
   return (

@@ -1,17 +1,20 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
+import type { RequestFunction } from "@/api";
+import { fakeAppState } from "@/testing/fakeAppState";
+import { deferred } from "@/testing/fakeBackend";
 import { renderWithTheme } from "@/testing/renderWithTheme";
+import { settle } from "@/testing/settle";
 
 import { TabBar } from "./TabBar";
-import { UnreadBadge } from "./unreadBadge";
 
-function badgeWith(count: number) {
-  const badge = new UnreadBadge(() => ({
-    token: "tok-a",
-    banned: false,
-    api: async () => count,
-  }));
-  return badge;
+/** A backend whose unread count is `count`. */
+const countOf = (count: number): RequestFunction => jest.fn(async () => count);
+
+async function returnToForeground() {
+  await act(async () => fakeAppState.change("background"));
+  await act(async () => fakeAppState.change("active"));
+  await settle();
 }
 
 describe("TabBar", () => {
@@ -28,28 +31,36 @@ describe("TabBar", () => {
       ["Discover", "My events, 12 unread upcoming events", "Inbox, 3 notifications", "Account"],
     ],
   ])("announces %i unread events and %i notifications", async (unread, inbox, labels) => {
-    const badge = badgeWith(unread);
-    await act(() => badge.refresh());
     await renderWithTheme(
-      <TabBar
-        screen="discover"
-        token="tok-a"
-        badge={badge}
-        inboxCount={inbox}
-        onSelect={jest.fn()}
-      />,
+      <TabBar screen="discover" api={countOf(unread)} inboxCount={inbox} onSelect={jest.fn()} />,
     );
+    await settle();
     expect(screen.getAllByRole("tab").map((tab) => tab.props.accessibilityLabel)).toEqual(labels);
     expect(screen.queryByText("0")).toBeNull();
   });
 
-  it("shows a count read for another token as 0", async () => {
-    const badge = badgeWith(4);
-    await act(() => badge.refresh());
+  it("shows no count while the first read is out, and keeps the last one when a read fails", async () => {
+    const first = deferred<unknown>();
+    let answer: () => Promise<unknown> = () => first.promise;
+    const api: RequestFunction = () => answer();
     await renderWithTheme(
-      <TabBar screen="discover" token="tok-b" badge={badge} inboxCount={0} onSelect={jest.fn()} />,
+      <TabBar screen="discover" api={api} inboxCount={0} onSelect={jest.fn()} />,
     );
+    await settle();
     expect(screen.getByRole("tab", { name: "My events" })).toBeOnTheScreen();
+    await act(async () => first.resolve(4));
+    expect(
+      screen.getByRole("tab", { name: "My events, 4 unread upcoming events" }),
+    ).toBeOnTheScreen();
+    const failed = jest.fn(async () => {
+      throw new Error("offline");
+    });
+    answer = failed;
+    await returnToForeground();
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(
+      screen.getByRole("tab", { name: "My events, 4 unread upcoming events" }),
+    ).toBeOnTheScreen();
   });
 
   it.each([
@@ -63,13 +74,7 @@ describe("TabBar", () => {
     ["notificationSettings", "Account"],
   ] as const)("on %s selects only %s", async (current, tab) => {
     await renderWithTheme(
-      <TabBar
-        screen={current}
-        token="tok-a"
-        badge={badgeWith(0)}
-        inboxCount={0}
-        onSelect={jest.fn()}
-      />,
+      <TabBar screen={current} api={countOf(0)} inboxCount={0} onSelect={jest.fn()} />,
     );
     const selected = screen
       .getAllByRole("tab")
@@ -80,32 +85,42 @@ describe("TabBar", () => {
 
   it("re-renders for a new count without a new render from above", async () => {
     let count = 1;
-    const badge = new UnreadBadge(() => ({
-      token: "tok-a",
-      banned: false,
-      api: async () => count,
-    }));
+    const api: RequestFunction = async () => count;
     await renderWithTheme(
-      <TabBar screen="discover" token="tok-a" badge={badge} inboxCount={0} onSelect={jest.fn()} />,
+      <TabBar screen="discover" api={api} inboxCount={0} onSelect={jest.fn()} />,
     );
-    await act(() => badge.refresh());
+    await settle();
+    expect(
+      screen.getByRole("tab", { name: "My events, 1 unread upcoming events" }),
+    ).toBeOnTheScreen();
     count = 2;
-    await act(() => badge.refresh());
+    await returnToForeground();
     expect(
       screen.getByRole("tab", { name: "My events, 2 unread upcoming events" }),
     ).toBeOnTheScreen();
   });
 
+  it("reads the count again for each new screen, and only then", async () => {
+    const api = countOf(3);
+    const onSelect = jest.fn();
+    const view = await renderWithTheme(
+      <TabBar screen="discover" api={api} inboxCount={0} onSelect={onSelect} />,
+    );
+    await settle();
+    expect(api).toHaveBeenCalledTimes(1);
+    view.rerender(<TabBar screen="discover" api={api} inboxCount={1} onSelect={onSelect} />);
+    await settle();
+    expect(api).toHaveBeenCalledTimes(1);
+    view.rerender(<TabBar screen="myEvents" api={api} inboxCount={1} onSelect={onSelect} />);
+    await settle();
+    expect(api).toHaveBeenCalledTimes(2);
+    expect(api).toHaveBeenCalledWith("/my-events/unread-count");
+  });
+
   it("hands the pressed tab to its owner, also when it is already shown", async () => {
     const onSelect = jest.fn();
     await renderWithTheme(
-      <TabBar
-        screen="notifications"
-        token="tok-a"
-        badge={badgeWith(0)}
-        inboxCount={0}
-        onSelect={onSelect}
-      />,
+      <TabBar screen="notifications" api={countOf(0)} inboxCount={0} onSelect={onSelect} />,
     );
     fireEvent.press(screen.getByRole("tab", { name: "Inbox" }));
     expect(onSelect).toHaveBeenCalledWith(expect.objectContaining({ screen: "notifications" }));

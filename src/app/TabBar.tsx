@@ -1,18 +1,19 @@
-import { memo, useCallback, useRef, useSyncExternalStore } from "react";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useEffect, useRef } from "react";
 import { type HostInstance, Platform, StyleSheet, View } from "react-native";
 
 import type { ScreenId } from "@/accounts";
+import type { RequestFunction } from "@/api";
 import { useTheme } from "@/ui";
 
 import { tabBarHeight } from "./tabBarHeight";
 import { TabItem } from "./TabItem";
 import { TABS, type TabDefinition } from "./tabs";
-import type { UnreadBadge } from "./unreadBadge";
+import { refreshUnreadBadge, unreadBadgeQuery } from "./unreadBadge";
 
 export interface TabBarProps {
   screen: ScreenId;
-  token: string | null;
-  badge: UnreadBadge;
+  api: RequestFunction;
   inboxCount: number;
   onSelect: (tab: TabDefinition) => void;
 }
@@ -32,35 +33,33 @@ interface KeyEvent {
   preventDefault: () => void;
 }
 
-/** Subscribes to the badge itself, so a new count re-renders this bar alone. */
-export const TabBar = memo(function TabBar({
-  screen,
-  token,
-  badge,
-  inboxCount,
-  onSelect,
-}: TabBarProps) {
+/**
+ * The tabs, with the unread-events count the bar reads itself, so that a new count redraws this bar
+ * alone.
+ */
+export function TabBar({ screen, api, inboxCount, onSelect }: TabBarProps) {
   const { colors } = useTheme();
-  useSyncExternalStore(badge.subscribe, badge.getReading);
-  const unread = badge.countFor(token);
+  const client = useQueryClient();
+  // Read below, at once and again on each change of screen; on its own at each return to the
+  // foreground.
+  const { data: unread = 0 } = useQuery({ ...unreadBadgeQuery(api), refetchOnMount: false });
   const tabs = useRef<(HostInstance | null)[]>([]);
   const selectedIndex = TABS.findIndex((tab) => tab.selectedOn.includes(screen));
 
+  useEffect(() => refreshUnreadBadge(client), [client, screen]);
+
   // The browser's tab list: one Tab stop, and the arrow keys move between the tabs and select them.
-  const onKeyDown = useCallback(
-    (event: KeyEvent) => {
-      const focused = tabs.current.findIndex(
-        (node) => node !== null && node === (document.activeElement as unknown),
-      );
-      const next = tabAfterKey(event.key, focused >= 0 ? focused : selectedIndex, TABS.length);
-      const tab = TABS[next];
-      if (!tab) return;
-      event.preventDefault();
-      onSelect(tab);
-      tabs.current[next]?.focus();
-    },
-    [onSelect, selectedIndex],
-  );
+  const onKeyDown = (event: KeyEvent) => {
+    const focused = tabs.current.findIndex(
+      (node) => node !== null && node === (document.activeElement as unknown),
+    );
+    const next = tabAfterKey(event.key, focused >= 0 ? focused : selectedIndex, TABS.length);
+    const tab = TABS[next];
+    if (!tab) return;
+    event.preventDefault();
+    onSelect(tab);
+    tabs.current[next]?.focus();
+  };
 
   return (
     <View
@@ -84,7 +83,7 @@ export const TabBar = memo(function TabBar({
       ))}
     </View>
   );
-});
+}
 
 const layout = StyleSheet.create({
   bar: { flexDirection: "row", flexWrap: "wrap", borderTopWidth: 1 },

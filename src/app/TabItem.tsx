@@ -1,4 +1,3 @@
-import { memo } from "react";
 import {
   type HostInstance,
   Image,
@@ -22,13 +21,7 @@ export interface TabItemProps {
   focusRef?: (node: HostInstance | null) => void;
 }
 
-export const TabItem = memo(function TabItem({
-  tab,
-  selected,
-  count,
-  onPress,
-  focusRef,
-}: TabItemProps) {
+export function TabItem({ tab, selected, count, onPress, focusRef }: TabItemProps) {
   const { colors, styles } = useTheme();
   return (
     <Pressable
@@ -65,7 +58,7 @@ export const TabItem = memo(function TabItem({
       </View>
     </Pressable>
   );
-});
+}
 
 const layout = StyleSheet.create({
   // Narrow screens and large text put two tabs on a line rather than cut their labels.

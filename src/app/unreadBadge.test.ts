@@ -1,107 +1,89 @@
-import type { RequestFunction } from "@/api";
+import { QueryObserver } from "@tanstack/react-query";
 
-import { UnreadBadge, type BadgeSession } from "./unreadBadge";
+import { createQueryClient, type RequestFunction } from "@/api";
 
-/** A session whose count calls wait until the test answers them, in any order. */
-function setup(initial: Partial<BadgeSession> = {}) {
-  const pending: { resolve: (count: unknown) => void; reject: (error: Error) => void }[] = [];
+import { refreshUnreadBadge, unreadBadgeQuery } from "./unreadBadge";
+
+interface Pending {
+  resolve: (count: unknown) => void;
+  reject: (error: Error) => void;
+}
+
+/** The badge of one session, observed as the tab bar observes it; its reads wait for the test. */
+function setup() {
+  const pending: Pending[] = [];
   const api: RequestFunction = jest.fn(
     () =>
       new Promise<unknown>((resolve, reject) => {
         pending.push({ resolve, reject });
       }),
   );
-  const session: BadgeSession = { token: "tok-a", banned: false, api, ...initial };
-  const badge = new UnreadBadge(() => session);
-  return { badge, session, api, pending };
+  const client = createQueryClient();
+  // Only the count is read, as the tab bar reads it: a listener call is a redraw.
+  const observer = new QueryObserver(client, {
+    ...unreadBadgeQuery(api),
+    notifyOnChangeProps: ["data"],
+  });
+  const shown: (number | undefined)[] = [];
+  const stop = observer.subscribe(() => shown.push(observer.getCurrentResult().data));
+  const count = () => observer.getCurrentResult().data;
+  return { client, api, pending, shown, count, stop };
 }
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
-describe("UnreadBadge", () => {
-  it("shows the count for the token it was read for, and 0 for another", async () => {
-    const { badge, session, pending } = setup();
-    const done = badge.refresh();
+describe("the unread badge", () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it("reads the count once when first shown", async () => {
+    const { api, pending, count, stop } = setup();
+    expect(api).toHaveBeenCalledWith("/my-events/unread-count");
     pending[0]!.resolve(3);
-    await done;
-    expect(badge.countFor("tok-a")).toBe(3);
-    session.token = "tok-b";
-    expect(badge.countFor("tok-b")).toBe(0);
-  });
-
-  it("ignores an older refresh whose answer arrives last", async () => {
-    const { badge, pending } = setup();
-    const older = badge.refresh();
-    const newer = badge.refresh();
-    pending[1]!.resolve(5);
-    pending[0]!.resolve(9);
-    await Promise.all([older, newer]);
-    expect(badge.countFor("tok-a")).toBe(5);
-  });
-
-  it("drops an answer for an account that is no longer active", async () => {
-    const { badge, session, pending } = setup();
-    const done = badge.refresh();
-    session.token = "tok-b";
-    pending[0]!.resolve(4);
-    await done;
-    expect(badge.countFor("tok-a")).toBe(0);
-    expect(badge.countFor("tok-b")).toBe(0);
-  });
-
-  it("a refresh that fetches nothing still outdates one in flight", async () => {
-    const { badge, session, pending } = setup();
-    const first = badge.refresh();
-    session.banned = true;
-    await badge.refresh();
-    pending[0]!.resolve(2);
-    await first;
-    expect(badge.countFor("tok-a")).toBe(0);
-  });
-
-  it.each([
-    ["signed out", { token: null }],
-    ["banned", { banned: true }],
-  ])("fetches nothing while %s", async (_case, session) => {
-    const { badge, api } = setup(session);
-    await badge.refresh();
-    expect(api).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    ["a failure", (p: { reject: (e: Error) => void }) => p.reject(new Error("offline"))],
-    ["a text", (p: { resolve: (v: unknown) => void }) => p.resolve("7")],
-    ["an object", (p: { resolve: (v: unknown) => void }) => p.resolve({ count: 7 })],
-    ["a negative number", (p: { resolve: (v: unknown) => void }) => p.resolve(-1)],
-  ])("keeps the last count after %s", async (_case, answer) => {
-    const { badge, pending } = setup();
-    const first = badge.refresh();
-    pending[0]!.resolve(2);
-    await first;
-    const second = badge.refresh();
-    answer(pending[1] as never);
-    await second;
     await settle();
-    expect(badge.countFor("tok-a")).toBe(2);
+    expect(count()).toBe(3);
+    stop();
   });
 
-  it("tells subscribers only when a new count is written", async () => {
-    const { badge, pending } = setup();
-    const listener = jest.fn();
-    badge.subscribe(listener);
-    const failed = badge.refresh();
+  it("shows the newest read when an older one answers last", async () => {
+    const { client, pending, count, stop } = setup();
+    pending[0]!.resolve(1);
+    await settle();
+    refreshUnreadBadge(client);
+    refreshUnreadBadge(client);
+    pending[2]!.resolve(5);
+    pending[1]!.resolve(9);
+    await settle();
+    expect(count()).toBe(5);
+    stop();
+  });
+
+  it.each([
+    ["a failure", (read: Pending) => read.reject(new Error("offline"))],
+    ["a text", (read: Pending) => read.resolve("7")],
+    ["an object", (read: Pending) => read.resolve({ count: 7 })],
+    ["a negative number", (read: Pending) => read.resolve(-1)],
+  ])("keeps the last count after %s", async (_case, answer) => {
+    const { client, pending, count, stop } = setup();
+    pending[0]!.resolve(2);
+    await settle();
+    refreshUnreadBadge(client);
+    answer(pending[1]!);
+    await settle();
+    expect(count()).toBe(2);
+    stop();
+  });
+
+  it("tells its reader only when a new count is read", async () => {
+    const { client, pending, shown, stop } = setup();
     pending[0]!.reject(new Error("offline"));
-    await failed;
-    expect(listener).not.toHaveBeenCalled();
-    const done = badge.refresh();
+    await settle();
+    refreshUnreadBadge(client);
     pending[1]!.resolve(1);
-    await done;
-    expect(listener).toHaveBeenCalledTimes(1);
-    const reading = badge.getReading();
-    const same = badge.refresh();
+    await settle();
+    refreshUnreadBadge(client);
     pending[2]!.resolve(1);
-    await same;
-    expect(listener).toHaveBeenCalledTimes(1);
-    expect(badge.getReading()).toBe(reading);
+    await settle();
+    expect(shown).toEqual([1]);
+    stop();
   });
 });

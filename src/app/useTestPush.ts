@@ -1,6 +1,7 @@
-import { useCallback, useRef, useState } from "react";
+import { useMutation, useQueryClient } from "@tanstack/react-query";
 
-import { UNEXPECTED_RESPONSE, type RequestFunction } from "@/api";
+import type { RequestFunction } from "@/api";
+import { parseTestPush } from "@/notifications/testPushAnswer";
 import { showAlert } from "@/platform/alerts";
 import { errorMessage } from "@/ui";
 
@@ -9,33 +10,20 @@ export interface TestPush {
   send: () => void;
 }
 
-function messageOf(answer: unknown): string {
-  const message =
-    typeof answer === "object" && answer !== null
-      ? (answer as Record<string, unknown>).message
-      : undefined;
-  return typeof message === "string" && message !== "" ? message : UNEXPECTED_RESPONSE;
-}
+const TEST_PUSH_KEY = ["notifications", "testPush"] as const;
 
 /** "Send test notification": asks the backend for a test push and shows what it said. */
 export function useTestPush(api: RequestFunction): TestPush {
-  const [running, setRunning] = useState(false);
-  const runningNow = useRef(false);
-
-  const send = useCallback(() => {
-    if (runningNow.current) return;
-    runningNow.current = true;
-    setRunning(true);
-    void api("/push/test", { method: "POST", body: {} })
-      .then(
-        (answer) => showAlert("Phone notifications", messageOf(answer)),
-        (error: unknown) => showAlert("Phone notifications", errorMessage(error)),
-      )
-      .finally(() => {
-        runningNow.current = false;
-        setRunning(false);
-      });
-  }, [api]);
-
-  return { running, send };
+  const client = useQueryClient();
+  const { mutate, isPending } = useMutation({
+    mutationKey: TEST_PUSH_KEY,
+    mutationFn: async () => parseTestPush(await api("/push/test", { method: "POST", body: {} })),
+    onSuccess: (message) => showAlert("Phone notifications", message),
+    onError: (failure) => showAlert("Phone notifications", errorMessage(failure)),
+  });
+  const send = () => {
+    // Checked in the cache, so a second press before the redraw is refused too.
+    if (client.isMutating({ mutationKey: TEST_PUSH_KEY }) === 0) mutate();
+  };
+  return { running: isPending, send };
 }

@@ -1,4 +1,3 @@
-import { memo } from "react";
 import { Text, View } from "react-native";
 
 import { Segment, SegmentGroup, useTheme } from "@/ui";
@@ -16,13 +15,7 @@ export interface ChoiceGroupProps {
 }
 
 /** A labelled row of primary segments for one preference. */
-export const ChoiceGroup = memo(function ChoiceGroup({
-  label,
-  choices,
-  value,
-  disabled,
-  onChoose,
-}: ChoiceGroupProps) {
+export function ChoiceGroup({ label, choices, value, disabled, onChoose }: ChoiceGroupProps) {
   const { styles } = useTheme();
   const chosen = pieces(value);
   return (
@@ -44,4 +37,4 @@ export const ChoiceGroup = memo(function ChoiceGroup({
       </SegmentGroup>
     </View>
   );
-});
+}

@@ -4,7 +4,7 @@ import { Text, View } from "react-native";
 import { Button, useTheme, headingLevel } from "@/ui";
 
 import { expiryText, type ExpiryFormat } from "./expiryText";
-import type { InboxItem } from "./inboxItem";
+import type { InboxItem } from "./inboxAnswer";
 
 export interface InboxCardProps {
   item: InboxItem;
@@ -16,7 +16,10 @@ export interface InboxCardProps {
   onDismiss: (item: InboxItem) => void;
 }
 
-/** One notification; redrawn only when its item, the expiry form or the running state changes. */
+/**
+ * One notification; redrawn only when its item, the expiry form or the running state changes. The
+ * list draws its rows from its own callback, out of the compiler's reach, so the card keeps `memo`.
+ */
 export const InboxCard = memo(function InboxCard({
   item,
   format,

@@ -413,6 +413,25 @@ describe("NotificationPreferences", () => {
       expect(screen.getByRole("button", { name: "Check permission on this phone" })).toBeEnabled();
     });
 
+    it("keeps a confirmed save when a reload that was out answers after it", async () => {
+      const reload = deferred<FakeAnswer>();
+      let gets = 0;
+      const { saves } = backend([], (call) =>
+        call.method === "GET" && ++gets === 2 ? reload.promise : undefined,
+      );
+      const { update } = await renderScreen();
+      update({ deviceEnabled: true });
+      await settle();
+      await pressAndSettle(choice("New events listed", "Off"));
+      expect(saves()).toEqual([put("", "listing", "off")]);
+      expect(selectedIn("New events listed")).toEqual(["Off"]);
+      // The reload started before the save answers with the rows as they were.
+      reload.resolve({ status: 200, json: settingsOf([]) });
+      await settle();
+      expect(selectedIn("New events listed")).toEqual(["Off"]);
+      expect(screen.queryAllByRole("alert")).toHaveLength(0);
+    });
+
     it("shows a later load failure above the settings already shown", async () => {
       let fail = false;
       backend([], (call) =>

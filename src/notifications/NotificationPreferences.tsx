@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { BackHandler, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
@@ -29,7 +29,7 @@ export interface NotificationPreferencesProps {
 }
 
 /** How the backend notifies the user, for all clubs or overridden for one club. */
-export const NotificationPreferences = memo(function NotificationPreferences({
+export function NotificationPreferences({
   api,
   back,
   deviceEnabled,
@@ -37,33 +37,25 @@ export const NotificationPreferences = memo(function NotificationPreferences({
 }: NotificationPreferencesProps) {
   const { styles } = useTheme();
   const prefs = useNotificationPreferences(api, deviceEnabled);
-  const { settings, scope, saving, save } = prefs;
+  const { settings, scope, saving, save, selectScope } = prefs;
   const [picking, setPicking] = useState(false);
 
-  const openPicker = useCallback(() => setPicking(true), []);
-  const closePicker = useCallback(() => setPicking(false), []);
-  const { selectScope } = prefs;
-  const chooseScope = useCallback(
-    (next: string) => {
-      selectScope(next);
-      setPicking(false);
-    },
-    [selectScope],
-  );
+  const openPicker = () => setPicking(true);
+  const closePicker = () => setPicking(false);
+  const chooseScope = (next: string) => {
+    selectScope(next);
+    setPicking(false);
+  };
 
   // The hardware back leaves the screen, or closes the picker while it is open.
-  const pickingNow = useRef(picking);
-  useEffect(() => {
-    pickingNow.current = picking;
-  }, [picking]);
   useEffect(() => {
     const subscription = BackHandler.addEventListener("hardwareBackPress", () => {
-      if (pickingNow.current) setPicking(false);
+      if (picking) setPicking(false);
       else back();
       return true;
     });
     return () => subscription.remove();
-  }, [back]);
+  }, [back, picking]);
 
   const allClubs = scope === ALL_CLUBS;
   let body = null;
@@ -175,7 +167,7 @@ export const NotificationPreferences = memo(function NotificationPreferences({
       {body}
     </ScrollView>
   );
-});
+}
 
 // Room at the end for the floating bug-report button.
 const layout = StyleSheet.create({ scroll: { paddingBottom: 88 } });

@@ -4,7 +4,7 @@ import { fakeAppState } from "@/testing/fakeAppState";
 import { deferred } from "@/testing/fakeBackend";
 import { renderWithTheme } from "@/testing/renderWithTheme";
 
-import type { InboxItem } from "./inboxItem";
+import type { InboxItem } from "./inboxAnswer";
 import { NotificationsScreen } from "./NotificationsScreen";
 import type { InboxRecord } from "./useInbox";
 

@@ -1,10 +1,10 @@
-import { memo, useCallback, useMemo, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from "react-native";
 
 import { Button, errorMessage, Notice, useTheme, headingLevel } from "@/ui";
 
 import { InboxCard } from "./InboxCard";
-import { isInboxItem, type InboxItem } from "./inboxItem";
+import { isInboxItem, type InboxItem } from "./inboxAnswer";
 import { useExpiryFormat } from "./useExpiryFormat";
 import type { InboxRecord } from "./useInbox";
 
@@ -22,57 +22,44 @@ export interface NotificationsScreenProps {
 const keyOf = (item: InboxItem) => item.id;
 
 /** The Inbox tab: the current notifications, each with "View details" and "Dismiss". */
-export const NotificationsScreen = memo(function NotificationsScreen({
-  inbox,
-  open,
-}: NotificationsScreenProps) {
+export function NotificationsScreen({ inbox, open }: NotificationsScreenProps) {
   const { styles } = useTheme();
   const { refresh, dismiss } = inbox;
-  const items = useMemo(() => inbox.items.filter(isInboxItem), [inbox.items]);
+  const items = inbox.items.filter(isInboxItem);
   const [running, setRunning] = useState<string | null>(null);
   const [actionError, setActionError] = useState("");
   // The state above disables the buttons; this refuses a second press before that is drawn.
   const busy = useRef(false);
 
-  const act = useCallback(async (id: string, action: () => Promise<void>) => {
+  const act = async (id: string, action: () => Promise<void>) => {
     if (busy.current) return;
     busy.current = true;
     setRunning(id);
     setActionError("");
-    try {
-      await action();
-    } catch (failure) {
-      setActionError(errorMessage(failure));
-    } finally {
-      busy.current = false;
-      setRunning(null);
-    }
-  }, []);
-  const onView = useCallback(
-    (item: InboxItem) => void act(item.id, () => open(item.url ?? "")),
-    [act, open],
-  );
-  const onDismiss = useCallback(
-    (item: InboxItem) => void act(item.id, () => dismiss(item.id)),
-    [act, dismiss],
-  );
+    const failure = await action().then(
+      () => "",
+      (error: unknown) => errorMessage(error),
+    );
+    busy.current = false;
+    setRunning(null);
+    setActionError(failure);
+  };
+  const onView = (item: InboxItem) => void act(item.id, () => open(item.url ?? ""));
+  const onDismiss = (item: InboxItem) => void act(item.id, () => dismiss(item.id));
 
   const disabled = running !== null;
   const format = useExpiryFormat();
-  const renderItem = useCallback<ListRenderItem<InboxItem>>(
-    ({ item }) => (
-      <InboxCard
-        item={item}
-        format={format}
-        disabled={disabled}
-        onView={onView}
-        onDismiss={onDismiss}
-      />
-    ),
-    [format, disabled, onView, onDismiss],
+  const renderItem: ListRenderItem<InboxItem> = ({ item }) => (
+    <InboxCard
+      item={item}
+      format={format}
+      disabled={disabled}
+      onView={onView}
+      onDismiss={onDismiss}
+    />
   );
   // The rows draw again when either of these changes.
-  const rowInputs = useMemo(() => ({ format, disabled }), [format, disabled]);
+  const rowInputs = { format, disabled };
 
   const notice = actionError !== "" ? actionError : inbox.error;
   const header = (
@@ -108,7 +95,7 @@ export const NotificationsScreen = memo(function NotificationsScreen({
       contentContainerStyle={[styles.content, layout.list]}
     />
   );
-});
+}
 
 const layout = StyleSheet.create({
   header: { gap: 16 },

@@ -1,5 +1,3 @@
-import { memo, useCallback, useMemo } from "react";
-
 import { ChoiceGroup } from "./ChoiceGroup";
 import { INHERIT, valueChoices, type Choice } from "./preferenceModel";
 
@@ -14,7 +12,7 @@ export interface PreferenceControlProps {
 }
 
 /** The inherit choice and the values of one category or of "filterAttending". */
-export const PreferenceControl = memo(function PreferenceControl({
+export function PreferenceControl({
   setting,
   label,
   inheritLabel,
@@ -22,16 +20,10 @@ export const PreferenceControl = memo(function PreferenceControl({
   disabled,
   save,
 }: PreferenceControlProps) {
-  const choices = useMemo<Choice[]>(
-    () => [{ id: INHERIT, label: inheritLabel }, ...valueChoices(setting)],
-    [setting, inheritLabel],
-  );
-  const choose = useCallback(
-    (id: string, selected: boolean) => {
-      if (!selected) save(setting, id);
-    },
-    [save, setting],
-  );
+  const choices: Choice[] = [{ id: INHERIT, label: inheritLabel }, ...valueChoices(setting)];
+  const choose = (id: string, selected: boolean) => {
+    if (!selected) save(setting, id);
+  };
   return (
     <ChoiceGroup
       label={label}
@@ -41,4 +33,4 @@ export const PreferenceControl = memo(function PreferenceControl({
       onChoose={choose}
     />
   );
-});
+}

@@ -1,5 +1,3 @@
-import { memo, useCallback } from "react";
-
 import { ChoiceGroup } from "./ChoiceGroup";
 import type { Choice } from "./preferenceModel";
 
@@ -15,13 +13,10 @@ const CHOICES: readonly Choice[] = [
 ];
 
 /** Whether the backend may push to the phone at all; no inherit choice. */
-export const PushControl = memo(function PushControl({ value, disabled, save }: PushControlProps) {
-  const choose = useCallback(
-    (id: string, selected: boolean) => {
-      if (!selected) save("push", id);
-    },
-    [save],
-  );
+export function PushControl({ value, disabled, save }: PushControlProps) {
+  const choose = (id: string, selected: boolean) => {
+    if (!selected) save("push", id);
+  };
   return (
     <ChoiceGroup
       label="Allow phone push notifications"
@@ -31,4 +26,4 @@ export const PushControl = memo(function PushControl({ value, disabled, save }: 
       onChoose={choose}
     />
   );
-});
+}

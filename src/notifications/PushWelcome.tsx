@@ -1,4 +1,4 @@
-import { memo, useState } from "react";
+import { useState } from "react";
 import { Text } from "react-native";
 
 import { openAppSettings } from "@/platform/browser";
@@ -16,7 +16,7 @@ export interface PushWelcomeProps {
 const PERMISSION_PREFIX = PERMISSION_REFUSED.slice(0, "Phone notification permission".length);
 
 /** Asks once per account whether to add phone alerts, then says where the preferences are. */
-export const PushWelcome = memo(function PushWelcome({ consent, settings }: PushWelcomeProps) {
+export function PushWelcome({ consent, settings }: PushWelcomeProps) {
   const { styles } = useTheme();
   const { step, busy, error, choose, close } = consent;
   // Which answer is being applied, for its progress label.
@@ -83,4 +83,4 @@ export const PushWelcome = memo(function PushWelcome({ consent, settings }: Push
       <Button label="Done" secondary onPress={finish} />
     </AppDialog>
   );
-});
+}

@@ -1,4 +1,3 @@
-import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { AppDialog, Button, HIDDEN, useTheme } from "@/ui";
@@ -16,12 +15,7 @@ export interface ScopePickerProps {
 export const SCOPE_LIST_ID = "scope-picker-list";
 
 /** The list of scopes: all clubs first, then each club in the backend's order. */
-export const ScopePicker = memo(function ScopePicker({
-  clubs,
-  scope,
-  choose,
-  close,
-}: ScopePickerProps) {
+export function ScopePicker({ clubs, scope, choose, close }: ScopePickerProps) {
   const { colors, styles } = useTheme();
   const scopes = [{ id: ALL_CLUBS, name: "All clubs" }, ...clubs];
   // The visible mark of the current scope; the button itself reports it as selected.
@@ -50,7 +44,7 @@ export const ScopePicker = memo(function ScopePicker({
       <Button label="Close" secondary onPress={close} />
     </AppDialog>
   );
-});
+}
 
 const layout = StyleSheet.create({
   list: { gap: 8 },

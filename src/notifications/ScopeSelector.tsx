@@ -1,4 +1,3 @@
-import { memo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { HIDDEN, useTheme } from "@/ui";
@@ -13,12 +12,7 @@ export interface ScopeSelectorProps {
 }
 
 /** The "Preferences for" label and the combobox that opens the scope picker. */
-export const ScopeSelector = memo(function ScopeSelector({
-  name,
-  expanded,
-  disabled,
-  onPress,
-}: ScopeSelectorProps) {
+export function ScopeSelector({ name, expanded, disabled, onPress }: ScopeSelectorProps) {
   const { colors, styles } = useTheme();
   return (
     <View style={styles.field}>
@@ -47,7 +41,7 @@ export const ScopeSelector = memo(function ScopeSelector({
       </Pressable>
     </View>
   );
-});
+}
 
 const layout = StyleSheet.create({
   box: { minHeight: 48, flexDirection: "row", alignItems: "center", gap: 8 },

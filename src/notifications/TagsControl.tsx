@@ -1,5 +1,3 @@
-import { memo, useCallback, useMemo } from "react";
-
 import { ChoiceGroup } from "./ChoiceGroup";
 import { nextTags, tagChoices, type NamedItem } from "./preferenceModel";
 
@@ -12,21 +10,12 @@ export interface TagsControlProps {
 }
 
 /** The event tag filter: inherit, all tags, or the tags pressed, in the order pressed. */
-export const TagsControl = memo(function TagsControl({
-  tags,
-  allClubs,
-  value,
-  disabled,
-  save,
-}: TagsControlProps) {
-  const choices = useMemo(() => tagChoices(tags, allClubs), [tags, allClubs]);
-  const choose = useCallback(
-    (id: string) => {
-      const next = nextTags(value, id);
-      if (next !== undefined) save("tags", next);
-    },
-    [save, value],
-  );
+export function TagsControl({ tags, allClubs, value, disabled, save }: TagsControlProps) {
+  const choices = tagChoices(tags, allClubs);
+  const choose = (id: string) => {
+    const next = nextTags(value, id);
+    if (next !== undefined) save("tags", next);
+  };
   return (
     <ChoiceGroup
       label="Event tags"
@@ -36,4 +25,4 @@ export const TagsControl = memo(function TagsControl({
       onChoose={choose}
     />
   );
-});
+}

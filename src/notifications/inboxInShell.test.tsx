@@ -7,7 +7,7 @@ import type { FakeAnswer } from "@/testing/fakeFetch";
 import { renderSignedIn, shellBackend } from "@/testing/shellHelpers";
 
 import type * as InboxCardModule from "./InboxCard";
-import type { InboxItem } from "./inboxItem";
+import type { InboxItem } from "./inboxAnswer";
 
 const mockCardRenders = jest.fn();
 jest.mock("./InboxCard", () => {

@@ -1,4 +1,4 @@
-export * from "./models";
+export * from "./wholeRun";
 export {
   NotificationsScreen,
   type InboxView,

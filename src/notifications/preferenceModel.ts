@@ -1,29 +1,11 @@
-import { UNEXPECTED_RESPONSE, isRecord } from "@/api";
+import type {
+  NamedItem,
+  NotificationSettings,
+  PreferenceCategory,
+  PreferenceRow,
+} from "./notificationSettingsAnswer";
 
-export interface PreferenceRow {
-  /** "" for all clubs, otherwise a club id (compared ignoring letter case). */
-  scope: string;
-  setting: string;
-  value: string;
-}
-
-export interface NamedItem {
-  id: string;
-  name: string;
-}
-
-export interface PreferenceCategory {
-  key: string;
-  label: string;
-  defaultPush: boolean;
-}
-
-export interface NotificationSettings {
-  rows: PreferenceRow[];
-  clubs: NamedItem[];
-  tags: NamedItem[];
-  categories: PreferenceCategory[];
-}
+export type { NamedItem, NotificationSettings, PreferenceCategory, PreferenceRow };
 
 export interface Choice {
   id: string;
@@ -64,37 +46,6 @@ const VALUE_LABELS: Record<string, string> = {
 export function valueLabel(setting: string, value: string): string {
   if (value === "push" && SUMMARY_KEYS.includes(setting)) return "Push summary link";
   return VALUE_LABELS[value] ?? value;
-}
-
-/** The items of a list field that have the shape `keep` accepts; a missing list is empty. */
-function listOf<T>(value: unknown, keep: (item: Record<string, unknown>) => T | undefined): T[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new Error(UNEXPECTED_RESPONSE);
-  return value.flatMap((item) => {
-    const kept = isRecord(item) ? keep(item) : undefined;
-    return kept === undefined ? [] : [kept];
-  });
-}
-
-const text = (value: unknown): value is string => typeof value === "string";
-
-/** Reads the settings answer; malformed items are dropped, a malformed answer fails. */
-export function parseSettings(answer: unknown): NotificationSettings {
-  if (!isRecord(answer)) throw new Error(UNEXPECTED_RESPONSE);
-  return {
-    rows: listOf(answer.rows, ({ scope, setting, value }) =>
-      text(scope) && text(setting) && text(value) ? { scope, setting, value } : undefined,
-    ),
-    clubs: listOf(answer.clubs, ({ id, name }) =>
-      text(id) && text(name) ? { id, name } : undefined,
-    ),
-    tags: listOf(answer.tags, ({ id, name }) =>
-      text(id) && text(name) ? { id, name } : undefined,
-    ),
-    categories: listOf(answer.categories, ({ key, label, defaultPush }) =>
-      text(key) && text(label) ? { key, label, defaultPush: defaultPush === true } : undefined,
-    ),
-  };
 }
 
 export const sameScope = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();

@@ -1,4 +1,4 @@
-import { useCallback, useState } from "react";
+import { useState } from "react";
 
 import { useForeground } from "@/platform/useForeground";
 
@@ -10,6 +10,6 @@ import { currentExpiryFormat, type ExpiryFormat } from "./expiryText";
  */
 export function useExpiryFormat(): ExpiryFormat {
   const [format, setFormat] = useState(currentExpiryFormat);
-  useForeground(useCallback(() => setFormat(currentExpiryFormat()), []));
+  useForeground(() => setFormat(currentExpiryFormat()));
   return format;
 }

@@ -2,8 +2,9 @@ import { act, renderHook } from "@testing-library/react-native";
 
 import { ApiError, CONNECTION_ERROR, UNEXPECTED_RESPONSE, type RequestFunction } from "@/api";
 import { fakeAppState } from "@/testing/fakeAppState";
+import { queryWrapper } from "@/testing/queryClient";
 
-import type { InboxItem } from "./inboxItem";
+import type { InboxItem } from "./inboxAnswer";
 import { INBOX_POLL_MS, LONGEST_TIMER_MS, useInbox } from "./useInbox";
 
 interface Pending {
@@ -49,7 +50,7 @@ function renderInbox(api: RequestFunction, enabled = true) {
   return renderHook(
     ({ api: current, enabled: on }: { api: RequestFunction; enabled: boolean }) =>
       useInbox(current, on),
-    { initialProps: { api, enabled } },
+    { initialProps: { api, enabled }, wrapper: queryWrapper() },
   );
 }
 
@@ -157,13 +158,15 @@ describe("useInbox failures and overlapping loads", () => {
     expect(ids(result.current.items)).not.toContain("old");
   });
 
-  it("shows nothing of the previous account after a change of request function", async () => {
+  it("shows nothing of the previous account under the next session's client", async () => {
     const first = backend();
     const second = backend();
-    const { result, rerender } = renderInbox(first.api);
+    const previous = renderInbox(first.api);
     await answer(first.loads()[0], [item("a-1", LATER)]);
     await pass(INBOX_POLL_MS);
-    rerender({ api: second.api, enabled: true });
+    // The session ends with its client; the next account starts under a fresh one.
+    previous.unmount();
+    const { result } = renderInbox(second.api);
     expect(result.current).toMatchObject({ items: [], loading: true, error: "" });
     // The old account's poll answers late, and then fails: neither reaches the new account.
     await answer(first.loads()[1], [item("a-2", LATER)]);
@@ -298,7 +301,7 @@ describe("useInbox dismiss", () => {
     const { result } = renderInbox(api);
     await answer(loads()[0], [item("n 1/x", LATER), item("n-2", LATER)]);
     let done: Promise<void> = Promise.resolve();
-    act(() => {
+    await act(async () => {
       done = result.current.dismiss("n 1/x");
     });
     const call = pending.at(-1)!;
@@ -320,7 +323,7 @@ describe("useInbox dismiss", () => {
     await answer(loads()[0], [item("n-1", LATER)]);
     const before = result.current;
     let done: Promise<void> = Promise.resolve();
-    act(() => {
+    await act(async () => {
       done = result.current.dismiss("n-1");
     });
     pending
@@ -331,5 +334,29 @@ describe("useInbox dismiss", () => {
     });
     expect(result.current).toBe(before);
     expect(loads()).toHaveLength(1);
+  });
+
+  it("never brings a dismissed item back from a poll that was out during the dismiss", async () => {
+    const { api, pending, loads } = backend();
+    const { result } = renderInbox(api);
+    await answer(loads()[0], [item("n-1", LATER), item("n-2", LATER)]);
+    await pass(INBOX_POLL_MS);
+    const poll = loads()[1]!;
+    let done: Promise<void> = Promise.resolve();
+    await act(async () => {
+      done = result.current.dismiss("n-1");
+    });
+    const post = pending.find((call) => call.path.endsWith("/dismiss"))!;
+    // The dismiss succeeds, then the older poll answers with the item still listed.
+    await act(async () => {
+      post.resolve(undefined);
+      poll.resolve([item("n-1", LATER), item("n-2", LATER)]);
+      await done;
+    });
+    expect(ids(result.current.items)).toEqual(["n-2"]);
+    // The reload after the dismiss fails: the item stays away, under the error.
+    await fail(loads().at(-1), new Error(CONNECTION_ERROR));
+    expect(result.current.error).toBe(CONNECTION_ERROR);
+    expect(ids(result.current.items)).toEqual(["n-2"]);
   });
 });

@@ -1,11 +1,18 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import {
+  queryOptions,
+  useMutation,
+  useQuery,
+  useQueryClient,
+  type QueryClient,
+} from "@tanstack/react-query";
+import { useEffect, useState } from "react";
 
 import { encodePath, type RequestFunction } from "@/api";
-import { useForeground } from "@/platform/useForeground";
 import { currentAppState } from "@/platform/appState";
+import { useForeground } from "@/platform/useForeground";
 import { errorMessage } from "@/ui";
 
-import { readInbox, sameEntries, type InboxEntry, type InboxItem } from "./inboxItem";
+import { expiryOf, parseInbox, type InboxItem } from "./inboxAnswer";
 
 export const INBOX_POLL_MS = 30_000;
 /** The longest delay a timer takes (2^31 - 1 ms); a later expiry is reached in several steps. */
@@ -20,170 +27,102 @@ export interface InboxRecord {
   dismiss: (id: string) => Promise<void>;
 }
 
-/** The last answer, tied to the request function (and so the account) that produced it. */
-interface Stored {
-  api: RequestFunction;
-  entries: readonly InboxEntry[];
-  error: string;
+const INBOX_KEY = ["notifications", "inbox"] as const;
+
+export function inboxQuery(api: RequestFunction) {
+  return queryOptions({
+    queryKey: INBOX_KEY,
+    queryFn: async () => parseInbox(await api("/notifications")),
+  });
 }
 
-const NO_ENTRIES: readonly InboxEntry[] = [];
-const NO_ITEMS: readonly InboxItem[] = [];
+// Run once for each new answer: what had expired when it arrived is never shown.
+const currentItems = (items: InboxItem[]) => items.filter((item) => expiryOf(item) > Date.now());
 
-interface Activation {
-  load: () => void;
-}
+// Outside the hook: the compiler leaves a hook with a tagged template unoptimized.
+const dismissPath = (id: string) => encodePath`/notifications/${id}/dismiss`;
 
-function keepOrReplace(api: RequestFunction, entries: readonly InboxEntry[], error: string) {
-  return (previous: Stored | null): Stored => {
-    const same =
-      previous !== null &&
-      previous.api === api &&
-      previous.error === error &&
-      sameEntries(previous.entries, entries);
-    return same ? previous : { api, entries, error };
-  };
-}
-
-/** What the inbox draws: the stored result, filtered against the clock mark. */
-interface Drawn {
-  result: Stored | null;
-  clockMark: number;
-}
-
-/** Which entries the clock mark leaves shown, as a text: equal texts draw the same items. */
-function shownMask(drawn: Drawn): string {
-  return (drawn.result?.entries ?? NO_ENTRIES)
-    .map((entry) => (entry.expiresAt > drawn.clockMark ? "1" : "0"))
-    .join("");
+/**
+ * Every load is a new request: one still out is dropped, so the latest answer is the one shown.
+ * A disabled inbox loads nothing.
+ */
+function reload(client: QueryClient): void {
+  void client.cancelQueries({ queryKey: INBOX_KEY });
+  void client.refetchQueries({ queryKey: INBOX_KEY });
 }
 
 /**
- * The inbox for the app's whole run: loads when it becomes active, polls while the app is in the
+ * The inbox for the session's whole run: loads when it becomes active, polls while the app is in the
  * foreground, reloads on each return to it, and drops notifications the moment they expire.
  */
 export function useInbox(api: RequestFunction, enabled: boolean): InboxRecord {
-  const [drawn, setDrawn] = useState<Drawn>(() => ({ result: null, clockMark: Date.now() }));
-  // The latest result and clock mark, ahead of the last render. Polls move the clock and often bring
-  // the list already shown: only a change of what is shown renders the shell.
-  const latest = useRef(drawn);
-  const clock = useRef(drawn.clockMark);
-  const publish = useCallback((change: (previous: Stored | null) => Stored | null) => {
-    const before = latest.current;
-    const next: Drawn = { result: change(before.result), clockMark: clock.current };
-    if (next.result === before.result && shownMask(next) === shownMask(before)) return;
-    latest.current = next;
-    setDrawn(next);
-  }, []);
-  const moveClock = useCallback(() => {
-    clock.current = Date.now();
-    publish((previous) => previous);
-  }, [publish]);
-
-  const [refreshCount, setRefreshCount] = useState(0);
-  const activation = useRef<Activation | null>(null);
+  const client = useQueryClient();
+  const { data, error, isPending } = useQuery({
+    ...inboxQuery(api),
+    enabled,
+    select: currentItems,
+  });
+  // When the current poll period began; a refresh starts a new one.
+  const [periodStart, setPeriodStart] = useState(Date.now);
+  // The clock the expiries are compared with, moved only when the next one is due.
+  const [clock, setClock] = useState(Date.now);
 
   useEffect(() => {
     if (!enabled) return;
-    let sequence = 0;
-    let ended = false;
-    const load = () => {
-      sequence += 1;
-      const mine = sequence;
-      moveClock();
-      const isLatest = () => !ended && mine === sequence;
-      api("/notifications").then(
-        (answer) => {
-          if (!isLatest()) return;
-          publish((previous) => {
-            const known = previous?.api === api ? previous.entries : [];
-            try {
-              return keepOrReplace(api, readInbox(answer, known), "")(previous);
-            } catch (failure) {
-              return keepOrReplace(api, known, errorMessage(failure))(previous);
-            }
-          });
-        },
-        (failure: unknown) => {
-          if (!isLatest()) return;
-          publish((previous) =>
-            keepOrReplace(
-              api,
-              previous?.api === api ? previous.entries : [],
-              errorMessage(failure),
-            )(previous),
-          );
-        },
-      );
-    };
-    const current: Activation = { load };
-    activation.current = current;
-    load();
     const poll = setInterval(() => {
-      if (currentAppState() === "active") load();
+      if (currentAppState() === "active") reload(client);
     }, INBOX_POLL_MS);
-    return () => {
-      ended = true;
-      clearInterval(poll);
-      if (activation.current === current) activation.current = null;
-    };
-  }, [api, enabled, refreshCount, moveClock, publish]);
+    return () => clearInterval(poll);
+  }, [client, enabled, periodStart]);
 
-  useForeground(useCallback(() => activation.current?.load(), []));
+  useForeground(() => reload(client));
 
-  const { result } = drawn;
-  const loading = result === null || result.api !== api;
-  const entries = loading ? null : result.entries;
-
-  // The list below is rebuilt only when the mask changes, so a timer that leaves the same items
-  // shown redraws nothing.
-  const mask = shownMask({ result: loading ? null : result, clockMark: drawn.clockMark });
-  const shown = useMemo(
-    () => (entries ?? NO_ENTRIES).filter((_, index) => mask[index] === "1"),
-    [entries, mask],
-  );
-  const items = useMemo(
-    () => (shown.length === 0 ? NO_ITEMS : shown.map((entry) => entry.item)),
-    [shown],
-  );
-  const earliest = shown.reduce((soonest, entry) => Math.min(soonest, entry.expiresAt), Infinity);
+  const items = (data ?? []).filter((item) => expiryOf(item) > clock);
+  const earliest = Math.min(...items.map(expiryOf));
 
   useEffect(() => {
     if (earliest === Infinity) return;
-    let timer: ReturnType<typeof setTimeout>;
-    // An expiry beyond the longest timer is reached in steps; a step that hides nothing arms the next.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // An expiry beyond the longest timer is reached in steps; only the last one moves the clock.
     const arm = () => {
-      const delay = Math.min(Math.max(earliest - Date.now(), 0), LONGEST_TIMER_MS);
-      timer = setTimeout(() => {
-        moveClock();
-        arm();
-      }, delay);
+      const left = earliest - Date.now();
+      if (left <= 0) setClock(Date.now());
+      else timer = setTimeout(arm, Math.min(left, LONGEST_TIMER_MS));
     };
     arm();
     return () => clearTimeout(timer);
-  }, [earliest, moveClock]);
+  }, [earliest]);
 
-  const refresh = useCallback(() => setRefreshCount((count) => count + 1), []);
-  const dismiss = useCallback(
-    async (id: string) => {
-      await api(encodePath`/notifications/${id}/dismiss`, { method: "POST", body: {} });
-      publish((previous) =>
-        previous !== null && previous.api === api
-          ? keepOrReplace(
-              api,
-              previous.entries.filter((entry) => entry.item.id !== id),
-              previous.error,
-            )(previous)
-          : previous,
-      );
-      refresh();
+  const { mutateAsync } = useMutation({
+    mutationFn: (id: string) => api(dismissPath(id), { method: "POST", body: {} }),
+    // A load still out may have been answered before the dismiss: it must not bring the item back.
+    onMutate: async () => {
+      const interrupted = client.isFetching({ queryKey: INBOX_KEY }) > 0;
+      await client.cancelQueries({ queryKey: INBOX_KEY });
+      return { interrupted };
     },
-    [api, publish, refresh],
-  );
+    onSuccess: async (_answer, id) => {
+      // Dropped first: a load out now would, when dropped later, restore the list it started from.
+      await client.cancelQueries({ queryKey: INBOX_KEY });
+      client.setQueryData(INBOX_KEY, (shown: InboxItem[] | undefined) =>
+        shown?.filter((item) => item.id !== id),
+      );
+      reload(client);
+    },
+    // The list stays as it was; a load the dismiss dropped is made again.
+    onError: (_failure, _id, context) => {
+      if (context?.interrupted) reload(client);
+    },
+  });
 
-  const error = loading ? "" : result.error;
-  return useMemo(
-    () => ({ items, loading, error, refresh, dismiss }),
-    [items, loading, error, refresh, dismiss],
-  );
+  const refresh = () => {
+    setPeriodStart(Date.now());
+    reload(client);
+  };
+  const dismiss = async (id: string) => {
+    await mutateAsync(id);
+  };
+
+  const shownError = error === null ? "" : errorMessage(error);
+  return { items, loading: isPending, error: shownError, refresh, dismiss };
 }

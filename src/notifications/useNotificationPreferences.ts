@@ -1,16 +1,18 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import {
+  queryOptions,
+  useMutation,
+  useQuery,
+  useQueryClient,
+  type QueryClient,
+} from "@tanstack/react-query";
+import { useEffect, useState } from "react";
 
 import type { RequestFunction } from "@/api";
-import { errorMessage, useOpenRef } from "@/ui";
+import { errorMessage } from "@/ui";
 
 import { deviceTimeZone } from "./deviceTimeZone";
-import {
-  ALL_CLUBS,
-  parseSettings,
-  patchRows,
-  rowValue,
-  type NotificationSettings,
-} from "./preferenceModel";
+import { parseNotificationSettings, type NotificationSettings } from "./notificationSettingsAnswer";
+import { ALL_CLUBS, patchRows, rowValue } from "./preferenceModel";
 
 export interface NotificationPreferencesRecord {
   /** None until the first successful load. */
@@ -27,111 +29,140 @@ export interface NotificationPreferencesRecord {
   endTimeZoneEdit: () => void;
 }
 
+const SETTINGS_KEY = ["notifications", "settings"] as const;
+const SAVE_KEY = ["notifications", "settings", "save"] as const;
+
+export function notificationSettingsQuery(api: RequestFunction) {
+  return queryOptions({
+    queryKey: SETTINGS_KEY,
+    queryFn: async () => parseNotificationSettings(await api("/notification-settings")),
+  });
+}
+
+interface Change {
+  scope: string;
+  setting: string;
+  value: string;
+}
+
+/** Typed zone text, kept over the load answer it was typed on. */
+interface ZoneDraft {
+  text: string;
+  /** When the answer it was typed over arrived; a newer answer shows its own zone. */
+  over: number;
+}
+
+/** Each load is a new request: one still out is dropped. It clears a save failure it finds. */
+function startLoad(
+  client: QueryClient,
+  refetch: () => Promise<unknown>,
+  clearSaveFailure: () => void,
+) {
+  if (client.isMutating({ mutationKey: SAVE_KEY }) === 0) clearSaveFailure();
+  void client.cancelQueries({ queryKey: SETTINGS_KEY, exact: true });
+  void refetch();
+}
+
 /**
- * The loaded preferences, the scope shown and the one-at-a-time save. Loads follow `api`, the device
- * zone and `deviceEnabled`; a save patches the loaded rows instead of reloading them.
+ * The loaded preferences, the scope shown and the one-at-a-time save. The screen loads on opening
+ * and again when `api` or `deviceEnabled` changes (the consent may have turned push on); a save
+ * patches the loaded rows instead of reloading them.
  */
 export function useNotificationPreferences(
   api: RequestFunction,
   deviceEnabled: boolean,
 ): NotificationPreferencesRecord {
-  const [settings, setSettings] = useState<NotificationSettings | null>(null);
+  const client = useQueryClient();
+  // Loads start below, so that each of them is a new request and the latest answer wins.
+  const query = useQuery({ ...notificationSettingsQuery(api), enabled: false });
+  const { data, dataUpdatedAt, errorUpdateCount, refetch } = query;
   const [scope, setScope] = useState(ALL_CLUBS);
-  const [error, setError] = useState("");
-  const [saving, setSaving] = useState(false);
-  const [reloads, setReloads] = useState(0);
-  const [timeZoneText, setTimeZoneText] = useState("");
-  const zone = deviceTimeZone();
+  const [draft, setDraft] = useState<ZoneDraft | null>(null);
+  // How many load failures the user has moved on from, by a save or a change of scope.
+  const [passedFailures, setPassedFailures] = useState(0);
 
-  // What the stable operations read: the latest inputs and state, without re-creating them.
-  const latest = useRef({ api, scope, settings, timeZoneText });
-  useEffect(() => {
-    latest.current = { api, scope, settings, timeZoneText };
-  });
-  // Set before anything else in a save, so a second press before the redraw is refused too.
-  const guard = useRef(false);
-  const open = useOpenRef();
+  /** Drops a load still out; whether there was one. */
+  const stopLoad = async () => {
+    const interrupted = client.isFetching({ queryKey: SETTINGS_KEY, exact: true }) > 0;
+    await client.cancelQueries({ queryKey: SETTINGS_KEY, exact: true });
+    return interrupted;
+  };
 
-  // Only the latest load of an open screen may write; closing or a newer load moves this on.
-  const loadNumber = useRef(0);
-
-  const load = useCallback(async (fetchSettings: () => Promise<unknown>, zoneNow: string) => {
-    const mine = ++loadNumber.current;
-    setError("");
-    try {
-      const loaded = parseSettings(await fetchSettings());
-      if (mine !== loadNumber.current) return;
-      setSettings(loaded);
-      setTimeZoneText(rowValue(loaded.rows, ALL_CLUBS, "timezone") ?? zoneNow);
-    } catch (failure: unknown) {
-      if (mine === loadNumber.current) setError(errorMessage(failure));
-    }
-  }, []);
-
-  useEffect(() => {
-    // The load clears the shown error as it starts; that is the whole of its synchronous part.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void load(() => api("/notification-settings"), zone);
-    return () => {
-      loadNumber.current += 1;
-    };
-    // deviceEnabled and the reload count are triggers only: the consent may have turned push on.
-  }, [load, api, reloads, zone, deviceEnabled]);
-
-  const save = useCallback(
-    (setting: string, value: string) => {
-      if (guard.current) return;
-      guard.current = true;
-      setSaving(true);
-      setError("");
-      const { api: request, scope: target } = latest.current;
-      request("/notification-settings", {
+  const saving = useMutation({
+    mutationKey: SAVE_KEY,
+    mutationFn: ({ scope: target, setting, value }: Change) =>
+      api("/notification-settings", {
         method: "PUT",
         body: { scope: target, setting, value, timeZone: deviceTimeZone() },
         emptySuccess: true,
-      })
-        .then(
-          () => {
-            if (!open.current) return;
-            setSettings((shown) =>
-              shown ? { ...shown, rows: patchRows(shown.rows, target, setting, value) } : shown,
-            );
-          },
-          (failure: unknown) => {
-            if (open.current) setError(errorMessage(failure));
-          },
-        )
-        .finally(() => {
-          guard.current = false;
-          if (open.current) setSaving(false);
-        });
+      }),
+    // A load answered before the save was applied must never undo it: loads still out when the
+    // save starts or ends are dropped, and made again once the rows are patched.
+    onMutate: async () => ({ interrupted: await stopLoad() }),
+    onSuccess: async (_answer, { scope: target, setting, value }, context) => {
+      const interrupted = (await stopLoad()) || context.interrupted;
+      client.setQueryData<NotificationSettings>(
+        SETTINGS_KEY,
+        (shown) => shown && { ...shown, rows: patchRows(shown.rows, target, setting, value) },
+        // A patch is no new answer: the zone being typed stays.
+        { updatedAt: client.getQueryState(SETTINGS_KEY)?.dataUpdatedAt },
+      );
+      if (interrupted) void refetch();
     },
-    [open],
+    onError: (_failure, _change, context) => {
+      if (context?.interrupted) void refetch();
+    },
+  });
+  const { mutate, reset: clearSaveFailure } = saving;
+
+  const load = () => startLoad(client, refetch, clearSaveFailure);
+  // Opening loads; so does a change of the request function or of the consent.
+  useEffect(
+    () => startLoad(client, refetch, clearSaveFailure),
+    [api, deviceEnabled, client, refetch, clearSaveFailure],
   );
 
-  const selectScope = useCallback((next: string) => {
+  const settings = data ?? null;
+  const storedZone = settings ? rowValue(settings.rows, ALL_CLUBS, "timezone") : undefined;
+  const timeZoneText =
+    draft !== null && draft.over === dataUpdatedAt ? draft.text : (storedZone ?? deviceTimeZone());
+
+  const save = (setting: string, value: string) => {
+    // Checked in the cache, so a second press before the redraw is refused too.
+    if (client.isMutating({ mutationKey: SAVE_KEY }) > 0) return;
+    setPassedFailures(errorUpdateCount);
+    mutate({ scope, setting, value });
+  };
+
+  const selectScope = (next: string) => {
     setScope(next);
-    setError("");
-  }, []);
+    setPassedFailures(errorUpdateCount);
+    clearSaveFailure();
+  };
 
-  const retry = useCallback(() => setReloads((count) => count + 1), []);
+  const setTimeZoneText = (text: string) => setDraft({ text, over: dataUpdatedAt });
 
-  const endTimeZoneEdit = useCallback(() => {
-    const { settings: shown, timeZoneText: typed } = latest.current;
-    const trimmed = typed.trim();
-    setTimeZoneText(trimmed);
-    const saved = shown ? rowValue(shown.rows, ALL_CLUBS, "timezone") : undefined;
-    if (trimmed !== (saved ?? deviceTimeZone())) save("timezone", trimmed);
-  }, [save]);
+  const endTimeZoneEdit = () => {
+    const trimmed = timeZoneText.trim();
+    setDraft({ text: trimmed, over: dataUpdatedAt });
+    if (trimmed !== (storedZone ?? deviceTimeZone())) save("timezone", trimmed);
+  };
+
+  // A load clears the notice as it starts; a save or a scope change clears it too.
+  let error = "";
+  if (saving.error) error = errorMessage(saving.error);
+  else if (query.error && errorUpdateCount > passedFailures && !query.isFetching) {
+    error = errorMessage(query.error);
+  }
 
   return {
     settings,
     scope,
     error,
-    saving,
+    saving: saving.isPending,
     timeZoneText,
     selectScope,
-    retry,
+    retry: load,
     save,
     setTimeZoneText,
     endTimeZoneEdit,

@@ -5,6 +5,7 @@ import { installBackend, type BackendCall } from "@/testing/fakeBackend";
 import type { FakeAnswer } from "@/testing/fakeFetch";
 import { fakeDevice } from "@/testing/fakeDevice";
 import { fakePushMessaging } from "@/testing/fakePushMessaging";
+import { queryWrapper } from "@/testing/queryClient";
 import { fakeSecureStore } from "@/testing/fakeSecureStore";
 
 import { pushChoiceKey } from "./pushChoiceKey";
@@ -26,6 +27,7 @@ function enablePushCalls(calls: BackendCall[]) {
 async function renderConsent(account: string | null = "a") {
   const hook = renderHook(({ id }: { id: string | null }) => usePushConsent(id, api), {
     initialProps: { id: account },
+    wrapper: queryWrapper(),
   });
   await act(async () => undefined);
   return hook;
@@ -75,6 +77,7 @@ describe("loading the stored choice", () => {
     const releaseB = fakeSecureStore.holdNext("getItem");
     const hook = renderHook(({ id }: { id: string }) => usePushConsent(id, api), {
       initialProps: { id: "b" },
+      wrapper: queryWrapper(),
     });
     // While b's read runs nothing shows; then b, never asked, is asked.
     expect(hook.result.current).toMatchObject({ enabled: false, step: "closed" });
@@ -92,6 +95,7 @@ describe("loading the stored choice", () => {
     const releaseA = fakeSecureStore.holdNext("getItem");
     const hook = renderHook(({ id }: { id: string }) => usePushConsent(id, api), {
       initialProps: { id: "a" },
+      wrapper: queryWrapper(),
     });
     hook.rerender({ id: "b" });
     await act(async () => undefined);
@@ -229,6 +233,7 @@ describe("choose", () => {
     fakeSecureStore.values.set(KEY_B, "off");
     const hook = renderHook(({ id }: { id: string }) => usePushConsent(id, api), {
       initialProps: { id: "a" },
+      wrapper: queryWrapper(),
     });
     await act(async () => undefined);
     const releasePrompt = fakeDevice.holdNext("requestNotificationPermission");
@@ -254,7 +259,7 @@ describe("choose", () => {
   it("keeps a choice made while the stored one was still being read", async () => {
     backend();
     const releaseRead = fakeSecureStore.holdNext("getItem");
-    const hook = renderHook(() => usePushConsent("a", api));
+    const hook = renderHook(() => usePushConsent("a", api), { wrapper: queryWrapper() });
     await act(() => hook.result.current.choose(false));
     await act(async () => releaseRead());
     expect(hook.result.current).toMatchObject({ enabled: false, step: "guide" });

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useMutation, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
+import { useState } from "react";
 
 import type { RequestFunction } from "@/api";
 import { secureStore } from "@/platform/secureStore";
@@ -23,124 +24,114 @@ export interface ConsentRecord {
 export const PERMISSION_REFUSED =
   "Phone notification permission is turned off. You can enable it in your device settings.";
 
-interface Choice {
+const ON = "on";
+const OFF = "off";
+
+/** The stored choice of an account: on, off, or null when it was never asked. */
+type StoredChoice = boolean | null;
+
+const choiceKey = (account: string | null) => ["notifications", "pushChoice", account] as const;
+
+/** What a choice ended with; an abandoned one stored nothing. */
+interface Outcome {
   enabled: boolean;
+  refused: boolean;
+  abandoned: boolean;
+}
+
+/** The dialog step the user moved to, for the account it was moved for. */
+interface DialogStep {
+  account: string;
   step: ConsentStep;
 }
 
-interface ConsentState {
-  /** The account this state belongs to; anything else reads as no prompt and push off. */
-  account: string | null;
-  /** Bumped at each account change, so that late answers for an earlier one are dropped. */
-  generation: number;
-  choice: Choice | null;
-  error: string;
-  busy: boolean;
+/** An unreadable choice counts as never asked. */
+async function readChoice(account: string): Promise<StoredChoice> {
+  try {
+    const stored = await secureStore.getItem(pushChoiceKey(account));
+    return stored === null ? null : stored === ON;
+  } catch {
+    return null;
+  }
 }
 
-const ON = "on";
-const OFF = "off";
+/** Whether the consent of `account` is still shown; after a switch, its choice is abandoned. */
+function stillShown(client: QueryClient, account: string): boolean {
+  return (
+    client
+      .getQueryCache()
+      .find({ queryKey: choiceKey(account), exact: true })
+      ?.isActive() ?? false
+  );
+}
 
 /**
  * The push consent of the active account: its stored choice, the steps of the welcome dialog, and
  * `choose`, which asks the phone for permission and tells the backend when push is turned on.
  */
 export function usePushConsent(account: string | null, api: RequestFunction): ConsentRecord {
-  const [state, setState] = useState<ConsentState>(() => ({
-    account: null,
-    generation: 0,
-    choice: null,
-    error: "",
-    busy: false,
-  }));
-  // The latest state, for the awaits below: everything runs on one thread, so this is never stale.
-  const latest = useRef(state);
-  const update = useCallback((change: (current: ConsentState) => ConsentState) => {
-    latest.current = change(latest.current);
-    setState(latest.current);
-  }, []);
+  const client = useQueryClient();
+  const key = choiceKey(account);
+  const { data: stored } = useQuery({
+    queryKey: key,
+    queryFn: () => (account === null ? null : readChoice(account)),
+    enabled: account !== null,
+    // Only this hook writes the choice, and it writes the cache too.
+    staleTime: Infinity,
+  });
+  const [dialog, setDialog] = useState<DialogStep | null>(null);
 
-  useEffect(() => {
-    const generation = latest.current.generation + 1;
-    update(() => ({ account, generation, choice: null, error: "", busy: false }));
-    if (account === null) return;
-    const settle = (choice: Choice) =>
-      update((current) =>
-        // A choice made while the read ran is newer than what the read found.
-        current.generation === generation && current.choice === null
-          ? { ...current, choice }
-          : current,
-      );
-    secureStore.getItem(pushChoiceKey(account)).then(
-      (stored) => {
-        if (stored === null) settle({ enabled: false, step: "ask" });
-        else settle({ enabled: stored === ON, step: "closed" });
-      },
-      // An unreadable choice counts as never asked.
-      () => settle({ enabled: false, step: "ask" }),
-    );
-  }, [account, update]);
-
-  const choose = useCallback(
-    async (on: boolean) => {
-      const started = latest.current;
-      if (account === null || started.account !== account || started.busy) return;
-      const { generation } = started;
-      const stillCurrent = () => latest.current.generation === generation;
-      update((current) => ({ ...current, busy: true, error: "" }));
-
-      let choice = on;
-      let error = "";
-      try {
-        if (on) {
-          const allowed = await requestPhonePermission();
-          if (!stillCurrent()) return;
-          if (!allowed) {
-            error = PERMISSION_REFUSED;
-            choice = false;
-          } else if (latest.current.choice?.enabled !== true) {
-            await api("/notification-settings/enable-push", {
-              method: "POST",
-              body: {},
-              emptySuccess: true,
-            });
-          }
+  const choosing = useMutation({
+    // Another account's choice is another mutation: switching drops what the old one showed.
+    mutationKey: key,
+    mutationFn: async (on: boolean): Promise<Outcome> => {
+      if (account === null) return { enabled: false, refused: false, abandoned: true };
+      let enabled = on;
+      let refused = false;
+      if (on) {
+        const allowed = await requestPhonePermission();
+        if (!stillShown(client, account)) return { enabled, refused, abandoned: true };
+        if (!allowed) {
+          refused = true;
+          enabled = false;
+        } else if (client.getQueryData<StoredChoice>(key) !== true) {
+          await api("/notification-settings/enable-push", {
+            method: "POST",
+            body: {},
+            emptySuccess: true,
+          });
         }
-        await secureStore.setItem(pushChoiceKey(account), choice ? ON : OFF);
-        if (!stillCurrent()) return;
-        update((current) => ({
-          ...current,
-          choice: { enabled: choice, step: "guide" },
-          error,
-          busy: false,
-        }));
-      } catch (failure: unknown) {
-        if (!stillCurrent()) return;
-        // Nothing was stored, so the flag stays what it was.
-        update((current) => ({
-          ...current,
-          choice: { enabled: current.choice?.enabled ?? false, step: "guide" },
-          error: errorMessage(failure),
-          busy: false,
-        }));
       }
+      await secureStore.setItem(pushChoiceKey(account), enabled ? ON : OFF);
+      return { enabled, refused, abandoned: false };
     },
-    [account, api, update],
-  );
+    // A read of the stored choice still out is older than the choice being made.
+    onMutate: () => client.cancelQueries({ queryKey: key, exact: true }),
+    onSuccess: (outcome) => {
+      if (!outcome.abandoned) client.setQueryData<StoredChoice>(key, outcome.enabled);
+    },
+  });
+  const { mutateAsync } = choosing;
 
-  const close = useCallback(() => {
-    update((current) =>
-      current.choice ? { ...current, choice: { ...current.choice, step: "closed" } } : current,
-    );
-  }, [update]);
+  const choose = async (on: boolean) => {
+    // Checked in the cache, so a second press before the redraw is refused too.
+    if (account === null || client.isMutating({ mutationKey: key, exact: true }) > 0) return;
+    // A failure stored nothing, so the flag stays what it was; it shows in the guide.
+    const outcome = await mutateAsync(on).catch(() => null);
+    if (outcome?.abandoned || !stillShown(client, account)) return;
+    setDialog({ account, step: "guide" });
+  };
+  const close = () => {
+    if (account !== null) setDialog({ account, step: "closed" });
+  };
 
-  const own = state.account === account;
-  const enabled = own && (state.choice?.enabled ?? false);
-  const step = own ? (state.choice?.step ?? "closed") : "closed";
-  const error = own ? state.error : "";
-  const busy = own && state.busy;
-  return useMemo(
-    () => ({ enabled, step, error, busy, choose, close }),
-    [enabled, step, error, busy, choose, close],
-  );
+  const own = account !== null && dialog?.account === account ? dialog.step : null;
+  // While the stored choice is read, nothing is asked yet.
+  const step: ConsentStep = own ?? (stored === null ? "ask" : "closed");
+  const enabled = account !== null && stored === true;
+  let error = "";
+  if (choosing.error) error = errorMessage(choosing.error);
+  else if (choosing.data?.refused) error = PERMISSION_REFUSED;
+  const busy = choosing.isPending;
+  return { enabled, step, error, busy, choose, close };
 }
