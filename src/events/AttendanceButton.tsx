@@ -1,4 +1,3 @@
-import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
@@ -12,10 +11,7 @@ export interface AttendanceButtonProps {
 }
 
 /** Marks the user as attending an event or not; its state lives as long as its row. */
-export const AttendanceButton = memo(function AttendanceButton({
-  api,
-  eventId,
-}: AttendanceButtonProps) {
+export function AttendanceButton({ api, eventId }: AttendanceButtonProps) {
   const { attending, busy, message, toggle } = useAttendance(api, eventId);
   return (
     <View style={layout.column}>
@@ -31,7 +27,7 @@ export const AttendanceButton = memo(function AttendanceButton({
       <Notice message={message} />
     </View>
   );
-});
+}
 
 const layout = StyleSheet.create({
   column: { gap: 6 },

@@ -1,5 +1,3 @@
-import { memo, useCallback } from "react";
-
 import { Segment } from "@/ui";
 
 export interface ChoiceSegmentProps<T extends string> {
@@ -10,15 +8,20 @@ export interface ChoiceSegmentProps<T extends string> {
   choose: (value: T) => void;
 }
 
-function ChoiceSegmentOf<T extends string>({
+/** A tab segment that reports its own value, so a row of them shares one handler. */
+export function ChoiceSegment<T extends string>({
   value,
   selected,
   disabled,
   choose,
 }: ChoiceSegmentProps<T>) {
-  const press = useCallback(() => choose(value), [choose, value]);
-  return <Segment label={value} tab selected={selected} disabled={disabled} onPress={press} />;
+  return (
+    <Segment
+      label={value}
+      tab
+      selected={selected}
+      disabled={disabled}
+      onPress={() => choose(value)}
+    />
+  );
 }
-
-/** A tab segment that reports its own value, so a row of them shares one handler. */
-export const ChoiceSegment = memo(ChoiceSegmentOf) as typeof ChoiceSegmentOf;

@@ -1,4 +1,3 @@
-import { memo, useCallback } from "react";
 import { Pressable, StyleSheet, Text } from "react-native";
 
 import { HIDDEN, labelParts, spokenLabel, useTheme } from "@/ui";
@@ -12,13 +11,9 @@ export interface ClubCheckboxProps {
 }
 
 /** One row of the owning-club checklist. */
-export const ClubCheckbox = memo(function ClubCheckbox({
-  club,
-  checked,
-  toggle,
-}: ClubCheckboxProps) {
+export function ClubCheckbox({ club, checked, toggle }: ClubCheckboxProps) {
   const { styles } = useTheme();
-  const press = useCallback(() => toggle(club.id), [toggle, club.id]);
+  const press = () => toggle(club.id);
   const mark = checked ? "☑ " : "☐ ";
   const words = `${club.favorite ? "★ " : ""}${club.name}${club.unclaimed ? " · Unclaimed" : ""}`;
   return (
@@ -36,7 +31,7 @@ export const ClubCheckbox = memo(function ClubCheckbox({
       </Text>
     </Pressable>
   );
-});
+}
 
 const layout = StyleSheet.create({
   row: { minHeight: 44, justifyContent: "center" },

@@ -1,4 +1,3 @@
-import { memo, useMemo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { Button, Field, useTheme } from "@/ui";
@@ -18,7 +17,7 @@ export interface ClubFilterProps {
 }
 
 /** The "Owning clubs" button, its searchable checklist and "Clear club filters". */
-export const ClubFilter = memo(function ClubFilter({
+export function ClubFilter({
   clubs,
   selected,
   open,
@@ -30,10 +29,8 @@ export const ClubFilter = memo(function ClubFilter({
 }: ClubFilterProps) {
   const { styles } = useTheme();
 
-  const matching = useMemo(() => {
-    const wanted = search.trim().toLocaleLowerCase();
-    return clubs.filter((club) => club.name.toLocaleLowerCase().includes(wanted));
-  }, [clubs, search]);
+  const wanted = search.trim().toLocaleLowerCase();
+  const matching = clubs.filter((club) => club.name.toLocaleLowerCase().includes(wanted));
 
   return (
     <>
@@ -69,7 +66,7 @@ export const ClubFilter = memo(function ClubFilter({
       ) : null}
     </>
   );
-});
+}
 
 const layout = StyleSheet.create({
   start: { alignSelf: "flex-start" },

@@ -1,9 +1,11 @@
-import { memo, useCallback, useRef, useState } from "react";
+import { useMutation, useQueryClient } from "@tanstack/react-query";
+import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
 import { AppDialog, Button, Field, Notice, errorMessage, useTheme } from "@/ui";
 
+import { cancelEventReads, invalidateEventReads } from "./eventReads";
 import { cancelPath } from "./managedEventsAnswer";
 
 export interface EventCancelButtonProps {
@@ -15,52 +17,45 @@ export interface EventCancelButtonProps {
 }
 
 /** "Cancel event" and its dialog, which asks for the reason and sends the cancellation. */
-export const EventCancelButton = memo(function EventCancelButton({
-  api,
-  url,
-  title,
-  onCancelled,
-}: EventCancelButtonProps) {
+export function EventCancelButton({ api, url, title, onCancelled }: EventCancelButtonProps) {
   const { styles } = useTheme();
+  const queryClient = useQueryClient();
   const [open, setOpen] = useState(false);
   const [reason, setReason] = useState("");
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState("");
-  const running = useRef(false);
+  const mutationKey = ["events", "cancel", url];
+  const {
+    mutate,
+    reset,
+    isPending: busy,
+    error,
+  } = useMutation({
+    mutationKey,
+    mutationFn: (trimmed: string) =>
+      api(cancelPath(url), { method: "POST", body: { reason: trimmed }, emptySuccess: true }),
+    onMutate: () => cancelEventReads(queryClient),
+    onSuccess: () => invalidateEventReads(queryClient),
+  });
 
-  const show = useCallback(() => {
-    setError("");
+  const show = () => {
+    reset();
     setReason("");
     setOpen(true);
-  }, []);
-  const hide = useCallback(() => {
-    if (!running.current) setOpen(false);
-  }, []);
+  };
+  const hide = () => {
+    if (!busy) setOpen(false);
+  };
 
-  const send = useCallback(() => {
+  const send = () => {
     const trimmed = reason.trim();
-    if (running.current || trimmed === "") return;
-    running.current = true;
-    setBusy(true);
-    setError("");
-    const work = async () => {
-      try {
-        await api(cancelPath(url), {
-          method: "POST",
-          body: { reason: trimmed },
-          emptySuccess: true,
-        });
+    // The busy flag disables the button; this refuses a second press before that is drawn.
+    if (trimmed === "" || queryClient.isMutating({ mutationKey }) > 0) return;
+    mutate(trimmed, {
+      onSuccess: () => {
         setOpen(false);
         onCancelled();
-      } catch (failure: unknown) {
-        setError(errorMessage(failure));
-      } finally {
-        running.current = false;
-        setBusy(false);
-      }
-    };
-    void work();
-  }, [api, url, reason, onCancelled]);
+      },
+    });
+  };
 
   return (
     <>
@@ -83,7 +78,7 @@ export const EventCancelButton = memo(function EventCancelButton({
             editable={!busy}
           />
           <Text style={styles.metadata}>The reason will be appended to the event description.</Text>
-          <Notice message={error} error />
+          <Notice message={error ? errorMessage(error) : ""} error />
           <Button
             label={busy ? "Cancelling…" : "Cancel event"}
             disabled={busy || reason.trim() === ""}
@@ -94,7 +89,7 @@ export const EventCancelButton = memo(function EventCancelButton({
       ) : null}
     </>
   );
-});
+}
 
 const layout = StyleSheet.create({
   start: { alignSelf: "flex-start" },

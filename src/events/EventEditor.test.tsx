@@ -2,12 +2,15 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import { createApi } from "@/api";
 import { fakeAlerts } from "@/testing/fakeAlerts";
+import { releaseQueryClientsAfterEach } from "@/testing/eventQueryClients";
 import { deferred, installBackend, type BackendCall } from "@/testing/fakeBackend";
 import type { FakeAnswer } from "@/testing/fakeFetch";
 import { renderWithTheme } from "@/testing/renderWithTheme";
 import { pressAndSettle, settle } from "@/testing/settle";
 
 import { EventEditor } from "./EventEditor";
+
+releaseQueryClientsAfterEach();
 
 const DETAILS = {
   title: "Club Night",
@@ -206,6 +209,33 @@ describe("EventEditor", () => {
     await act(async () => first.resolve({ status: 200, json: RECORD }));
     await settle();
     expect(screen.getByLabelText("Title").props.value).toBe("Rapid Cup");
+  });
+
+  it.each([
+    ["another event opens", { id: "ev-2" }],
+    ["another account's request function comes", { api: createApi("tok-b") }],
+  ])("loads afresh without the typed edits when %s", async (_case, next) => {
+    const calls = installBackend((call) => ({
+      status: 200,
+      json:
+        call.token === "tok" && call.path === "/events/club/ev-1/edit"
+          ? RECORD
+          : { ...RECORD, details: { ...DETAILS, title: "Rapid Cup" } },
+    }));
+    const props = {
+      api: createApi("tok"),
+      id: "ev-1",
+      openFullEditor: jest.fn(),
+      close: jest.fn(),
+    };
+    const view = await renderWithTheme(<EventEditor {...props} />);
+    await settle();
+    await type("Title", "Club Night Deluxe");
+    view.rerender(<EventEditor {...props} {...next} />);
+    await settle();
+    expect(calls).toHaveLength(2);
+    expect(screen.getByLabelText("Title").props.value).toBe("Rapid Cup");
+    expect(button("Save event")).toBeDisabled();
   });
 
   it("opens the full editor", async () => {

@@ -1,4 +1,3 @@
-import { memo, useCallback } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { encodePath, type RequestFunction } from "@/api";
@@ -16,32 +15,30 @@ export interface EventEditorProps {
   close: (message?: string) => void;
 }
 
+// Made out here: the compiler leaves a component with a path template in it unoptimized.
+const cancelUrl = (id: string) => encodePath`/events/club/${id}/cancel`;
+
 function textOf(value: unknown): string {
   return typeof value === "string" ? value : "";
 }
 
 /** Edits an event's title, description and venue, or restores a canceled event. */
-export const EventEditor = memo(function EventEditor({
-  api,
-  id,
-  openFullEditor,
-  close,
-}: EventEditorProps) {
+export function EventEditor({ api, id, openFullEditor, close }: EventEditorProps) {
   const { styles } = useTheme();
   const editor = useEventEditor(api, id, close);
   const { record, changes, busy, change } = editor;
-  const setTitle = useCallback((value: string) => change("title", value), [change]);
-  const setDescription = useCallback((value: string) => change("description", value), [change]);
-  const setVenue = useCallback((value: string) => change("venue", value), [change]);
-  const back = useCallback(() => close(), [close]);
-  const cancelled = useCallback(() => close("Event canceled."), [close]);
+  const setTitle = (value: string) => change("title", value);
+  const setDescription = (value: string) => change("description", value);
+  const setVenue = (value: string) => change("venue", value);
+  const back = () => close();
+  const cancelled = () => close("Event canceled.");
   const canSave =
     !busy && changes !== null && textOf(changes.title).trim() !== "" && changes !== record?.details;
   const { save } = editor;
   // The keyboard's action key saves, as the button does, and only when the button would.
-  const submit = useCallback(() => {
+  const submit = () => {
     if (canSave) save();
-  }, [canSave, save]);
+  };
 
   let body = null;
   if (record && changes) {
@@ -93,12 +90,7 @@ export const EventEditor = memo(function EventEditor({
           />
         </View>
         {busy ? null : (
-          <EventCancelButton
-            api={api}
-            url={encodePath`/events/club/${id}/cancel`}
-            title={title}
-            onCancelled={cancelled}
-          />
+          <EventCancelButton api={api} url={cancelUrl(id)} title={title} onCancelled={cancelled} />
         )}
       </>
     );
@@ -129,7 +121,7 @@ export const EventEditor = memo(function EventEditor({
       </View>
     </View>
   );
-});
+}
 
 const layout = StyleSheet.create({
   column: { gap: 16 },

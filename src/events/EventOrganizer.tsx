@@ -1,4 +1,3 @@
-import { memo } from "react";
 import { Text } from "react-native";
 
 import { OrganizerIdentity } from "@/directory";
@@ -12,10 +11,7 @@ export interface EventOrganizerProps {
 }
 
 /** The organizer of an event card: a profile link when the backend names it, else its name. */
-export const EventOrganizer = memo(function EventOrganizer({
-  organizer,
-  open,
-}: EventOrganizerProps) {
+export function EventOrganizer({ organizer, open }: EventOrganizerProps) {
   const { styles } = useTheme();
   if (organizer.organizerId === undefined) {
     return <Text style={styles.body}>{organizer.organizer}</Text>;
@@ -29,4 +25,4 @@ export const EventOrganizer = memo(function EventOrganizer({
       open={open}
     />
   );
-});
+}

@@ -1,4 +1,3 @@
-import { memo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { useTheme } from "@/ui";
@@ -14,7 +13,7 @@ export interface IgnoreControlProps {
 }
 
 /** The × over a row's top-right corner. A long press only explains it, until the finger lifts. */
-export const IgnoreControl = memo(function IgnoreControl({
+export function IgnoreControl({
   title,
   disabled,
   hinting,
@@ -45,7 +44,7 @@ export const IgnoreControl = memo(function IgnoreControl({
       ) : null}
     </>
   );
-});
+}
 
 const layout = StyleSheet.create({
   control: {

@@ -1,4 +1,4 @@
-import { memo, useCallback } from "react";
+import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { FavoriteStar } from "@/directory";
@@ -13,15 +13,18 @@ export interface ManagedEventCardProps {
   edit: (event: ManagedEvent) => void;
 }
 
-/** One event the user may edit; redrawn only when its event changes. */
+/**
+ * One event the user may edit. The list draws its cards outside what the compiler keeps, so the card
+ * keeps its own memo: typing a club search redraws none.
+ */
 export const ManagedEventCard = memo(function ManagedEventCard({
   event,
   toggleFavorite,
   edit,
 }: ManagedEventCardProps) {
   const { styles } = useTheme();
-  const favorite = useCallback(() => toggleFavorite(event), [toggleFavorite, event]);
-  const open = useCallback(() => edit(event), [edit, event]);
+  const favorite = () => toggleFavorite(event);
+  const open = () => edit(event);
   return (
     <View style={styles.card}>
       <FavoriteStar name={event.organizer} favorite={event.favorite} onPress={favorite} />

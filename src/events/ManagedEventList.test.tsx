@@ -1,20 +1,33 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 
 import { createApi } from "@/api";
+import { releaseQueryClientsAfterEach } from "@/testing/eventQueryClients";
 import { deferred, installBackend, type BackendCall } from "@/testing/fakeBackend";
 import type { FakeAnswer } from "@/testing/fakeFetch";
 import { renderWithTheme } from "@/testing/renderWithTheme";
+import type * as Drawings from "@/testing/eventDrawings";
 import { pressAndSettle, settle } from "@/testing/settle";
 
 import { eventTime } from "./eventTime";
+import type * as CardModule from "./ManagedEventCard";
 import { ManagedEventList } from "./ManagedEventList";
 
-// Each drawing of a card formats its start once: a count of card drawings.
-jest.mock("./eventTime", () => {
-  const actual = jest.requireActual<{ eventTime: typeof eventTime }>("./eventTime");
-  return { ...actual, eventTime: jest.fn(actual.eventTime) };
+releaseQueryClientsAfterEach();
+
+// Each drawing of a card tells its event: a count of card drawings. (A card's formatted start is
+// no count of them: the compiler keeps it while the card's event stays the same.)
+const mockCardDrawn = jest.fn<void, [CardModule.ManagedEventCardProps["event"]]>();
+jest.mock("./ManagedEventCard", () => {
+  const actual = jest.requireActual<typeof CardModule>("./ManagedEventCard");
+  const { recordDrawings } = jest.requireActual<typeof Drawings>("@/testing/eventDrawings");
+  return {
+    ...actual,
+    ManagedEventCard: recordDrawings(actual.ManagedEventCard, (props) =>
+      mockCardDrawn(props.event),
+    ),
+  };
 });
-const drawings = jest.mocked(eventTime);
+const drawings = mockCardDrawn;
 
 const NIGHT = {
   id: "ev-1",
@@ -231,6 +244,43 @@ describe("ManagedEventList", () => {
     await pressAndSettle(button("Owning clubs (0 selected)"));
     expect(screen.getByText("No matching clubs.")).toBeOnTheScreen();
     await act(async () => held.resolve({ status: 200, json: answerOf() }));
+  });
+
+  it("keeps offering the clubs of the last answer when a later load fails", async () => {
+    backend((call) =>
+      call.path.includes("role=owned")
+        ? { status: 500, json: { detail: "Listing is paused." } }
+        : answerOf(),
+    );
+    await renderList();
+    await pressAndSettle(button("Owned"));
+    expect(notice("Listing is paused.")).toHaveLength(1);
+    await pressAndSettle(button("Owning clubs (0 selected)"));
+    expect(screen.getAllByRole("checkbox").map((row) => row.props.accessibilityLabel)).toEqual([
+      "Riverside Chess",
+      "★ Harbor Knights · Unclaimed",
+    ]);
+  });
+
+  it("loads again for another account's request function and drops the previous one's late answer", async () => {
+    const late = deferred<FakeAnswer>();
+    const calls = backend((call) =>
+      call.token === "tok-a" ? late.promise : answerOf({ items: [RAPID] }),
+    );
+    const view = await renderWithTheme(
+      <ManagedEventList api={createApi("tok-a")} open={jest.fn()} />,
+    );
+    view.rerender(<ManagedEventList api={createApi("tok-b")} open={jest.fn()} />);
+    await settle();
+    expect(screen.getByRole("header", { name: "Rapid Cup" })).toBeOnTheScreen();
+    await act(async () => late.resolve({ status: 200, json: answerOf({ items: [NIGHT] }) }));
+    await settle();
+    expect(screen.queryByRole("header", { name: "Club Night" })).toBeNull();
+    expect(screen.getByRole("header", { name: "Rapid Cup" })).toBeOnTheScreen();
+    expect(calls.map((call) => [call.token, call.path])).toEqual([
+      ["tok-a", "/my-events/manage?role=all&page=1"],
+      ["tok-b", "/my-events/manage?role=all&page=1"],
+    ]);
   });
 
   it("shows a failed load instead of the list, and refresh retries", async () => {

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useCallback } from "react";
+import type { ReactNode } from "react";
 import { type ListRenderItem, StyleSheet, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
@@ -7,7 +7,7 @@ import { Button, Notice, ScreenList, useTheme, headingLevel } from "@/ui";
 import { ClubFilter } from "./ClubFilter";
 import { EventEditor } from "./EventEditor";
 import { ManagedEventCard } from "./ManagedEventCard";
-import type { ManagedClub, ManagedEvent } from "./managedEventsAnswer";
+import type { ManagedEvent } from "./managedEventsAnswer";
 import { PagingRow } from "./PagingRow";
 import { ResponsibilityFilter } from "./ResponsibilityFilter";
 import { useManagedEvents } from "./useManagedEvents";
@@ -20,26 +20,20 @@ export interface ManagedEventListProps {
   header?: ReactNode;
 }
 
-const NO_CLUBS: readonly ManagedClub[] = [];
 const NO_EVENTS: readonly ManagedEvent[] = [];
 const eventKey = (event: ManagedEvent) => event.id;
 
 /** The events the user may edit, with filters and paging; the editor takes its place while open. */
-export const ManagedEventList = memo(function ManagedEventList({
-  api,
-  open,
-  header,
-}: ManagedEventListProps) {
+export function ManagedEventList({ api, open, header }: ManagedEventListProps) {
   const { styles } = useTheme();
   const list = useManagedEvents(api);
   const { answer, editing, loading, error, toggleFavorite, edit } = list;
   const editUrl = editing?.editUrl;
-  const openFullEditor = useCallback(() => {
+  const openFullEditor = () => {
     if (editUrl !== undefined) open(editUrl);
-  }, [open, editUrl]);
-  const renderItem = useCallback<ListRenderItem<ManagedEvent>>(
-    ({ item }) => <ManagedEventCard event={item} toggleFavorite={toggleFavorite} edit={edit} />,
-    [toggleFavorite, edit],
+  };
+  const renderItem: ListRenderItem<ManagedEvent> = ({ item }) => (
+    <ManagedEventCard event={item} toggleFavorite={toggleFavorite} edit={edit} />
   );
 
   if (editing) {
@@ -89,7 +83,7 @@ export const ManagedEventList = memo(function ManagedEventList({
           <Notice message={list.result} />
           <ResponsibilityFilter value={list.responsibility} choose={list.chooseResponsibility} />
           <ClubFilter
-            clubs={answer?.clubs ?? NO_CLUBS}
+            clubs={list.clubs}
             selected={list.selectedClubs}
             open={list.clubListOpen}
             search={list.clubSearch}
@@ -127,7 +121,7 @@ export const ManagedEventList = memo(function ManagedEventList({
       }
     />
   );
-});
+}
 
 const layout = StyleSheet.create({
   start: { alignSelf: "flex-start" },

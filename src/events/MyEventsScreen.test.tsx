@@ -1,21 +1,53 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 
 import { createApi, type RequestFunction } from "@/api";
+import type * as Drawings from "@/testing/eventDrawings";
+import { releaseQueryClientsAfterEach } from "@/testing/eventQueryClients";
 import { fakeBrowser } from "@/testing/fakeBrowser";
 import { deferred, installBackend, type BackendCall } from "@/testing/fakeBackend";
 import type { FakeAnswer } from "@/testing/fakeFetch";
 import { renderWithTheme } from "@/testing/renderWithTheme";
 import { pressAndSettle, settle } from "@/testing/settle";
 
-import { eventTimeLine } from "./eventTimeLine";
 import { MyEventsScreen } from "./MyEventsScreen";
+import type * as RegistrationModule from "./RegistrationCard";
+import type * as RowModule from "./UpcomingEventRow";
+import type * as ClubModule from "./WatchlistClub";
 
-// Each drawing of an event row or card writes its time line once: a count of drawings.
-jest.mock("./eventTimeLine", () => {
-  const actual = jest.requireActual<{ eventTimeLine: typeof eventTimeLine }>("./eventTimeLine");
-  return { eventTimeLine: jest.fn(actual.eventTimeLine) };
+releaseQueryClientsAfterEach();
+
+// Each drawing of an upcoming event row tells its event: a count of drawings. (The rows' time
+// lines are no count of them: the compiler keeps a time line while its event stays the same.)
+const mockRowDrawn = jest.fn<void, [RowModule.UpcomingEventRowProps["event"]]>();
+jest.mock("./UpcomingEventRow", () => {
+  const actual = jest.requireActual<typeof RowModule>("./UpcomingEventRow");
+  const { recordDrawings } = jest.requireActual<typeof Drawings>("@/testing/eventDrawings");
+  return {
+    ...actual,
+    UpcomingEventRow: recordDrawings(actual.UpcomingEventRow, (props) => mockRowDrawn(props.event)),
+  };
 });
-const drawings = jest.mocked(eventTimeLine);
+const drawings = mockRowDrawn;
+// The same for the cards of the Registrations and Watchlist tabs, by their heading or name.
+const mockCardDrawn = jest.fn<void, [string]>();
+jest.mock("./RegistrationCard", () => {
+  const actual = jest.requireActual<typeof RegistrationModule>("./RegistrationCard");
+  const { recordDrawings } = jest.requireActual<typeof Drawings>("@/testing/eventDrawings");
+  return {
+    ...actual,
+    RegistrationCard: recordDrawings(actual.RegistrationCard, (props) =>
+      mockCardDrawn(props.registration.section.title),
+    ),
+  };
+});
+jest.mock("./WatchlistClub", () => {
+  const actual = jest.requireActual<typeof ClubModule>("./WatchlistClub");
+  const { recordDrawings } = jest.requireActual<typeof Drawings>("@/testing/eventDrawings");
+  return {
+    ...actual,
+    WatchlistClub: recordDrawings(actual.WatchlistClub, (props) => mockCardDrawn(props.club.name)),
+  };
+});
 
 const BLITZ = {
   kind: "club",
@@ -502,6 +534,25 @@ describe("MyEventsScreen", () => {
         "https://rookhaven.test/Tournaments/t-1",
       ]);
     });
+
+    it.each([
+      ["Upcoming", () => row(BLITZ.title).getByRole("button", { name: "View event" })],
+      ["Registrations", () => button("View public tournament page")],
+      ["Watchlist", () => screen.getByRole("link", { name: "Buffalo Chess Club" })],
+    ])(
+      "shows a failed opening above the %s tab and redraws none of its rows",
+      async (name, opener) => {
+        backend();
+        fakeBrowser.failNext("openInBrowser", new Error("No browser could open the page."));
+        await renderLoaded();
+        await pressAndSettle(tab(name));
+        drawings.mockClear();
+        mockCardDrawn.mockClear();
+        await pressAndSettle(opener());
+        expect(notice("No browser could open the page.")).toHaveLength(1);
+        expect([...drawings.mock.calls, ...mockCardDrawn.mock.calls]).toEqual([]);
+      },
+    );
 
     it.each([
       ["the browser refuses", BLITZ.url, "No browser could open the page."],

@@ -1,4 +1,3 @@
-import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
@@ -20,10 +19,7 @@ export interface MyEventsScreenProps {
 const TABS: readonly MyEventsTab[] = ["Upcoming", "Registrations", "Watchlist", "Manage"];
 
 /** The My events tab: upcoming events of followed clubs, registrations, followed clubs, managing. */
-export const MyEventsScreen = memo(function MyEventsScreen({
-  api,
-  refreshBadge,
-}: MyEventsScreenProps) {
+export function MyEventsScreen({ api, refreshBadge }: MyEventsScreenProps) {
   const { styles } = useTheme();
   const events = useMyEvents(api, refreshBadge);
   const { data, filter, tab, busy, openPage } = events;
@@ -96,6 +92,7 @@ export const MyEventsScreen = memo(function MyEventsScreen({
       <Registrations
         header={header}
         registrations={data.registrations}
+        readAt={events.readAt}
         busy={busy}
         confirm={events.confirm}
         openPage={openPage}
@@ -111,7 +108,7 @@ export const MyEventsScreen = memo(function MyEventsScreen({
       openPage={openPage}
     />
   );
-});
+}
 
 const NOTHING: readonly never[] = [];
 const nothing = () => null;

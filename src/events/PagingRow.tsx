@@ -1,4 +1,3 @@
-import { memo, useCallback } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { Button, useTheme } from "@/ui";
@@ -11,10 +10,10 @@ export interface PagingRowProps {
 }
 
 /** "Previous page", "Page n of m", "Next page"; drawn only when there is more than one page. */
-export const PagingRow = memo(function PagingRow({ page, pages, busy, showPage }: PagingRowProps) {
+export function PagingRow({ page, pages, busy, showPage }: PagingRowProps) {
   const { styles } = useTheme();
-  const previous = useCallback(() => showPage(page - 1), [showPage, page]);
-  const next = useCallback(() => showPage(page + 1), [showPage, page]);
+  const previous = () => showPage(page - 1);
+  const next = () => showPage(page + 1);
   if (pages <= 1) return null;
   return (
     <View style={[styles.row, layout.row]}>
@@ -23,7 +22,7 @@ export const PagingRow = memo(function PagingRow({ page, pages, busy, showPage }
       <Button label="Next page" secondary disabled={busy || page >= pages} onPress={next} />
     </View>
   );
-});
+}
 
 const layout = StyleSheet.create({
   row: { justifyContent: "space-between" },

@@ -1,4 +1,4 @@
-import { memo, useCallback } from "react";
+import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { Button, useTheme, headingLevel } from "@/ui";
@@ -10,23 +10,30 @@ import { registrationStatus } from "./registrationStatus";
 
 export interface RegistrationCardProps {
   registration: Registration;
+  /** When the registration was read; whether confirmations have closed is told for then. */
+  readAt: number;
   busy: boolean;
   confirm: (registration: Registration) => void;
   openPage: (path: string) => void;
 }
 
-/** One tournament registration with its attendance status or the confirmation button. */
+/**
+ * One tournament registration with its attendance status or the confirmation button. The list draws
+ * its cards outside what the compiler keeps, so the card keeps its own memo: a new notice above the
+ * list redraws none.
+ */
 export const RegistrationCard = memo(function RegistrationCard({
   registration,
+  readAt,
   busy,
   confirm,
   openPage,
 }: RegistrationCardProps) {
   const { styles } = useTheme();
   const { section } = registration;
-  const status = registrationStatus(registration, Date.now());
-  const press = useCallback(() => confirm(registration), [confirm, registration]);
-  const view = useCallback(() => openPage(section.url), [openPage, section.url]);
+  const status = registrationStatus(registration, readAt);
+  const press = () => confirm(registration);
+  const view = () => openPage(section.url);
   return (
     <View style={styles.card}>
       <Text accessibilityRole="header" {...headingLevel(3)} style={styles.heading}>

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback } from "react";
+import type { ReactNode } from "react";
 import { type ListRenderItem, Text } from "react-native";
 
 import { ScreenList, useTheme, headingLevel } from "@/ui";
@@ -10,6 +10,8 @@ export interface RegistrationsProps {
   /** The screen's own top part, above the tab's content. */
   header: ReactNode;
   registrations: readonly Registration[];
+  /** When the registrations were read, the moment their statuses are told for. */
+  readAt: number;
   busy: boolean;
   confirm: (registration: Registration) => void;
   openPage: (path: string) => void;
@@ -19,13 +21,16 @@ const registrationKey = (registration: Registration) => registration.key;
 
 /** The Registrations tab. */
 export function Registrations(props: RegistrationsProps) {
-  const { registrations, busy, confirm, openPage } = props;
+  const { registrations, readAt, busy, confirm, openPage } = props;
   const { styles } = useTheme();
-  const renderItem = useCallback<ListRenderItem<Registration>>(
-    ({ item }) => (
-      <RegistrationCard registration={item} busy={busy} confirm={confirm} openPage={openPage} />
-    ),
-    [busy, confirm, openPage],
+  const renderItem: ListRenderItem<Registration> = ({ item }) => (
+    <RegistrationCard
+      registration={item}
+      readAt={readAt}
+      busy={busy}
+      confirm={confirm}
+      openPage={openPage}
+    />
   );
   return (
     <ScreenList

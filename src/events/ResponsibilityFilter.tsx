@@ -1,5 +1,3 @@
-import { memo } from "react";
-
 import { Segment, SegmentGroup } from "@/ui";
 
 import type { Responsibility } from "./managedEventsAnswer";
@@ -12,10 +10,7 @@ export interface ResponsibilityFilterProps {
 const CHOICES: readonly Responsibility[] = ["All", "Owned", "Managed"];
 
 /** "All", "Owned" or "Managed": which of the user's events the list shows. */
-export const ResponsibilityFilter = memo(function ResponsibilityFilter({
-  value,
-  choose,
-}: ResponsibilityFilterProps) {
+export function ResponsibilityFilter({ value, choose }: ResponsibilityFilterProps) {
   return (
     <SegmentGroup label="Filter by responsibility">
       {CHOICES.map((choice) => (
@@ -28,4 +23,4 @@ export const ResponsibilityFilter = memo(function ResponsibilityFilter({
       ))}
     </SegmentGroup>
   );
-});
+}

@@ -1,4 +1,4 @@
-import { memo, useCallback } from "react";
+import { memo } from "react";
 import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
@@ -26,16 +26,19 @@ export interface UpcomingEventRowProps {
   openPage: (path: string) => void;
 }
 
-/** One upcoming event; redrawn only when its event, the busy flag or its hint changes. */
+/**
+ * One upcoming event; redrawn only when its event, the busy flag or its hint changes. The list draws
+ * its rows outside what the compiler keeps, so the row keeps its own memo: a hint redraws one row.
+ */
 export const UpcomingEventRow = memo(function UpcomingEventRow(props: UpcomingEventRowProps) {
   const { api, event, ignoredList, busy, hinting, markRead, setIgnored, openPage } = props;
   const { showTooltip, hideTooltip } = props;
   const { colors, styles } = useTheme();
-  const ignore = useCallback(() => setIgnored(event, true), [setIgnored, event]);
-  const restore = useCallback(() => setIgnored(event, false), [setIgnored, event]);
-  const read = useCallback(() => markRead(event), [markRead, event]);
-  const hint = useCallback(() => showTooltip(event.key), [showTooltip, event.key]);
-  const view = useCallback(() => openPage(event.url), [openPage, event.url]);
+  const ignore = () => setIgnored(event, true);
+  const restore = () => setIgnored(event, false);
+  const read = () => markRead(event);
+  const hint = () => showTooltip(event.key);
+  const view = () => openPage(event.url);
 
   let readMarker = null;
   if (event.isRead) {

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useMemo } from "react";
+import type { ReactNode } from "react";
 import { type ListRenderItem, StyleSheet, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
@@ -44,40 +44,23 @@ export function UpcomingEvents(props: UpcomingEventsProps) {
   const { markRead, setIgnored, showTooltip, hideTooltip, openPage } = props;
   const { colors, styles } = useTheme();
   const ignoredList = filter === "Ignored";
-  const boxColors = useMemo(
-    () => ({ backgroundColor: colors.surface, borderColor: colors.border }),
-    [colors],
-  );
+  const boxColors = { backgroundColor: colors.surface, borderColor: colors.border };
 
-  const renderItem = useCallback<ListRenderItem<UpcomingEvent>>(
-    ({ item }) => (
-      <View style={[layout.sides, boxColors]}>
-        <UpcomingEventRow
-          api={api}
-          event={item}
-          ignoredList={ignoredList}
-          busy={busy}
-          hinting={tooltip === item.key}
-          markRead={markRead}
-          setIgnored={setIgnored}
-          showTooltip={showTooltip}
-          hideTooltip={hideTooltip}
-          openPage={openPage}
-        />
-      </View>
-    ),
-    [
-      api,
-      ignoredList,
-      busy,
-      tooltip,
-      markRead,
-      setIgnored,
-      showTooltip,
-      hideTooltip,
-      openPage,
-      boxColors,
-    ],
+  const renderItem: ListRenderItem<UpcomingEvent> = ({ item }) => (
+    <View style={[layout.sides, boxColors]}>
+      <UpcomingEventRow
+        api={api}
+        event={item}
+        ignoredList={ignoredList}
+        busy={busy}
+        hinting={tooltip === item.key}
+        markRead={markRead}
+        setIgnored={setIgnored}
+        showTooltip={showTooltip}
+        hideTooltip={hideTooltip}
+        openPage={openPage}
+      />
+    </View>
   );
 
   const header = (

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback } from "react";
+import type { ReactNode } from "react";
 import { type ListRenderItem, Text } from "react-native";
 
 import { ScreenList, useTheme, headingLevel } from "@/ui";
@@ -21,9 +21,8 @@ const clubKey = (club: FollowedClub) => club.id;
 export function Watchlist(props: WatchlistProps) {
   const { clubs, busy, unfollow, openPage } = props;
   const { styles } = useTheme();
-  const renderItem = useCallback<ListRenderItem<FollowedClub>>(
-    ({ item }) => <WatchlistClub club={item} busy={busy} unfollow={unfollow} openPage={openPage} />,
-    [busy, unfollow, openPage],
+  const renderItem: ListRenderItem<FollowedClub> = ({ item }) => (
+    <WatchlistClub club={item} busy={busy} unfollow={unfollow} openPage={openPage} />
   );
   return (
     <ScreenList

@@ -1,4 +1,4 @@
-import { memo, useCallback } from "react";
+import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { OrganizerIdentity } from "@/directory";
@@ -13,7 +13,10 @@ export interface WatchlistClubProps {
   openPage: (path: string) => void;
 }
 
-/** A followed club with its unfollow button. */
+/**
+ * A followed club with its unfollow button. The list draws its cards outside what the compiler
+ * keeps, so the card keeps its own memo: a new notice above the list redraws none.
+ */
 export const WatchlistClub = memo(function WatchlistClub({
   club,
   busy,
@@ -21,7 +24,7 @@ export const WatchlistClub = memo(function WatchlistClub({
   openPage,
 }: WatchlistClubProps) {
   const { styles } = useTheme();
-  const press = useCallback(() => unfollow(club.id), [unfollow, club.id]);
+  const press = () => unfollow(club.id);
   return (
     <View style={styles.card}>
       <OrganizerIdentity

@@ -1,11 +1,15 @@
+import { queryOptions } from "@tanstack/react-query";
+
 import {
-  percentEncode,
-  UNEXPECTED_RESPONSE,
+  expectArray,
+  expectRecord,
   identifier,
   isRecord,
   optionalText,
   pageNumber,
+  percentEncode,
   text,
+  type RequestFunction,
 } from "@/api";
 
 export type Responsibility = "All" | "Owned" | "Managed";
@@ -41,15 +45,6 @@ export interface ManagedEventsData {
   clubs: ManagedClub[];
   page: number;
   pages: number;
-}
-
-/** The editable details: title, description, venue and fields sent back as they came. */
-export type EventDetails = Record<string, unknown>;
-
-export interface EditRecord {
-  details: EventDetails;
-  isCanceled: boolean;
-  cancellationReason: string;
 }
 
 function managedEvent(item: unknown): ManagedEvent | undefined {
@@ -100,22 +95,12 @@ function itemsOf<T extends { id: string }>(value: unknown, read: (item: unknown)
 
 /** Reads a managed-events answer; without its item list it is no such answer. */
 export function parseManagedEvents(answer: unknown): ManagedEventsData {
-  if (!isRecord(answer) || !Array.isArray(answer.items)) throw new Error(UNEXPECTED_RESPONSE);
+  const fields = expectRecord(answer);
   return {
-    items: itemsOf(answer.items, managedEvent),
-    clubs: itemsOf(answer.clubs, managedClub),
-    page: pageNumber(answer.page) ?? 1,
-    pages: pageNumber(answer.pages) ?? 1,
-  };
-}
-
-/** Reads an edit record; its details are kept as the very record that came, to be sent back. */
-export function parseEditRecord(answer: unknown): EditRecord {
-  if (!isRecord(answer) || !isRecord(answer.details)) throw new Error(UNEXPECTED_RESPONSE);
-  return {
-    details: answer.details,
-    isCanceled: answer.isCanceled === true,
-    cancellationReason: text(answer.cancellationReason),
+    items: itemsOf(expectArray(fields.items), managedEvent),
+    clubs: itemsOf(fields.clubs, managedClub),
+    page: pageNumber(fields.page) ?? 1,
+    pages: pageNumber(fields.pages) ?? 1,
   };
 }
 
@@ -127,6 +112,25 @@ export function managedEventsPath(
 ): string {
   const query = clubs.map((club) => `&club=${percentEncode(club)}`).join("");
   return `/my-events/manage?role=${responsibility.toLowerCase()}&page=${page}${query}`;
+}
+
+/** Every managed-events list, whatever its filters and page. */
+export const MANAGED_EVENTS_KEY = ["events", "managed"] as const;
+/** The first page of the list, whatever its filters. */
+export const FIRST_MANAGED_PAGE_KEY = [...MANAGED_EVENTS_KEY, { page: 1 }] as const;
+
+/** One page of the list for a responsibility and the ticked clubs, in the order they were ticked. */
+export function managedEventsQuery(
+  api: RequestFunction,
+  responsibility: Responsibility,
+  page: number,
+  clubs: readonly string[],
+) {
+  return queryOptions({
+    queryKey: [...MANAGED_EVENTS_KEY, { responsibility, page, clubs }] as const,
+    queryFn: async () =>
+      parseManagedEvents(await api(managedEventsPath(responsibility, page, clubs))),
+  });
 }
 
 /** The metadata line of a card: who the user is to the event, and its state. */

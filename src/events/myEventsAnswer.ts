@@ -1,4 +1,15 @@
-import { UNEXPECTED_RESPONSE, identifier, isRecord, optionalText, pageNumber, text } from "@/api";
+import { queryOptions } from "@tanstack/react-query";
+
+import {
+  expectArray,
+  expectRecord,
+  identifier,
+  isRecord,
+  optionalText,
+  pageNumber,
+  text,
+  type RequestFunction,
+} from "@/api";
 
 export type UpcomingFilter = "All" | "Unread" | "Read" | "Ignored";
 
@@ -171,20 +182,14 @@ function itemsOf<T>(
  * are dropped.
  */
 export function parseMyEvents(answer: unknown): MyEventsData {
-  if (
-    !isRecord(answer) ||
-    !Array.isArray(answer.following) ||
-    !Array.isArray(answer.registrations)
-  ) {
-    throw new Error(UNEXPECTED_RESPONSE);
-  }
+  const fields = expectRecord(answer);
   return {
-    page: pageNumber(answer.page) ?? 1,
-    pages: pageNumber(answer.pages) ?? 1,
-    hasUnread: answer.hasUnread === true,
-    following: itemsOf(answer.following, upcomingEvent, (event) => event.key),
-    registrations: itemsOf(answer.registrations, registration, (entry) => entry.key),
-    clubs: itemsOf(answer.clubs, club, (entry) => entry.id),
+    page: pageNumber(fields.page) ?? 1,
+    pages: pageNumber(fields.pages) ?? 1,
+    hasUnread: fields.hasUnread === true,
+    following: itemsOf(expectArray(fields.following), upcomingEvent, (event) => event.key),
+    registrations: itemsOf(expectArray(fields.registrations), registration, (entry) => entry.key),
+    clubs: itemsOf(fields.clubs, club, (entry) => entry.id),
   };
 }
 
@@ -195,3 +200,14 @@ export const FILTER_QUERY: Record<UpcomingFilter, string> = {
   Read: "&isRead=true",
   Ignored: "&ignored=true",
 };
+
+/** Every page of the My events answer, whatever its filter. */
+export const MY_EVENTS_KEY = ["events", "myEvents"] as const;
+
+/** One page of one filter. */
+export function myEventsQuery(api: RequestFunction, page: number, filter: UpcomingFilter) {
+  return queryOptions({
+    queryKey: [...MY_EVENTS_KEY, filter, page] as const,
+    queryFn: async () => parseMyEvents(await api(`/my-events?page=${page}${FILTER_QUERY[filter]}`)),
+  });
+}

@@ -1,9 +1,16 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useEffect, useState } from "react";
 
-import { encodePath, UNEXPECTED_RESPONSE, type RequestFunction } from "@/api";
+import { encodePath, type RequestFunction } from "@/api";
 import { errorMessage } from "@/ui";
 
+import { attendingKey, attendingQuery } from "./attendingAnswer";
+
 export const STILL_ATTENDING = "Your tournament registration marks you as attending.";
+
+// Made out here: the compiler leaves a hook with a path template in it unoptimized.
+const changePath = (eventId: string, enabled: boolean) =>
+  encodePath`/events/${eventId}/attending?enabled=${enabled}`;
 
 export interface AttendanceRecord {
   /** Undefined until the first answer. */
@@ -13,67 +20,57 @@ export interface AttendanceRecord {
   toggle: () => void;
 }
 
-async function readAttending(api: RequestFunction, eventId: string): Promise<boolean> {
-  const answer = await api(encodePath`/events/${eventId}/attending`);
-  if (typeof answer !== "boolean") throw new Error(UNEXPECTED_RESPONSE);
-  return answer;
-}
-
-/** Whether the user attends one event, loaded once per row and per request function. */
+/**
+ * Whether the user attends one event, read when the row is drawn and again for another request
+ * function. A change asks for the opposite, then reads what the backend decided.
+ */
 export function useAttendance(api: RequestFunction, eventId: string): AttendanceRecord {
-  const [attending, setAttending] = useState<boolean | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState("");
-  const generation = useRef(0);
-  const running = useRef(false);
-  const value = useRef<boolean | undefined>(undefined);
+  const queryClient = useQueryClient();
+  const key = attendingKey(eventId);
+  const { data: attending, error } = useQuery(attendingQuery(api, eventId));
+  const [notice, setNotice] = useState("");
 
-  useEffect(() => {
-    generation.current += 1;
-    const mine = generation.current;
-    readAttending(api, eventId)
-      .then((answer) => {
-        if (mine !== generation.current) return;
-        value.current = answer;
-        setAttending(answer);
-      })
-      .catch((failure: unknown) => {
-        if (mine === generation.current) setMessage(errorMessage(failure));
-      });
-    return () => {
-      generation.current += 1;
-    };
-  }, [api, eventId]);
+  const {
+    mutate,
+    reset,
+    isPending: busy,
+  } = useMutation({
+    mutationKey: key,
+    mutationFn: (enabled: boolean) =>
+      api(changePath(eventId, enabled), {
+        method: "PUT",
+        body: {},
+        emptySuccess: true,
+      }),
+    onMutate: () => queryClient.cancelQueries({ queryKey: key }),
+    // A registration may keep the user attending, so the value is read again, and its failure is
+    // the change's failure.
+    onSuccess: () =>
+      queryClient.refetchQueries({ queryKey: key, exact: true }, { throwOnError: true }),
+  });
 
-  const toggle = useCallback(() => {
-    const was = value.current;
-    if (running.current || was === undefined) return;
-    running.current = true;
-    const mine = generation.current;
-    setBusy(true);
-    setMessage("");
-    const run = async () => {
-      try {
-        await api(encodePath`/events/${eventId}/attending?enabled=${!was}`, {
-          method: "PUT",
-          body: {},
-          emptySuccess: true,
-        });
-        const answer = await readAttending(api, eventId);
-        if (mine !== generation.current) return;
-        value.current = answer;
-        setAttending(answer);
-        if (was && answer) setMessage(STILL_ATTENDING);
-      } catch (failure: unknown) {
-        if (mine === generation.current) setMessage(errorMessage(failure));
-      } finally {
-        // Only one change runs at a time, so it always ends its own busy period.
-        running.current = false;
-        setBusy(false);
-      }
-    };
-    void run();
-  }, [api, eventId]);
+  // The value belongs to the row and the request function: it is read afresh for another one, and
+  // an answer still on its way is dropped.
+  useEffect(
+    () => () => {
+      reset();
+      queryClient.removeQueries({ queryKey: attendingKey(eventId), exact: true });
+    },
+    [api, eventId, queryClient, reset],
+  );
 
+  const toggle = () => {
+    const was = attending;
+    if (was === undefined || queryClient.isMutating({ mutationKey: key }) > 0) return;
+    setNotice("");
+    mutate(!was, {
+      onSuccess: () => {
+        if (was && queryClient.getQueryData(key) === true) setNotice(STILL_ATTENDING);
+      },
+      onError: (failure) => setNotice(errorMessage(failure)),
+    });
+  };
+
+  const message = attending === undefined && error ? errorMessage(error) : notice;
   return { attending, busy, message, toggle };
 }

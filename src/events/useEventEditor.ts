@@ -1,18 +1,19 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useEffect, useState } from "react";
 
 import { encodePath, type RequestFunction } from "@/api";
 import { showAlert } from "@/platform/alerts";
-import { errorMessage, useOpenRef } from "@/ui";
+import { errorMessage } from "@/ui";
 
-import { parseEditRecord, type EditRecord, type EventDetails } from "./managedEventsAnswer";
+import {
+  eventEditKey,
+  eventEditQuery,
+  type EditRecord,
+  type EventDetails,
+} from "./eventEditAnswer";
+import { cancelEventReads, invalidateEventReads } from "./eventReads";
 
 export type EditableField = "title" | "description" | "venue";
-
-interface Loaded {
-  load: object;
-  record: EditRecord;
-  changes: EventDetails;
-}
 
 export interface EventEditorRecord {
   record: EditRecord | null;
@@ -25,89 +26,84 @@ export interface EventEditorRecord {
   askRestore: () => void;
 }
 
-/** Loads one event's edit record, and saves or restores it. */
+/** A save or restore: its call and the message the editor closes with. */
+interface EditCall {
+  path: string;
+  body: object;
+  method: "PUT" | "POST";
+  done: string;
+}
+
+// Made out here: the compiler leaves a hook with a path template in it unoptimized.
+const editPath = (id: string) => encodePath`/events/club/${id}/edit`;
+const restorePath = (id: string) => encodePath`/events/club/${id}/restore`;
+
+/** Loads one event's edit record, and saves or restores it. A failed save keeps the typed edits. */
 export function useEventEditor(
   api: RequestFunction,
   id: string,
   close: (message?: string) => void,
 ): EventEditorRecord {
-  // What was loaded and typed belongs to the event and request function it was loaded with, so
-  // another event or account starts empty.
-  const wanted = useMemo(() => ({ api, id }), [api, id]);
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
-  const [failure, setFailure] = useState<{ load: object; text: string } | null>(null);
-  const [busy, setBusy] = useState(false);
-  // Refuses a second save or restore before the disabled button is drawn.
-  const running = useRef(false);
-  const open = useOpenRef();
-  const current = useRef<object>(wanted);
+  const queryClient = useQueryClient();
+  const { data: record, error: loadFailure } = useQuery(eventEditQuery(api, id));
+  // The typed edits, none before the first keystroke.
+  const [draft, setDraft] = useState<EventDetails | null>(null);
 
-  const record = loaded?.load === wanted ? loaded.record : null;
-  const changes = loaded?.load === wanted ? loaded.changes : null;
-  const error = failure?.load === wanted ? failure.text : "";
+  const mutationKey = eventEditKey(id);
+  const {
+    mutate,
+    reset,
+    isPending,
+    isSuccess,
+    error: failure,
+  } = useMutation({
+    mutationKey,
+    mutationFn: (call: EditCall) =>
+      api(call.path, { method: call.method, body: call.body, emptySuccess: true }),
+    onMutate: () => cancelEventReads(queryClient, id),
+    onSuccess: () => invalidateEventReads(queryClient, id),
+  });
 
-  useEffect(() => {
-    current.current = wanted;
-    wanted
-      .api(encodePath`/events/club/${wanted.id}/edit`)
-      .then((raw) => {
-        const parsed = parseEditRecord(raw);
-        if (current.current === wanted) {
-          setLoaded({ load: wanted, record: parsed, changes: parsed.details });
-        }
-      })
-      .catch((failed: unknown) => {
-        if (current.current === wanted) setFailure({ load: wanted, text: errorMessage(failed) });
-      });
-    return () => {
-      if (current.current === wanted) current.current = {};
-    };
-  }, [wanted]);
-
-  const change = useCallback((field: EditableField, value: string) => {
-    setLoaded((shown) =>
-      shown === null ? shown : { ...shown, changes: { ...shown.changes, [field]: value } },
-    );
-  }, []);
-
-  /** Runs a save or restore; on success the editor closes with `message` and stays busy. */
-  const run = useCallback(
-    (call: () => Promise<unknown>, message: string) => {
-      if (running.current) return;
-      running.current = true;
-      setBusy(true);
-      setFailure(null);
-      const work = async () => {
-        try {
-          await call();
-        } catch (failure: unknown) {
-          running.current = false;
-          if (!open.current) return;
-          setFailure({ load: current.current, text: errorMessage(failure) });
-          setBusy(false);
-          return;
-        }
-        if (open.current) close(message);
-      };
-      void work();
+  // The record, the edits and what runs for them belong to the event and the request function:
+  // another of either starts afresh, and an answer still on its way is dropped.
+  useEffect(
+    () => () => {
+      reset();
+      setDraft(null);
+      queryClient.removeQueries({ queryKey: eventEditKey(id), exact: true });
     },
-    [close, open],
+    [api, id, queryClient, reset],
   );
 
-  const save = useCallback(() => {
-    if (record === null || changes === null) return;
-    run(
-      () =>
-        api(encodePath`/events/club/${id}/edit`, {
-          method: "PUT",
-          body: { original: record.details, changes },
-          emptySuccess: true,
-        }),
-      "Event saved.",
-    );
-  }, [api, id, record, changes, run]);
+  const loaded = record ?? null;
+  const changes = loaded === null ? null : (draft ?? loaded.details);
+  // Busy from the start of a save or restore until the editor is gone, or the call failed.
+  const busy = isPending || isSuccess;
+  let error = "";
+  if (failure) error = errorMessage(failure);
+  else if (loaded === null && loadFailure) error = errorMessage(loadFailure);
 
-  const askRestore = useCallback(() => {
+  const run = (call: EditCall) => {
+    if (queryClient.isMutating({ mutationKey }) > 0) return;
+    mutate(call, { onSuccess: () => close(call.done) });
+  };
+
+  const change = (field: EditableField, value: string) => {
+    if (loaded === null) return;
+    setDraft((typed) => ({ ...(typed ?? loaded.details), [field]: value }));
+  };
+
+  const save = () => {
+    if (loaded === null || changes === null) return;
+    run({
+      path: editPath(id),
+      method: "PUT",
+      body: { original: loaded.details, changes },
+      done: "Event saved.",
+    });
+  };
+
+  const askRestore = () =>
     showAlert(
       "Restore this event?",
       "The event will be back on its existing schedule. Linked calendars and reinstatement notices will be updated.",
@@ -115,21 +111,16 @@ export function useEventEditor(
         { text: "Keep canceled", style: "cancel" },
         {
           text: "Restore event",
-          onPress: () => {
-            run(
-              () =>
-                api(encodePath`/events/club/${id}/restore`, {
-                  method: "POST",
-                  body: {},
-                  emptySuccess: true,
-                }),
-              "Event restored.",
-            );
-          },
+          onPress: () =>
+            run({
+              path: restorePath(id),
+              method: "POST",
+              body: {},
+              done: "Event restored.",
+            }),
         },
       ],
     );
-  }, [api, id, run]);
 
-  return { record, changes, busy, error, change, save, askRestore };
+  return { record: loaded, changes, busy, error, change, save, askRestore };
 }

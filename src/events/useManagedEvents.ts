@@ -1,22 +1,33 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useEffect, useReducer, useState } from "react";
 
 import { encodePath, type RequestFunction } from "@/api";
 import { errorMessage } from "@/ui";
 
 import {
-  managedEventsPath,
-  parseManagedEvents,
+  FIRST_MANAGED_PAGE_KEY,
+  MANAGED_EVENTS_KEY,
+  managedEventsQuery,
+  type ManagedClub,
   type ManagedEvent,
   type ManagedEventsData,
   type Responsibility,
 } from "./managedEventsAnswer";
+import {
+  INITIAL_MANAGED_EVENTS,
+  reduceManagedEvents,
+  type ManagedEventsAction,
+} from "./managedEventsState";
 
 export interface ManagedEventsRecord {
   responsibility: Responsibility;
   selectedClubs: readonly string[];
   clubSearch: string;
   clubListOpen: boolean;
+  /** The answer for the current filters and page, once it has arrived. */
   answer: ManagedEventsData | null;
+  /** The owning clubs of the last answer, for the checklist. */
+  clubs: readonly ManagedClub[];
   loading: boolean;
   error: string;
   result: string;
@@ -33,122 +44,108 @@ export interface ManagedEventsRecord {
   closeEditor: (message?: string) => void;
 }
 
+const NO_CLUBS: readonly ManagedClub[] = [];
+// Made out here: the compiler leaves a hook with a path template in it unoptimized.
+const favoritePath = (event: ManagedEvent) =>
+  encodePath`/clubs/${event.clubId}/favorite?favorite=${!event.favorite}`;
+// The directory's stars show the favorites that a toggle here changes.
+const DIRECTORY_KEY = ["directory"] as const;
+
 /**
- * The managed-events list: filters, page and the last answer. Every change reloads the list; an
- * answer is applied only while its inputs are still the current ones.
+ * The managed-events list: filters, page and the list of those. Every change of them reads the
+ * list again; so does closing the editor, since the list is not read while the editor is open.
  */
 export function useManagedEvents(api: RequestFunction): ManagedEventsRecord {
-  const [responsibility, setResponsibility] = useState<Responsibility>("All");
-  const [selectedClubs, setSelectedClubs] = useState<readonly string[]>([]);
-  const [clubSearch, setClubSearch] = useState("");
-  const [clubListOpen, setClubListOpen] = useState(false);
-  const [page, setPage] = useState(1);
-  const [reloads, setReloads] = useState(0);
-  const [answer, setAnswer] = useState<ManagedEventsData | null>(null);
-  const [result, setResult] = useState("");
-  const [editing, setEditing] = useState<ManagedEvent | null>(null);
+  const queryClient = useQueryClient();
+  const [state, dispatch] = useReducer(reduceManagedEvents, INITIAL_MANAGED_EVENTS);
+  const { responsibility, page, selectedClubs, editing } = state;
 
-  // One object per wanted load: loading and the error text belong to the load they came from, so a
-  // change of inputs shows "loading" and clears the error without a state change of its own.
-  const path = managedEventsPath(responsibility, page, selectedClubs);
-  const wanted = useMemo(() => ({ api, path, reloads }), [api, path, reloads]);
-  const [settled, setSettled] = useState<object | null>(null);
-  const [failure, setFailure] = useState<{ load: object; text: string } | null>(null);
-  const current = useRef<object>(wanted);
-  const loading = settled !== wanted;
-  const error = failure?.load === wanted ? failure.text : "";
+  const list = useQuery({
+    ...managedEventsQuery(api, responsibility, page, selectedClubs),
+    enabled: editing === null,
+  });
+  // The checklist offers the clubs of the last answer, also while another page loads or after it
+  // failed to.
+  const [lastClubs, setLastClubs] = useState(NO_CLUBS);
+  const clubs = list.data?.clubs ?? lastClubs;
+  if (clubs !== lastClubs) setLastClubs(clubs);
 
-  useEffect(() => {
-    current.current = wanted;
-    wanted
-      .api(wanted.path)
-      .then((raw) => {
-        const parsed = parseManagedEvents(raw);
-        if (current.current === wanted) setAnswer(parsed);
-      })
-      .catch((failed: unknown) => {
-        if (current.current === wanted) setFailure({ load: wanted, text: errorMessage(failed) });
-      })
-      .finally(() => {
-        if (current.current === wanted) setSettled(wanted);
-      });
-    return () => {
-      // Closed or inputs changed: this load's answer is no longer wanted.
-      if (current.current === wanted) current.current = {};
-    };
-  }, [wanted]);
+  const {
+    mutate: saveFavorite,
+    reset: forgetFavorite,
+    error: favoriteFailure,
+  } = useMutation({
+    mutationKey: [...MANAGED_EVENTS_KEY, "favorite"],
+    mutationFn: (event: ManagedEvent) =>
+      api(favoritePath(event), {
+        method: "PUT",
+        body: {},
+        emptySuccess: true,
+      }),
+    onMutate: () => queryClient.cancelQueries({ queryKey: MANAGED_EVENTS_KEY }),
+    onSuccess: () =>
+      Promise.all([
+        queryClient.invalidateQueries({ queryKey: MANAGED_EVENTS_KEY, refetchType: "none" }),
+        queryClient.invalidateQueries({ queryKey: DIRECTORY_KEY }),
+      ]),
+  });
 
-  const reload = useCallback(() => setReloads((count) => count + 1), []);
-
-  const chooseResponsibility = useCallback((next: Responsibility) => {
-    setResponsibility(next);
-    setPage(1);
-  }, []);
-
-  const flipClubList = useCallback(() => setClubListOpen((open) => !open), []);
-
-  const toggleClub = useCallback((clubId: string) => {
-    setSelectedClubs((clubs) =>
-      clubs.includes(clubId) ? clubs.filter((club) => club !== clubId) : [...clubs, clubId],
-    );
-    setPage(1);
-  }, []);
-
-  const clearClubs = useCallback(() => {
-    setSelectedClubs([]);
-    setPage(1);
-  }, []);
-
-  const toggleFavorite = useCallback(
-    (event: ManagedEvent) => {
-      const change = async () => {
-        try {
-          await api(encodePath`/clubs/${event.clubId}/favorite?favorite=${!event.favorite}`, {
-            method: "PUT",
-            body: {},
-            emptySuccess: true,
-          });
-        } catch (failed: unknown) {
-          setFailure({ load: current.current, text: errorMessage(failed) });
-          return;
-        }
-        // Page 1 and a reload together: one load, also when the list is already on page 1.
-        setPage(1);
-        reload();
-      };
-      void change();
+  // Another request function reads the list afresh, and what was under way for the previous one is
+  // dropped.
+  useEffect(
+    () => () => {
+      forgetFavorite();
+      queryClient.removeQueries({ queryKey: MANAGED_EVENTS_KEY });
     },
-    [api, reload],
+    [api, queryClient, forgetFavorite],
   );
 
-  const closeEditor = useCallback(
-    (message?: string) => {
-      setEditing(null);
-      setResult(message ?? "");
-      reload();
-    },
-    [reload],
-  );
+  const loading = list.isFetching;
+  let error = "";
+  if (favoriteFailure) error = errorMessage(favoriteFailure);
+  else if (list.isError && !loading) error = errorMessage(list.error);
+
+  // A failed favorite toggle shows until the next load begins.
+  const beginLoad = () => {
+    if (favoriteFailure) forgetFavorite();
+  };
+  const reduceAndLoad = (action: ManagedEventsAction) => {
+    beginLoad();
+    dispatch(action);
+  };
+
+  const toggleFavorite = (event: ManagedEvent) =>
+    saveFavorite(event, {
+      onSuccess: () => {
+        // Page 1 and one load, also when the list is already on page 1.
+        void queryClient.refetchQueries({ queryKey: FIRST_MANAGED_PAGE_KEY, type: "active" });
+        dispatch({ type: "page", page: 1 });
+      },
+    });
 
   return {
     responsibility,
     selectedClubs,
-    clubSearch,
-    clubListOpen,
-    answer,
+    clubSearch: state.clubSearch,
+    clubListOpen: state.clubListOpen,
+    answer: list.data ?? null,
+    clubs,
     loading,
     error,
-    result,
+    result: state.result,
     editing,
-    chooseResponsibility,
-    setClubSearch,
-    flipClubList,
-    toggleClub,
-    clearClubs,
-    showPage: setPage,
-    refresh: reload,
+    chooseResponsibility: (next) => reduceAndLoad({ type: "responsibility", responsibility: next }),
+    setClubSearch: (search) => dispatch({ type: "search", search }),
+    flipClubList: () => dispatch({ type: "flipClubList" }),
+    toggleClub: (clubId) => reduceAndLoad({ type: "toggleClub", clubId }),
+    clearClubs: () => reduceAndLoad({ type: "clearClubs" }),
+    showPage: (next) => reduceAndLoad({ type: "page", page: next }),
+    refresh: () => {
+      beginLoad();
+      void list.refetch();
+    },
     toggleFavorite,
-    edit: setEditing,
-    closeEditor,
+    edit: (event) => dispatch({ type: "edit", event }),
+    closeEditor: (message) => reduceAndLoad({ type: "closeEditor", message: message ?? "" }),
   };
 }

@@ -1,22 +1,32 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { type Dispatch, useEffect, useReducer } from "react";
 
 import { encodePath, type RequestFunction } from "@/api";
 import { openServicePage } from "@/platform/servicePage";
 import { errorMessage } from "@/ui";
 
 import {
-  FILTER_QUERY,
-  parseMyEvents,
+  MY_EVENTS_KEY,
+  myEventsQuery,
   type MyEventsData,
   type Registration,
   type UpcomingEvent,
   type UpcomingFilter,
 } from "./myEventsAnswer";
+import {
+  INITIAL_MY_EVENTS,
+  reduceMyEvents,
+  type MyEventsAction,
+  type MyEventsTab,
+  type PageKey,
+} from "./myEventsState";
 
-export type MyEventsTab = "Upcoming" | "Registrations" | "Watchlist" | "Manage";
+export type { MyEventsTab } from "./myEventsState";
 
 export interface MyEventsRecord {
   data: MyEventsData | null;
+  /** When the page on screen arrived: the registrations' statuses are as of then. */
+  readAt: number;
   /** The filter of the last page that loaded, which the shown list belongs to. */
   filter: UpcomingFilter;
   tab: MyEventsTab;
@@ -38,177 +48,176 @@ export interface MyEventsRecord {
   hideTooltip: () => void;
 }
 
-/** The inputs one load or action was started with. */
-interface Run {
-  api: RequestFunction;
-  refreshBadge: () => void;
-  generation: number;
+/** A list action: its call, and which page it reloads once the call has succeeded. */
+interface ListCall {
+  path: string;
+  method: "PUT" | "POST";
+  body: object;
+  reload: "current" | "first";
+  /** Unfollowing shows the Watchlist again before the reload. */
+  watchlist?: boolean;
+}
+
+const FIRST_PAGE: PageKey = { page: 1, filter: "All" };
+
+// The calls are made out here: the compiler leaves a hook with a path template in it unoptimized.
+const readCall = (event: UpcomingEvent): ListCall => ({
+  path: encodePath`/my-events/${event.kind}/${event.id}/read`,
+  method: "PUT",
+  body: {},
+  reload: "current",
+});
+const READ_ALL_CALL: ListCall = {
+  path: "/my-events/read-all",
+  method: "PUT",
+  body: {},
+  reload: "first",
+};
+const ignoreCall = (event: UpcomingEvent, ignored: boolean): ListCall => ({
+  path: encodePath`/my-events/${event.kind}/${event.id}/ignored?ignored=${ignored}`,
+  method: "PUT",
+  body: {},
+  reload: "current",
+});
+const confirmCall = (entry: Registration): ListCall => ({
+  path: encodePath`/my-events/${entry.section.id}/${entry.playerId}/confirm`,
+  method: "POST",
+  body: {},
+  reload: "first",
+});
+const unfollowCall = (clubId: string): ListCall => ({
+  path: encodePath`/follows/club/${clubId}`,
+  method: "PUT",
+  body: { following: false },
+  reload: "first",
+  watchlist: true,
+});
+// The directory's follow buttons and its Following view read what an unfollow changes.
+const DIRECTORY_KEY = ["directory"] as const;
+
+/** What a page load does with its outcome: a new page goes on screen and the badge follows it. */
+function pageLoadOutcome(
+  page: PageKey,
+  dispatch: Dispatch<MyEventsAction>,
+  refreshBadge: () => void,
+) {
+  return {
+    onSuccess: () => {
+      dispatch({ type: "loaded", page });
+      refreshBadge();
+    },
+    onError: (failure: unknown) => dispatch({ type: "message", message: errorMessage(failure) }),
+  };
 }
 
 /**
- * The state and operations of the My events screen. One busy flag covers page loads and list
- * actions; an answer is applied only while the screen is open and still has the inputs it was
- * asked with, so a late answer for a previous account never lands on the next one.
+ * The state and operations of the My events screen. Page loads and list actions share one busy
+ * period, and a page goes on screen only once it has arrived: a failed load leaves the previous
+ * page and filter. Another request function or badge refresher (another account) loads page 1 of
+ * All again, and what was still running for the previous one is no longer reported.
  */
 export function useMyEvents(api: RequestFunction, refreshBadge: () => void): MyEventsRecord {
-  const [data, setData] = useState<MyEventsData | null>(null);
-  const [filter, setFilter] = useState<UpcomingFilter>("All");
-  const [tab, setTab] = useState<MyEventsTab>("Upcoming");
-  const [message, setMessage] = useState("");
-  const [busy, setBusy] = useState(false);
-  const [tooltip, setTooltip] = useState<string | null>(null);
+  const queryClient = useQueryClient();
+  const [state, dispatch] = useReducer(reduceMyEvents, INITIAL_MY_EVENTS);
+  const { shown } = state;
 
-  const generation = useRef(0);
-  const current = useRef<Run>({ api, refreshBadge, generation: 0 });
-  // What the follow-up loads read: the page and filter on screen when they start.
-  const shown = useRef<{ data: MyEventsData | null; filter: UpcomingFilter }>({
-    data: null,
-    filter: "All",
+  // Only the loads below fetch a page; this reads the one on screen from the cache.
+  const { data, dataUpdatedAt } = useQuery({
+    ...myEventsQuery(api, shown?.page ?? 1, shown?.filter ?? "All"),
+    enabled: false,
   });
-  // The state above disables the controls; this refuses a second press before that is drawn.
-  const running = useRef(false);
 
-  const wanted = (run: Run) => run.generation === generation.current;
-
-  const loadPage = useCallback(async (run: Run, page: number, wantedFilter: UpcomingFilter) => {
-    const answer = await run.api(`/my-events?page=${page}${FILTER_QUERY[wantedFilter]}`);
-    const parsed = parseMyEvents(answer);
-    if (!wanted(run)) return;
-    shown.current = { data: parsed, filter: wantedFilter };
-    setData(parsed);
-    setFilter(wantedFilter);
-    run.refreshBadge();
-  }, []);
-
-  const runBusy = useCallback(async (run: Run, work: () => Promise<void>) => {
-    running.current = true;
-    setBusy(true);
-    setMessage("");
-    try {
-      await work();
-    } catch (failure: unknown) {
-      if (wanted(run)) setMessage(errorMessage(failure));
-    } finally {
-      if (wanted(run)) {
-        running.current = false;
-        setBusy(false);
-      }
-    }
-  }, []);
+  // Starting a load or an action clears the message, and no older page read can land after it.
+  const begin = () => {
+    dispatch({ type: "message", message: "" });
+    return queryClient.cancelQueries({ queryKey: MY_EVENTS_KEY });
+  };
+  const {
+    mutate: loadPage,
+    reset: forgetLoad,
+    isPending: loading,
+  } = useMutation({
+    mutationKey: MY_EVENTS_KEY,
+    // Always a fresh read: a cached page may be older than the last action.
+    mutationFn: (page: PageKey) =>
+      queryClient.fetchQuery({ ...myEventsQuery(api, page.page, page.filter), staleTime: 0 }),
+    onMutate: begin,
+  });
+  const {
+    mutate: runCall,
+    reset: forgetCall,
+    isPending: acting,
+  } = useMutation({
+    mutationKey: MY_EVENTS_KEY,
+    mutationFn: (call: ListCall) =>
+      api(call.path, { method: call.method, body: call.body, emptySuccess: true }),
+    onMutate: begin,
+    onSuccess: (_done, call) =>
+      Promise.all([
+        queryClient.invalidateQueries({ queryKey: MY_EVENTS_KEY, refetchType: "none" }),
+        call.watchlist ? queryClient.invalidateQueries({ queryKey: DIRECTORY_KEY }) : null,
+      ]),
+  });
 
   useEffect(() => {
-    generation.current += 1;
-    const run: Run = { api, refreshBadge, generation: generation.current };
-    current.current = run;
-    // A change of inputs loads afresh even while an older load runs: that one is no longer wanted.
-    void runBusy(run, () => loadPage(run, 1, "All"));
+    loadPage(FIRST_PAGE, pageLoadOutcome(FIRST_PAGE, dispatch, refreshBadge));
+    // What runs for these inputs reports nothing once they change or the screen closes.
     return () => {
-      generation.current += 1;
+      forgetLoad();
+      forgetCall();
     };
-  }, [api, refreshBadge, loadPage, runBusy]);
+  }, [api, refreshBadge, loadPage, forgetLoad, forgetCall]);
 
-  /** Starts a page load or list action unless one runs. */
-  const start = useCallback(
-    (work: (run: Run) => Promise<void>) => {
-      if (running.current) return;
-      const run = current.current;
-      if (!wanted(run)) return;
-      void runBusy(run, () => work(run));
-    },
-    [runBusy],
-  );
+  const page = shown === null ? null : (data ?? null);
+  const filter = shown?.filter ?? "All";
+  // The busy flag disables the controls; this refuses a second press before that is drawn.
+  const idle = () => queryClient.isMutating({ mutationKey: MY_EVENTS_KEY }) === 0;
 
-  const currentPage = () => shown.current.data?.page ?? 1;
+  const load = (next: PageKey) => {
+    if (idle()) loadPage(next, pageLoadOutcome(next, dispatch, refreshBadge));
+  };
 
-  const selectFilter = useCallback(
-    (next: UpcomingFilter) => start((run) => loadPage(run, 1, next)),
-    [start, loadPage],
-  );
-  const refresh = useCallback(
-    () => start((run) => loadPage(run, currentPage(), shown.current.filter)),
-    [start, loadPage],
-  );
-  const showPage = useCallback(
-    (page: number) => start((run) => loadPage(run, page, shown.current.filter)),
-    [start, loadPage],
-  );
+  const act = (call: ListCall) => {
+    if (!idle()) return;
+    // The page on screen when the action starts, which nothing else can change while it runs.
+    const reload = { page: call.reload === "current" ? (page?.page ?? 1) : 1, filter };
+    runCall(call, {
+      onSuccess: () => {
+        if (call.watchlist) dispatch({ type: "tab", tab: "Watchlist" });
+        loadPage(reload, pageLoadOutcome(reload, dispatch, refreshBadge));
+      },
+      onError: (failure) => dispatch({ type: "message", message: errorMessage(failure) }),
+    });
+  };
 
-  /** A list action: its call, then a reload of the current page or of page 1. */
-  const act = useCallback(
-    (path: string, method: string, reload: "current" | "first") =>
-      start(async (run) => {
-        await run.api(path, { method, body: {}, emptySuccess: true });
-        if (!wanted(run)) return;
-        const page = reload === "current" ? currentPage() : 1;
-        await loadPage(run, page, shown.current.filter);
-      }),
-    [start, loadPage],
-  );
+  const markRead = (event?: UpcomingEvent) => act(event ? readCall(event) : READ_ALL_CALL);
 
-  const markRead = useCallback(
-    (event?: UpcomingEvent) =>
-      event
-        ? act(encodePath`/my-events/${event.kind}/${event.id}/read`, "PUT", "current")
-        : act("/my-events/read-all", "PUT", "first"),
-    [act],
-  );
-  const markAllRead = useCallback(() => markRead(), [markRead]);
-  const setIgnored = useCallback(
-    (event: UpcomingEvent, ignored: boolean) =>
-      act(
-        encodePath`/my-events/${event.kind}/${event.id}/ignored?ignored=${ignored}`,
-        "PUT",
-        "current",
-      ),
-    [act],
-  );
-  const confirm = useCallback(
-    (entry: Registration) =>
-      act(encodePath`/my-events/${entry.section.id}/${entry.playerId}/confirm`, "POST", "first"),
-    [act],
-  );
-  const unfollow = useCallback(
-    (clubId: string) =>
-      start(async (run) => {
-        await run.api(encodePath`/follows/club/${clubId}`, {
-          method: "PUT",
-          body: { following: false },
-          emptySuccess: true,
-        });
-        if (!wanted(run)) return;
-        // The user may have moved to another tab meanwhile.
-        setTab("Watchlist");
-        await loadPage(run, 1, shown.current.filter);
-      }),
-    [start, loadPage],
-  );
-
-  const openPage = useCallback((path: string) => {
-    setMessage("");
-    openServicePage(path).catch((failure: unknown) => setMessage(errorMessage(failure)));
-  }, []);
-
-  const showTooltip = useCallback((key: string) => setTooltip(key), []);
-  const hideTooltip = useCallback(() => setTooltip(null), []);
+  const openPage = (path: string) => {
+    dispatch({ type: "message", message: "" });
+    openServicePage(path).catch((failure: unknown) =>
+      dispatch({ type: "message", message: errorMessage(failure) }),
+    );
+  };
 
   return {
-    data,
+    data: page,
+    readAt: dataUpdatedAt,
     filter,
-    tab,
-    message,
-    busy,
-    tooltip,
-    selectTab: setTab,
-    selectFilter,
-    refresh,
-    showPage,
+    tab: state.tab,
+    message: state.message,
+    busy: loading || acting,
+    tooltip: state.tooltip,
+    selectTab: (tab) => dispatch({ type: "tab", tab }),
+    selectFilter: (next) => load({ page: 1, filter: next }),
+    refresh: () => load({ page: page?.page ?? 1, filter }),
+    showPage: (next) => load({ page: next, filter }),
     markRead,
-    markAllRead,
-    setIgnored,
-    confirm,
-    unfollow,
+    markAllRead: () => markRead(),
+    setIgnored: (event, ignored) => act(ignoreCall(event, ignored)),
+    confirm: (entry) => act(confirmCall(entry)),
+    unfollow: (clubId) => act(unfollowCall(clubId)),
     openPage,
-    showTooltip,
-    hideTooltip,
+    showTooltip: (key) => dispatch({ type: "hint", key }),
+    hideTooltip: () => dispatch({ type: "hint", key: null }),
   };
 }

@@ -1,0 +1,41 @@
+import { queryOptions } from "@tanstack/react-query";
+
+import {
+  encodePath,
+  expectRecord,
+  text,
+  UnexpectedAnswer,
+  isRecord,
+  type RequestFunction,
+} from "@/api";
+
+/** The editable details: title, description, venue and fields sent back as they came. */
+export type EventDetails = Record<string, unknown>;
+
+export interface EditRecord {
+  details: EventDetails;
+  isCanceled: boolean;
+  cancellationReason: string;
+}
+
+/** Reads an edit record; its details are kept as the very record that came, to be sent back. */
+export function parseEditRecord(answer: unknown): EditRecord {
+  const fields = expectRecord(answer);
+  if (!isRecord(fields.details)) throw new UnexpectedAnswer();
+  return {
+    details: fields.details,
+    isCanceled: fields.isCanceled === true,
+    cancellationReason: text(fields.cancellationReason),
+  };
+}
+
+export const EVENT_EDIT_KEY = ["events", "edit"] as const;
+export const eventEditKey = (id: string) => [...EVENT_EDIT_KEY, id] as const;
+
+/** The edit record of one club event. */
+export function eventEditQuery(api: RequestFunction, id: string) {
+  return queryOptions({
+    queryKey: eventEditKey(id),
+    queryFn: async () => parseEditRecord(await api(encodePath`/events/club/${id}/edit`)),
+  });
+}
