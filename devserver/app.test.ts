@@ -176,6 +176,22 @@ describe("security headers", () => {
     expect(response.headers["content-security-policy"]).toMatch(frameless);
   });
 
+  // The provider pop-up posts its result to the app's page: the app's page keeps its tie with
+  // pop-ups it opens, and the provider page sends no policy that would cut it.
+  it.each([
+    ["the app's page", "/", true, "same-origin-allow-popups"],
+    ["the app's page by its file name", "/index.html", true, "same-origin-allow-popups"],
+    ["the app's page without a build", "/", false, "same-origin-allow-popups"],
+    ["the provider page", "/oauth/provider?flow=unknown", true, undefined],
+    ["a service page", "/Account/Manage", true, undefined],
+    ["an app file", "/_expo/app.js", true, undefined],
+  ])("give %s the opener policy it needs", async (_case, path, built, policy) => {
+    const server = built ? app : await makeApp({ staticDir: join(buildDir, "missing") });
+    const response = await get(server, path);
+    expect(response.headers["cross-origin-opener-policy"]).toBe(policy);
+    if (!built) await server.close();
+  });
+
   it("allow a service page's own style and script, by their hashes", async () => {
     const response = await get(app, "/Account/Manage/Passkeys");
     const policy = response.headers["content-security-policy"] ?? "";

@@ -3,6 +3,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { type AccountSettings, registerAccounts, resetAccounts } from "./accounts";
 import { HttpError } from "./auth";
 import { httpsWithPlainAnswer, redirectOtherHosts } from "./address";
+import { applyConnectionLimits, type ConnectionLimits, connectionLimits } from "./connections";
 import { registerDevControls } from "./devControls";
 import { FaultTable, installFaults } from "./faults";
 import { addSecurityHeaders, generatedImage, serveWebPath } from "./pages";
@@ -28,6 +29,8 @@ export interface ServiceOptions {
   tls?: Certificate;
   /** Redirect requests for another host name (such as 127.0.0.1) to the public address. */
   redirectOtherHosts?: boolean;
+  /** Connection timers and caps; the defaults suit a person's browser, tests shorten them. */
+  connections?: Partial<ConnectionLimits>;
 }
 
 const BODY_LIMIT = 1024 * 1024;
@@ -54,16 +57,20 @@ export async function buildApp(options: ServiceOptions = {}): Promise<FastifyIns
     passkeyOrigins: [...new Set([new URL(publicUrl).origin, ...(options.passkeyOrigins ?? [])])],
   };
 
+  const limits = connectionLimits(options.connections);
+  const frontDoor = options.tls && httpsWithPlainAnswer(options.tls, publicUrl, limits);
   const app = (
-    options.tls
+    options.tls && frontDoor
       ? Fastify({
           https: options.tls,
-          serverFactory: httpsWithPlainAnswer(options.tls, publicUrl),
+          serverFactory: frontDoor.serverFactory,
           bodyLimit: BODY_LIMIT,
           logger: false,
         })
       : Fastify({ bodyLimit: BODY_LIMIT, logger: false })
   ) as FastifyInstance;
+  applyConnectionLimits(app.server, limits);
+  if (frontDoor) app.addHook("preClose", async () => frontDoor.dropWaiting());
 
   // The app sends "Content-Type: application/json" even without a body; that is an empty body.
   app.removeContentTypeParser("application/json");

@@ -164,6 +164,8 @@ describe("faults", () => {
       "<h1>Bad gateway</h1>",
     ],
     ["malformed JSON", { malformed: true }, 200, /^application\/json/, '{"items": ['],
+    ["a status with a null body", { status: 500, body: null }, 500, /^application\/json/, "null"],
+    ["a status with a number body", { status: 500, body: 7 }, 500, /^application\/json/, "7"],
   ])("answers %s for a matching request", async (_case, fault, status, type, body) => {
     await dev(app, "/__dev/faults", { path: terms, ...fault });
     const response = await get(app, terms);
@@ -240,6 +242,19 @@ describe("faults", () => {
     const response = await dev(app, "/__dev/faults", fault);
     expect(response.statusCode).toBe(400);
     expect(response.json()).toHaveProperty(["errors", field]);
+    expect((await dev(app, "/__dev/faults", undefined, "GET")).json()).toEqual({ faults: [] });
+    expect((await get(app, terms)).statusCode).toBe(200);
+  });
+
+  it("refuses a body that parses but cannot be sent back as JSON, and stores nothing", async () => {
+    // JSON.parse takes any depth; JSON.stringify runs out of stack long before this one.
+    const deep = `${"[".repeat(200_000)}${"]".repeat(200_000)}`;
+    const response = await request(app, "POST", "/__dev/faults", {
+      headers: { "content-type": "application/json", "x-rookhaven-dev": "1" },
+      body: `{"path":"${terms}","status":503,"body":${deep}}`,
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toHaveProperty(["errors", "body"]);
     expect((await dev(app, "/__dev/faults", undefined, "GET")).json()).toEqual({ faults: [] });
     expect((await get(app, terms)).statusCode).toBe(200);
   });

@@ -58,6 +58,15 @@ function boolean(errors: FieldErrors, body: Body, name: string): boolean | undef
   return undefined;
 }
 
+function serializable(value: unknown): boolean {
+  try {
+    JSON.stringify(value);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** A fault rule, checked strictly: a field of the wrong type is refused, never coerced. */
 function readFault(body: Body): Fault {
   const errors = new FieldErrors();
@@ -81,6 +90,8 @@ function readFault(body: Body): Fault {
   if (body.html === true && typeof body.body !== "string") {
     errors.add("html", "An HTML fault needs a text body.");
   }
+  // JSON.parse takes nesting that JSON.stringify cannot give back; the rule would answer 500.
+  if (!serializable(body.body)) errors.add("body", "The body cannot be sent back as JSON.");
   if (
     body.status === undefined &&
     body.delayMs === undefined &&

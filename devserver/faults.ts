@@ -24,6 +24,8 @@ export interface Fault {
 interface ActiveFault extends Fault {
   id: number;
   matcher: RegExp;
+  /** A body other than a text, serialized once when the rule is added. */
+  json?: string;
 }
 
 function globToRegExp(pattern: string): RegExp {
@@ -39,7 +41,11 @@ export class FaultTable {
 
   add(fault: Fault): number {
     const id = this.nextId++;
-    this.faults.push({ ...fault, id, matcher: globToRegExp(fault.path) });
+    const json =
+      fault.body === undefined || typeof fault.body === "string"
+        ? undefined
+        : JSON.stringify(fault.body);
+    this.faults.push({ ...fault, id, matcher: globToRegExp(fault.path), json });
     return id;
   }
 
@@ -48,11 +54,11 @@ export class FaultTable {
   }
 
   list(): Fault[] {
-    return this.faults.map(({ matcher: _matcher, id: _id, ...fault }) => fault);
+    return this.faults.map(({ matcher: _matcher, id: _id, json: _json, ...fault }) => fault);
   }
 
   /** The first fault for this request, counted as used. */
-  take(method: string, url: string): Fault | undefined {
+  take(method: string, url: string): ActiveFault | undefined {
     const path = url.split("?")[0] ?? url;
     const fault = this.faults.find(
       (f) =>
@@ -90,9 +96,10 @@ export function installFaults(app: FastifyInstance, table: FaultTable): void {
         const type = fault.html ? "text/html; charset=utf-8" : "text/plain; charset=utf-8";
         return reply.code(fault.status).type(type).send(fault.body);
       }
-      return fault.body === undefined
+      // Sent as serialized when the rule was added: the answer cannot fail at this point.
+      return fault.json === undefined
         ? reply.code(fault.status).send()
-        : reply.code(fault.status).send(fault.body);
+        : reply.code(fault.status).type("application/json; charset=utf-8").send(fault.json);
     }
   });
 }

@@ -156,6 +156,11 @@ export async function serveWebPath(
   const queryAt = request.url.indexOf("?");
   const pathname = queryAt < 0 ? request.url : request.url.slice(0, queryAt);
   const search = queryAt < 0 ? "" : request.url.slice(queryAt);
+  if (pathname === "/" || pathname === "/index.html") {
+    // A page of another origin that opens the app loses its handle on it. Pop-ups the app opens
+    // keep theirs: the provider pop-up (this origin, no policy of its own) posts to its opener.
+    reply.header("cross-origin-opener-policy", "same-origin-allow-popups");
+  }
   if (staticDir !== undefined) {
     const appPath = pathname === "/" ? "/index.html" : pathname;
     const file = await buildFile(staticDir, appPath);

@@ -2,16 +2,25 @@ import { type FastifyRequest } from "fastify";
 
 import { HttpError } from "../auth";
 import { type Body, flag, objectBody, optionalText, requiredText } from "./context";
-import { accountStore, type StoredAccount } from "./store";
+import { servicePasswordQueue } from "./passwordQueue";
+import { accountStore, type PasswordHash, type StoredAccount } from "./store";
 import { AttemptThrottle, type Limit, RateLimit } from "./throttle";
 
 export const WRONG_LOGIN = "The email, username or password is incorrect.";
 
+/** Failures per account (or unknown identifier) from one client address. */
 const ACCOUNT_LIMIT = 5;
+/**
+ * Failures per account from all addresses together. It stops only addresses that failed the
+ * account before, so strangers cannot lock its owner out.
+ */
+const ACCOUNT_CEILING = 100;
 // Higher than one account's: several people may share an address.
 const CLIENT_LIMIT = 20;
 
 const throttle = new AttemptThrottle();
+/** Every scrypt run of the service: sign-in checks and new passwords. */
+export const passwordQueue = servicePasswordQueue();
 
 /** Routes that create flows, challenges or accounts, per client address and minute. */
 export const creationLimits = {
@@ -22,6 +31,7 @@ export const creationLimits = {
 
 export function resetGate(): void {
   throttle.clear();
+  passwordQueue.clear();
   for (const limit of Object.values(creationLimits)) limit.clear();
 }
 
@@ -36,6 +46,8 @@ export interface SecondFactor {
 export interface SignInAttempt {
   /** The client's address. */
   client: string;
+  /** True once the client closed its connection: a check still waiting is then not run. */
+  gone?: () => boolean;
   /** Undefined when the identifier names no account; the attempt then fails like a wrong password. */
   account: StoredAccount | undefined;
   /** The identifier sent, which counts the failures when it names no account. */
@@ -49,10 +61,17 @@ export interface SignInAttempt {
   secondFactor: SecondFactor | "proven" | "passkey";
 }
 
+/** The key of one account's (or identifier's) attempts from one address. */
+function fromClientKey(key: string, client: string): string {
+  return `${key} from:${client}`;
+}
+
 function limits(client: string, key: string): Limit[] {
+  const fromClient = fromClientKey(key, client);
   return [
     { key: `client:${client}`, limit: CLIENT_LIMIT },
-    { key, limit: ACCOUNT_LIMIT },
+    { key: fromClient, limit: ACCOUNT_LIMIT },
+    { key, limit: ACCOUNT_CEILING, unlessClean: fromClient },
   ];
 }
 
@@ -104,12 +123,20 @@ function checkSecondFactor(account: StoredAccount, factor: SecondFactor): void {
 /**
  * The one check before a token is issued or a passkey added: the password when given, email
  * confirmed, not banned, and the second factor where the account has one. Wrong passwords and
- * codes count per account (or unknown identifier) and per client address. Answers the account.
+ * codes count per account (or unknown identifier) and client address, per client address, and per
+ * account as a ceiling. Answers the account.
  */
 export async function signInGate(attempt: SignInAttempt): Promise<StoredAccount> {
   const run = async (): Promise<StoredAccount> => {
     const { account, password, secondFactor } = attempt;
-    if (password !== undefined && !(await accountStore.verifyPassword(account, password))) {
+    if (
+      password !== undefined &&
+      !(await passwordQueue.run(
+        attempt.client,
+        () => accountStore.verifyPassword(account, password),
+        attempt.gone,
+      ))
+    ) {
       throw new FailedAttempt(401, { message: WRONG_LOGIN });
     }
     if (!account) throw new FailedAttempt(401, { message: WRONG_LOGIN });
@@ -126,7 +153,8 @@ export async function signInGate(attempt: SignInAttempt): Promise<StoredAccount>
   if (attempt.secondFactor === "passkey") return run();
   const key = accountKey(attempt.account, attempt.identifier);
   const account = await reserved(attempt.client, key, run);
-  throttle.clearFailures(key);
+  // The owner signed in from here; strangers' failures elsewhere still count.
+  throttle.clearFailures(fromClientKey(key, attempt.client));
   return account;
 }
 
@@ -137,6 +165,15 @@ export async function proveSecondFactor(
   factor: SecondFactor,
 ): Promise<void> {
   await reserved(client, accountKey(account), async () => checkSecondFactor(account, factor));
+}
+
+/** The hash of a new password, made in the client's turn in the password queue. */
+export function hashNewPassword(request: FastifyRequest, password: string): Promise<PasswordHash> {
+  return passwordQueue.run(
+    request.ip,
+    () => accountStore.hashNewPassword(password),
+    () => request.raw.socket.destroyed,
+  );
 }
 
 /** The second factor a sign-in body carries, if any. */
@@ -156,6 +193,7 @@ export function passwordSignIn(
   const identifier = requiredText(body, identifierField, "email or username");
   return signInGate({
     client: request.ip,
+    gone: () => request.raw.socket.destroyed,
     account: accountStore.findByLogin(identifier),
     identifier,
     password: requiredText(body, "password", "password"),

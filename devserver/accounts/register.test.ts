@@ -84,6 +84,26 @@ describe("terms and registration", () => {
     const response = await post(app, "/api/mobile/register", { ...valid, userName: "  " });
     expect(response.statusCode).toBe(200);
   });
+
+  // The password is hashed off the main thread: the checks must hold after the wait too.
+  it.each([
+    ["email", (index: number) => ({ ...valid, userName: `newplayer${index}` }), "email"],
+    [
+      "user name",
+      (index: number) => ({ ...valid, email: `new.player${index}@example.com` }),
+      "userName",
+    ],
+  ])("registers one account when parallel requests use the same %s", async (_case, body, field) => {
+    const before = accountStore.all().length;
+    const answers = await Promise.all(
+      Array.from({ length: 4 }, (_, index) => post(app, "/api/mobile/register", body(index))),
+    );
+    expect(answers.map((answer) => answer.statusCode).sort()).toEqual([200, 400, 400, 400]);
+    for (const refused of answers.filter((answer) => answer.statusCode === 400)) {
+      expect(refused.json()).toHaveProperty(["errors", field]);
+    }
+    expect(accountStore.all().length).toBe(before + 1);
+  });
 });
 
 describe("credentials", () => {
@@ -135,6 +155,23 @@ describe("credentials", () => {
     const response = await post(app, "/api/mobile/credentials", body, token);
     expect(response.statusCode).toBe(400);
     expect(response.json()).toHaveProperty(`errors.${field}`);
+  });
+
+  it("adds one password when parallel requests each add one", async () => {
+    const token = accountStore.issueToken("acc-nopass");
+    const answers = await Promise.all(
+      ["Rook-lift-5", "Rook-lift-6"].map((password) =>
+        post(app, "/api/mobile/credentials", { userName: "", password }, token),
+      ),
+    );
+    expect(answers.map((answer) => answer.statusCode).sort()).toEqual([200, 400]);
+    const kept = answers.findIndex((answer) => answer.statusCode === 200) === 0 ? 5 : 6;
+    const login = await post(app, "/api/mobile/login", {
+      email: seed("acc-nopass").email,
+      password: `Rook-lift-${kept}`,
+      useRecoveryCode: true,
+    });
+    expect(login.statusCode).toBe(200);
   });
 
   it("refuses to add a second password", async () => {

@@ -10,7 +10,7 @@ import {
   objectBody,
   optionalText,
 } from "./context";
-import { creationLimits } from "./gate";
+import { creationLimits, hashNewPassword } from "./gate";
 import { accountStore } from "./store";
 
 export const currentTerms = {
@@ -34,32 +34,38 @@ export function registerAccountRoutes(app: FastifyInstance, settings: AccountSet
   app.post("/api/mobile/register", async (request) => {
     creationLimits.register.take(request.ip);
     const body = objectBody(request);
-    const errors = new FieldErrors();
     const email = (optionalText(body, "email") ?? "").trim();
     const userName = (optionalText(body, "userName") ?? "").trim();
     const password = optionalText(body, "password") ?? "";
 
-    const problem = emailProblem(email);
-    if (problem !== undefined) errors.add("email", problem);
-    if (userName !== "") {
-      checkUserName(errors, "userName", userName);
-      if (!errors.has("userName") && accountStore.isTaken(userName)) {
-        errors.add("userName", "This username is already taken.");
+    const problems = () => {
+      const errors = new FieldErrors();
+      const problem = emailProblem(email);
+      if (problem !== undefined) errors.add("email", problem);
+      if (userName !== "") {
+        checkUserName(errors, "userName", userName);
+        if (!errors.has("userName") && accountStore.isTaken(userName)) {
+          errors.add("userName", "This username is already taken.");
+        }
       }
-    }
-    checkPassword(errors, "password", password);
-    if (body.agreementAccepted !== true) {
-      errors.add("agreementAccepted", "Accept the Terms of Service to create an account.");
-    }
-    if (body.agreementVersion !== currentTerms.version) {
-      errors.add(
-        "agreementVersion",
-        "The Terms of Service have changed. Read and accept the current version.",
-      );
-    }
-    errors.throwIfAny("The account could not be created.");
+      checkPassword(errors, "password", password);
+      if (body.agreementAccepted !== true) {
+        errors.add("agreementAccepted", "Accept the Terms of Service to create an account.");
+      }
+      if (body.agreementVersion !== currentTerms.version) {
+        errors.add(
+          "agreementVersion",
+          "The Terms of Service have changed. Read and accept the current version.",
+        );
+      }
+      return errors;
+    };
+    problems().throwIfAny("The account could not be created.");
+    const passwordHash = await hashNewPassword(request, password);
+    // Another registration may have taken the address or the name while the hash was made.
+    problems().throwIfAny("The account could not be created.");
 
-    const account = accountStore.create({ email, userName, password });
+    const account = accountStore.create({ email, userName, passwordHash });
     const code = accountStore.confirmationCode(account.id);
     return {
       message: "Your account was created. Confirm your email address, then sign in.",
@@ -96,20 +102,28 @@ export function registerAccountRoutes(app: FastifyInstance, settings: AccountSet
 
   app.post("/api/mobile/credentials", async (request) => {
     const account = requireAccount(request);
-    if (account.hasPassword) throw HttpError.bad("This account already has a password.");
+    const hasPassword = () => accountStore.stored(account.id)?.hasPassword !== false;
+    if (hasPassword()) throw HttpError.bad("This account already has a password.");
     const body = objectBody(request);
-    const errors = new FieldErrors();
     const userName = (optionalText(body, "userName") ?? "").trim();
     const password = optionalText(body, "password") ?? "";
-    if (userName !== "") {
-      checkUserName(errors, "userName", userName);
-      if (!errors.has("userName") && accountStore.isTaken(userName, account.id)) {
-        errors.add("userName", "This username is already taken.");
+    const problems = () => {
+      if (hasPassword()) throw HttpError.bad("This account already has a password.");
+      const errors = new FieldErrors();
+      if (userName !== "") {
+        checkUserName(errors, "userName", userName);
+        if (!errors.has("userName") && accountStore.isTaken(userName, account.id)) {
+          errors.add("userName", "This username is already taken.");
+        }
       }
-    }
-    checkPassword(errors, "password", password);
-    errors.throwIfAny("The password could not be added.");
-    accountStore.setPassword(account.id, password, userName);
+      checkPassword(errors, "password", password);
+      return errors;
+    };
+    problems().throwIfAny("The password could not be added.");
+    const passwordHash = await hashNewPassword(request, password);
+    // A parallel request may have added a password or taken the name meanwhile.
+    problems().throwIfAny("The password could not be added.");
+    accountStore.setPassword(account.id, passwordHash, userName);
     return { message: "Password added." };
   });
 

@@ -15,7 +15,7 @@ const KEY_LENGTH = 32;
 const TOKEN_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
 const TOTP_PERIOD_S = 30;
 
-interface PasswordHash {
+export interface PasswordHash {
   salt: Buffer;
   hash: Buffer;
 }
@@ -37,6 +37,7 @@ interface TokenRecord {
   expiresAt: number;
 }
 
+// For the seed and the stand-in hash only, made once per process before the service listens.
 function hashPassword(password: string): PasswordHash {
   const salt = randomBytes(16);
   return { salt, hash: scryptSync(password, salt, KEY_LENGTH) };
@@ -209,7 +210,7 @@ class AccountStore {
     return publicAccount(account);
   }
 
-  create(input: { email: string; userName: string; password?: string }): StoredAccount {
+  create(input: { email: string; userName: string; passwordHash?: PasswordHash }): StoredAccount {
     const account: StoredAccount = {
       id: `acc-${randomToken(9)}`,
       email: input.email,
@@ -217,21 +218,21 @@ class AccountStore {
       displayName: input.userName || input.email,
       banned: false,
       banDetail: "",
-      hasPassword: input.password !== undefined,
+      hasPassword: input.passwordHash !== undefined,
       roles: ["player"],
-      passwordHash: input.password === undefined ? undefined : hashPassword(input.password),
+      passwordHash: input.passwordHash,
       recoveryCodeHashes: [],
       twoFactor: false,
-      emailConfirmed: input.password === undefined,
+      emailConfirmed: input.passwordHash === undefined,
     };
     this.accounts.set(account.id, account);
     return account;
   }
 
-  setPassword(accountId: string, password: string, userName: string): void {
+  setPassword(accountId: string, passwordHash: PasswordHash, userName: string): void {
     const account = this.accounts.get(accountId);
     if (!account) return;
-    account.passwordHash = hashPassword(password);
+    account.passwordHash = passwordHash;
     account.hasPassword = true;
     if (userName !== "") account.userName = userName;
   }
@@ -253,6 +254,12 @@ class AccountStore {
   }
 
   // Secrets
+
+  /** The hash of a new password; slow on purpose, so callers run it in the password queue. */
+  async hashNewPassword(password: string): Promise<PasswordHash> {
+    const salt = randomBytes(16);
+    return { salt, hash: await scryptAsync(password, salt, KEY_LENGTH) };
+  }
 
   /** Runs scrypt whether or not there is a password to compare with, so timing tells nothing. */
   async verifyPassword(account: StoredAccount | undefined, password: string): Promise<boolean> {

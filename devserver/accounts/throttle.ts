@@ -1,8 +1,11 @@
 import { HttpError } from "../auth";
+import { Sweeper } from "../sweeper";
 
 const WINDOW_MS = 60 * 1000;
 /** Requests waiting for a key beyond this many are refused at once. */
 const MAX_WAITING = 1000;
+/** And beyond this many waiting for any key, so that a flood over many keys holds few requests. */
+const MAX_WAITING_IN_ALL = 2000;
 
 /** Plain text on purpose: the app shows a plain-text error body as it is. */
 export function tooManyAttempts(): HttpError {
@@ -13,6 +16,12 @@ export interface Limit {
   key: string;
   /** Failed attempts allowed in the window. */
   limit: number;
+  /**
+   * The limit holds only while this other key has failures or reserved attempts: a ceiling that
+   * stops addresses which failed before, and not a client that comes fresh. Once its failed and
+   * reserved attempts fill it, it refuses at once instead of making attempts wait.
+   */
+  unlessClean?: string;
 }
 
 export interface Attempt {
@@ -38,33 +47,58 @@ interface KeyState {
  */
 export class AttemptThrottle {
   private keys = new Map<string, KeyState>();
-  private sweptAt = 0;
+  private waitingInAll = 0;
+  // Keys that are never tried again (one-off unknown identifiers) go once their window passes.
+  private readonly sweeper = new Sweeper(WINDOW_MS, () => this.sweep());
 
   clear(): void {
+    const waiting = [...this.keys.values()].flatMap((state) => state.waiting);
     this.keys.clear();
+    this.sweeper.stop();
+    // Waiting attempts try again on the cleared keys rather than wait for ever.
+    for (const wake of waiting) wake();
+  }
+
+  /** Keys with failures or attempts; for tests of what a burst leaves behind. */
+  get size(): number {
+    return this.keys.size;
   }
 
   /** Reserves one attempt under every key, or fails with 429. */
   async reserve(limits: Limit[]): Promise<Attempt> {
-    this.sweep();
     for (;;) {
       const now = Date.now();
       let full: KeyState | undefined;
-      for (const { key, limit } of limits) {
-        const state = this.state(key, now);
+      for (const { key, limit, unlessClean } of limits) {
+        if (unlessClean !== undefined && this.isClean(unlessClean, now)) continue;
+        // Only a reserved attempt makes a key: refusals leave nothing behind.
+        const state = this.current(key, now);
+        if (!state) continue;
         if (state.failures.length >= limit) throw tooManyAttempts();
-        if (!full && state.failures.length + state.pending >= limit) full = state;
+        if (state.failures.length + state.pending < limit) continue;
+        // A ceiling refuses rather than holds requests that wait for many others to settle.
+        if (unlessClean !== undefined) throw tooManyAttempts();
+        full ??= state;
       }
       if (!full) break;
-      if (full.waiting.length >= MAX_WAITING) throw tooManyAttempts();
+      if (full.waiting.length >= MAX_WAITING || this.waitingInAll >= MAX_WAITING_IN_ALL) {
+        throw tooManyAttempts();
+      }
       const blocked = full;
+      this.waitingInAll += 1;
       await new Promise<void>((wake) => blocked.waiting.push(wake));
+      this.waitingInAll -= 1;
     }
     const states = limits.map(({ key }) => {
-      const state = this.state(key, Date.now());
+      let state = this.keys.get(key);
+      if (!state) {
+        state = { failures: [], pending: 0, waiting: [] };
+        this.keys.set(key, state);
+      }
       state.pending += 1;
       return { key, state };
     });
+    this.sweeper.arm();
     let settled = false;
     const settle = (failed: boolean) => {
       if (settled) return;
@@ -82,7 +116,7 @@ export class AttemptThrottle {
     return { succeeded: () => settle(false), failed: () => settle(true) };
   }
 
-  /** Forgets a key's failures (the account's owner signed in). */
+  /** Forgets a key's failures (the account's owner signed in from that address). */
   clearFailures(key: string): void {
     const state = this.keys.get(key);
     if (!state) return;
@@ -90,43 +124,55 @@ export class AttemptThrottle {
     this.forgetIfIdle(key, state);
   }
 
-  // Keys that are never tried again (one-off unknown identifiers) go once their window passes;
-  // at most one pass a window, so no request pays for all of them.
-  private sweep(): void {
+  /** Forgets the keys whose window passed; true while some are left. */
+  private sweep(): boolean {
     const now = Date.now();
-    if (now - this.sweptAt < WINDOW_MS) return;
-    this.sweptAt = now;
-    for (const key of this.keys.keys()) this.forgetIfIdle(key, this.state(key, now));
+    for (const key of [...this.keys.keys()]) this.current(key, now);
+    return this.keys.size > 0;
   }
 
-  private state(key: string, now: number): KeyState {
-    let state = this.keys.get(key);
-    if (!state) {
-      state = { failures: [], pending: 0, waiting: [] };
-      this.keys.set(key, state);
-    }
+  private isClean(key: string, now: number): boolean {
+    const state = this.current(key, now);
+    return !state || state.failures.length + state.pending === 0;
+  }
+
+  /** A key's state without the failures that left the window; undefined when it has nothing. */
+  private current(key: string, now: number): KeyState | undefined {
+    const state = this.keys.get(key);
+    if (!state) return undefined;
     const since = now - WINDOW_MS;
     let old = 0;
     while (old < state.failures.length && (state.failures[old] ?? 0) <= since) old += 1;
     if (old > 0) state.failures.splice(0, old);
-    return state;
+    return this.forgetIfIdle(key, state) ? undefined : state;
   }
 
-  private forgetIfIdle(key: string, state: KeyState): void {
+  /** True when the key had nothing left and is forgotten. */
+  private forgetIfIdle(key: string, state: KeyState): boolean {
     if (state.pending === 0 && state.failures.length === 0 && state.waiting.length === 0) {
-      this.keys.delete(key);
+      // An attempt from before a clear settles on a state the map no longer holds.
+      if (this.keys.get(key) === state) this.keys.delete(key);
+      return true;
     }
+    return false;
   }
 }
 
 /** Requests per key in a one-minute window, for routes that create something. */
 export class RateLimit {
   private hits = new Map<string, number[]>();
+  private readonly sweeper = new Sweeper(WINDOW_MS, () => this.sweep());
 
   constructor(private readonly limit: number) {}
 
   clear(): void {
     this.hits.clear();
+    this.sweeper.stop();
+  }
+
+  /** Keys with requests in the window; for tests of what a burst leaves behind. */
+  get size(): number {
+    return this.hits.size;
   }
 
   /** Counts one request; a 429 when the key already made `limit` in the window. */
@@ -139,5 +185,14 @@ export class RateLimit {
     }
     recent.push(Date.now());
     this.hits.set(key, recent);
+    this.sweeper.arm();
+  }
+
+  private sweep(): boolean {
+    const since = Date.now() - WINDOW_MS;
+    for (const [key, times] of this.hits) {
+      if ((times[times.length - 1] ?? 0) <= since) this.hits.delete(key);
+    }
+    return this.hits.size > 0;
   }
 }

@@ -248,9 +248,18 @@ export function nextId(prefix: string): string {
   return `${prefix}-${state.serial}`;
 }
 
+let recentSweptAt = 0;
+
 /** Sliding one-minute window; true when the caller is over `limit`. */
 export function overLimit(key: string, limit: number, now: number = Date.now()): boolean {
   const state = db();
+  // Callers that never come back go once their window passes; one pass a minute at most.
+  if (now - recentSweptAt >= 60_000) {
+    recentSweptAt = now;
+    for (const [other, times] of state.recentRequests) {
+      if (now - (times[times.length - 1] ?? 0) >= 60_000) state.recentRequests.delete(other);
+    }
+  }
   const recent = (state.recentRequests.get(key) ?? []).filter((t) => now - t < 60_000);
   const over = recent.length >= limit;
   if (!over) recent.push(now);
