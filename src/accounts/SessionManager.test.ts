@@ -4,7 +4,12 @@ import type { FakeAnswer } from "@/testing/fakeFetch";
 import { fakeSecureStore } from "@/testing/fakeSecureStore";
 
 import { tokenKey, type AccountIndex } from "./accountsStore";
-import { ACTIVE_ACCOUNT_CHANGED, NOTICES, SessionManager } from "./SessionManager";
+import {
+  ACTIVE_ACCOUNT_CHANGED,
+  NOTICES,
+  SessionManager,
+  type SessionState,
+} from "./SessionManager";
 
 const INDEX_KEY = "rookhaven.accounts";
 const LEGACY_KEY = "rookhaven.session";
@@ -34,6 +39,18 @@ function storedIndex(): AccountIndex {
   return JSON.parse(fakeSecureStore.values.get(INDEX_KEY)!) as AccountIndex;
 }
 
+/** Makes every read of `key` fail, as a keystore entry that can no longer be decrypted does. */
+function unreadable(key: string): void {
+  const read = fakeSecureStore.getItem.bind(fakeSecureStore);
+  jest
+    .spyOn(fakeSecureStore, "getItem")
+    .mockImplementation((asked) =>
+      asked === key
+        ? Promise.reject(new Error("The keystore could not read this entry."))
+        : read(asked),
+    );
+}
+
 const THREE: AccountIndex = {
   active: "a",
   accounts: [
@@ -52,6 +69,9 @@ async function started(): Promise<SessionManager> {
 let calls: BackendCall[];
 beforeEach(() => {
   calls = installBackend(defaultBackend);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
 });
 
 describe("start-up load", () => {
@@ -128,17 +148,6 @@ describe("signIn", () => {
     for (const [id, token] of Object.entries({ a: "tok-a", b: "tok-b", c: "tok-c", d: "tok-d" })) {
       expect(fakeSecureStore.values.get(tokenKey(id))).toBe(token);
     }
-  });
-
-  it("after a failed start-up read, fails a sign-in whose second read fails too, writing nothing", async () => {
-    storeSaved(THREE, { a: "tok-a", b: "tok-b", c: "tok-c" });
-    fakeSecureStore.failNext("getItem");
-    const manager = await started();
-    fakeSecureStore.failNext("getItem", new Error("The keystore is locked."));
-    await expect(manager.signIn("tok-d", null)).rejects.toThrow("The keystore is locked.");
-    expect(storedIndex()).toEqual(THREE);
-    expect(fakeSecureStore.values.has(tokenKey("d"))).toBe(false);
-    expect(manager.getState().token).toBeNull();
   });
 
   it("replaces a damaged index with the new account, since no account can be read from it", async () => {
@@ -249,6 +258,68 @@ describe("signIn", () => {
   });
 });
 
+describe("signing in after a failed start-up read", () => {
+  const TWO: AccountIndex = { active: "a", accounts: THREE.accounts.slice(0, 2) };
+  const D = { id: "d", label: "d@example.com" };
+
+  it.each([
+    [
+      "the active account's token cannot be read: its entry stays, behind the new one",
+      () => unreadable(tokenKey("a")),
+      [D, ...TWO.accounts],
+    ],
+    ["the index can never be read: the new index replaces it", () => unreadable(INDEX_KEY), [D]],
+    [
+      "the index read fails again: the sign-in goes on with the index in memory",
+      () => {
+        fakeSecureStore.failNext("getItem"); // at start
+        fakeSecureStore.failNext("getItem"); // at sign-in
+      },
+      [D],
+    ],
+  ])("succeeds when %s", async (_case, breakStore, accounts) => {
+    storeSaved(TWO, { a: "tok-a", b: "tok-b" });
+    breakStore();
+    const manager = await started();
+    expect(manager.getState()).toMatchObject({ token: null, notice: NOTICES.loadFailed });
+    await manager.signIn("tok-d", null);
+    expect(manager.getState()).toMatchObject({ token: "tok-d", notice: "", screen: "discover" });
+    expect(storedIndex()).toEqual({ active: "d", accounts });
+    expect(manager.getState().index).toEqual(storedIndex());
+    // The old tokens are kept: they may become readable, or be signed in to again.
+    expect(fakeSecureStore.values.get(tokenKey("a"))).toBe("tok-a");
+    expect(fakeSecureStore.values.get(tokenKey("b"))).toBe("tok-b");
+  });
+
+  it("never reads a saved token, which a sign-in does not need", async () => {
+    storeSaved(TWO, { a: "tok-a", b: "tok-b" });
+    fakeSecureStore.failNext("getItem");
+    const manager = await started();
+    fakeSecureStore.log.length = 0;
+    await manager.signIn("tok-d", null);
+    expect(fakeSecureStore.log.filter((entry) => entry.op === "getItem")).toEqual([
+      { op: "getItem", key: INDEX_KEY },
+    ]);
+  });
+
+  it("keeps an account whose token cannot be read listed, with the failure, when it is chosen", async () => {
+    storeSaved(TWO, { a: "tok-a", b: "tok-b" });
+    unreadable(tokenKey("a"));
+    const manager = await started();
+    await manager.signIn("tok-d", null);
+    const before = manager.getState().index;
+    await manager.switchAccount(THREE.accounts[0]!);
+    expect(manager.getState()).toMatchObject({
+      token: "tok-d",
+      index: before,
+      notice: "The keystore could not read this entry.",
+      switching: false,
+    });
+    expect(storedIndex()).toEqual(before);
+    expect(fakeSecureStore.values.get(tokenKey("a"))).toBe("tok-a");
+  });
+});
+
 describe("endSession", () => {
   it('"Sign out" forgets every saved account and shows no notice', async () => {
     storeSaved(THREE, { a: "tok-a", b: "tok-b", c: "tok-c" });
@@ -352,6 +423,84 @@ describe("published states", () => {
     for (const [seenToken, seenKey] of seen) {
       expect([seenToken, seenKey]).toEqual(seenToken === token ? [token, key] : ["tok-a", "a"]);
     }
+  });
+
+  it.each<[string, (m: SessionManager) => unknown, (m: SessionManager) => unknown, object[]]>([
+    [
+      "the start-up load",
+      () => undefined,
+      (m) => m.start(),
+      [{ loading: false, token: "tok-a", index: THREE }],
+    ],
+    [
+      "a switch",
+      (m) => m.start(),
+      (m) => m.switchAccount(THREE.accounts[1]!),
+      [
+        { switching: true, token: "tok-a" },
+        { switching: false, token: "tok-b", screen: "account" },
+      ],
+    ],
+    [
+      "a switch that drops the account",
+      (m) => m.start(),
+      (m) => m.switchAccount({ id: "zzz", label: "z" }),
+      [
+        { switching: true, notice: "" },
+        { switching: false, notice: NOTICES.switchExpired, token: "tok-a" },
+      ],
+    ],
+    [
+      "an expiry",
+      (m) => m.start(),
+      (m) => m.endSession("tok-a", NOTICES.expired),
+      [
+        {
+          token: null,
+          notice: NOTICES.expired,
+          index: { active: null, accounts: THREE.accounts.slice(1) },
+        },
+      ],
+    ],
+    [
+      "leaving the banned view",
+      async (m) => {
+        await m.start();
+        m.raiseBanned();
+      },
+      (m) => m.leaveBanned(),
+      [{ token: null, banned: false, notice: NOTICES.sessionEnded }],
+    ],
+    [
+      "adding an account",
+      async (m) => {
+        await m.start();
+        m.beginAddingAccount();
+      },
+      (m) => m.signIn("tok-d", "tok-a"),
+      [{ token: "tok-d", addingAccount: false, screen: "account" }],
+    ],
+    [
+      "beginning and cancelling to add an account",
+      (m) => m.start(),
+      (m) => {
+        m.beginAddingAccount();
+        m.cancelAddingAccount();
+      },
+      [
+        { addingAccount: true, notice: "" },
+        { addingAccount: false, token: "tok-a" },
+      ],
+    ],
+  ])("%s publishes each change as one whole state", async (_case, arrange, act, expected) => {
+    storeSaved(THREE, { a: "tok-a", b: "tok-b", c: "tok-c" });
+    const manager = new SessionManager();
+    await arrange(manager);
+    const seen: SessionState[] = [];
+    const unsubscribe = manager.subscribe(() => seen.push(manager.getState()));
+    await act(manager);
+    unsubscribe();
+    expect(seen).toEqual(expected.map((state) => expect.objectContaining(state)));
   });
 
   it("a sign-in on a legacy session moves from the legacy key to the new account in one step", async () => {
@@ -524,16 +673,5 @@ describe("the banned view and adding an account", () => {
     release();
     await first;
     expect(manager.getState()).toMatchObject({ token: null, banned: false });
-  });
-
-  it("beginning to add an account clears the notice; a sign-in ends the adding mode", async () => {
-    storeSaved(THREE, { a: "tok-a", b: "tok-b" });
-    const manager = await started();
-    await manager.switchAccount({ id: "zzz", label: "z" });
-    expect(manager.getState().notice).toBe(NOTICES.switchExpired);
-    manager.beginAddingAccount();
-    expect(manager.getState()).toMatchObject({ notice: "", addingAccount: true });
-    manager.cancelAddingAccount();
-    expect(manager.getState().addingAccount).toBe(false);
   });
 });

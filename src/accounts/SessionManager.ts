@@ -3,9 +3,7 @@ import { errorMessage } from "@/ui/errorMessage";
 
 import { accountLabel, parseCredentials } from "./credentialsAnswer";
 import {
-  DamagedIndexError,
-  EMPTY_INDEX,
-  loadAccounts,
+  loadIndex,
   readAccountToken,
   removeAccountToken,
   saveAccount,
@@ -15,30 +13,19 @@ import {
   type SavedAccount,
 } from "./accountsStore";
 import type { ScreenId } from "./screenId";
+import {
+  INITIAL_SESSION,
+  NOTICES,
+  sessionReducer,
+  type SessionAction,
+  type SessionCore,
+} from "./sessionReducer";
 
-export const NOTICES = {
-  loadFailed: "Your saved session could not be read. Sign in again.",
-  expired: "Your session expired. Sign in again.",
-  passwordAdded: "Password added. Sign in again to continue.",
-  sessionEnded: "Your session ended.",
-  clearFailed: "Your saved session could not be cleared from this device.",
-  switchExpired: "That session expired. Sign in to the account again.",
-} as const;
+export { NOTICES };
 
 export const ACTIVE_ACCOUNT_CHANGED = "The active account changed. Try signing in again.";
 
-export interface SessionState {
-  /** The active session's access token; null when signed out. */
-  token: string | null;
-  index: AccountIndex;
-  loading: boolean;
-  notice: string;
-  banned: boolean;
-  addingAccount: boolean;
-  switching: boolean;
-  /** The shell's current screen and search dialog, which session changes reset. */
-  screen: ScreenId;
-  searchOpen: boolean;
+export interface SessionState extends SessionCore {
   /** The session's request function, rebuilt whenever the token changes. */
   api: RequestFunction;
 }
@@ -60,32 +47,18 @@ function isExpiredOrBanned(error: unknown): error is ApiError {
 }
 
 /**
- * The sign-in state of the app's whole run. Every change is written through the accounts store before
- * it is applied here; the state is replaced (never mutated) and published synchronously, so the checks
- * below always compare against the current token.
+ * Runs the session's changes: each does its storage steps, then dispatches one action, so every
+ * published state is whole. The state is published synchronously, so the checks below always compare
+ * against the current token.
  */
 export class SessionManager {
-  private state: SessionState;
+  private core: SessionCore = INITIAL_SESSION;
+  private state: SessionState = { ...INITIAL_SESSION, api: this.buildApi(null) };
   private readonly listeners = new Set<Listener>();
   private busy = false;
   private started = false;
-  /** The start-up read failed: the index in memory is not what is stored. */
+  /** The start-up read failed: the index in memory may not be what is stored. */
   private indexUnread = false;
-
-  constructor() {
-    this.state = {
-      token: null,
-      index: EMPTY_INDEX,
-      loading: true,
-      notice: "",
-      banned: false,
-      addingAccount: false,
-      switching: false,
-      screen: "discover",
-      searchOpen: false,
-      api: this.buildApi(null),
-    };
-  }
 
   getState = (): SessionState => this.state;
 
@@ -107,12 +80,12 @@ export class SessionManager {
     return state.index.active ?? "legacy-session";
   }
 
-  private update(patch: Partial<SessionState>): void {
-    const next = { ...this.state, ...patch };
-    if (patch.token !== undefined && patch.token !== this.state.token) {
-      next.api = this.buildApi(patch.token);
-    }
-    this.state = next;
+  private dispatch(action: SessionAction): void {
+    const next = sessionReducer(this.core, action);
+    if (next === this.core) return;
+    const api = next.token === this.core.token ? this.state.api : this.buildApi(next.token);
+    this.core = next;
+    this.state = { ...next, api };
     this.listeners.forEach((listener) => listener());
   }
 
@@ -121,41 +94,23 @@ export class SessionManager {
     return createApi(
       token,
       () => void this.endSession(token, NOTICES.expired),
-      () => {
-        if (this.state.token === token) this.update({ banned: true });
-      },
+      () => this.dispatch({ type: "banned", token }),
     );
-  }
-
-  private applyIndex(index: AccountIndex): void {
-    this.update({ index });
-  }
-
-  /** Makes `token` active together with the index written for it, in one published state. */
-  private activate(token: string, index: AccountIndex, screen: ScreenId = "account"): void {
-    this.update({
-      token,
-      index,
-      notice: "",
-      searchOpen: false,
-      addingAccount: false,
-      banned: false,
-      screen,
-    });
   }
 
   /** Reads the saved accounts once, at start. */
   start = async (): Promise<void> => {
     if (this.started) return;
     this.started = true;
+    let action: SessionAction;
     try {
       const { index, token } = await startupAccounts.take();
-      this.applyIndex(index);
-      this.update({ token, loading: false });
+      action = { type: "started", index, token };
     } catch {
       this.indexUnread = true;
-      this.update({ notice: NOTICES.loadFailed, loading: false });
+      action = { type: "start-failed" };
     }
+    this.dispatch(action);
   };
 
   /**
@@ -163,41 +118,44 @@ export class SessionManager {
    * the active token when the user began the attempt.
    */
   signIn = async (token: string, startedWith: string | null): Promise<void> => {
-    const credentials = await verifyToken(token);
-    if (this.busy || this.state.token !== startedWith) throw new Error(ACTIVE_ACCOUNT_CHANGED);
+    const account = await verifyToken(token);
+    if (this.busy || this.core.token !== startedWith) throw new Error(ACTIVE_ACCOUNT_CHANGED);
     this.busy = true;
+    const previous = this.core.token;
     // Screens see the new index only together with the new token.
-    let index = this.state.index;
+    let index = this.core.index;
+    let action: SessionAction;
     try {
-      if (this.indexUnread) index = await this.rereadIndex();
-      const previous = this.state.token;
+      if (this.indexUnread) index = await this.rereadIndex(index);
       if (previous !== null && !index.active) {
         index = await this.migrateLegacySession(previous, index);
       }
-      index = await saveAccount(index, credentials, token);
+      index = await saveAccount(index, account, token);
+      this.indexUnread = false;
       await removeAccountToken().catch(() => undefined);
-      this.activate(token, index, previous !== null ? "account" : "discover");
+      action = { type: previous !== null ? "account-added" : "signed-in", token, index };
     } catch (error: unknown) {
-      // What was written before the failure pairs with the token still active.
-      if (index !== this.state.index) this.applyIndex(index);
-      throw error;
-    } finally {
+      // What was written or read before the failure pairs with the token still active.
       this.busy = false;
+      this.dispatch({ type: "sign-in-failed", index });
+      throw error;
     }
+    this.busy = false;
+    this.dispatch(action);
   };
 
   /**
-   * After a failed start-up read, the stored index is read again before a sign-in writes one, so
-   * the saved accounts (and their tokens) stay listed. A damaged index has nothing to keep.
+   * After a failed start-up read, the stored index alone is read again, so a sign-in keeps the saved
+   * accounts; it never needs their tokens. When it still cannot be read, the sign-in goes on with the
+   * index in memory and its write replaces the unreadable one; the tokens stay in the store.
    */
-  private async rereadIndex(): Promise<AccountIndex> {
+  private async rereadIndex(inMemory: AccountIndex): Promise<AccountIndex> {
     try {
-      const { index } = await loadAccounts();
+      const index = await loadIndex();
       this.indexUnread = false;
       return index;
-    } catch (error: unknown) {
-      if (error instanceof DamagedIndexError) return EMPTY_INDEX;
-      throw error;
+    } catch {
+      return inMemory;
     }
   }
 
@@ -218,8 +176,9 @@ export class SessionManager {
   switchAccount = async (account: SavedAccount): Promise<void> => {
     if (this.busy) return;
     this.busy = true;
-    this.update({ switching: true, notice: "" });
-    const indexAtStart = this.state.index;
+    this.dispatch({ type: "switch-begun" });
+    const indexAtStart = this.core.index;
+    let action: SessionAction;
     try {
       const token = await readAccountToken(account.id);
       if (!token) throw new ApiError({ message: "This session expired.", status: 401 });
@@ -236,47 +195,55 @@ export class SessionManager {
         ],
       };
       await saveAccounts(index);
-      this.activate(token, index);
+      action = { type: "switched", token, index };
     } catch (error: unknown) {
-      if (isExpiredOrBanned(error)) {
-        await this.forgetAccount(indexAtStart, account, error);
-      } else {
-        this.update({ notice: errorMessage(error) });
-      }
-    } finally {
-      this.busy = false;
-      this.update({ switching: false });
+      action = isExpiredOrBanned(error)
+        ? await this.forgetAccount(indexAtStart, account, error)
+        : { type: "switch-failed", notice: errorMessage(error) };
     }
+    this.busy = false;
+    this.dispatch(action);
   };
 
+  /** Drops an account whose session the backend ended; the index is written before its token goes. */
   private async forgetAccount(
     indexAtStart: AccountIndex,
     account: SavedAccount,
     error: ApiError,
-  ): Promise<void> {
+  ): Promise<SessionAction> {
+    const index: AccountIndex = {
+      active: indexAtStart.active,
+      accounts: indexAtStart.accounts.filter((saved) => saved.id !== account.id),
+    };
     try {
-      const index: AccountIndex = {
-        active: indexAtStart.active,
-        accounts: indexAtStart.accounts.filter((saved) => saved.id !== account.id),
-      };
       await saveAccounts(index);
-      this.applyIndex(index);
-      await removeAccountToken(account.id);
-      this.update({ notice: error.accountBanned ? error.message : NOTICES.switchExpired });
     } catch (storageError: unknown) {
-      this.update({ notice: errorMessage(storageError) });
+      return { type: "switch-failed", notice: errorMessage(storageError) };
     }
+    try {
+      await removeAccountToken(account.id);
+    } catch (storageError: unknown) {
+      return { type: "account-forgotten", index, notice: errorMessage(storageError) };
+    }
+    const notice = error.accountBanned ? error.message : NOTICES.switchExpired;
+    return { type: "account-forgotten", index, notice };
   }
 
   /** Ends the session of `token`; ignored when that is no longer the active one or a change runs. */
-  endSession = async (token: string, notice = "", forgetAll = false): Promise<void> => {
-    if (token !== this.state.token || this.busy) return;
+  endSession = (token: string, notice = "", forgetAll = false): Promise<void> =>
+    this.end(token, notice, forgetAll, false);
+
+  private async end(
+    token: string,
+    notice: string,
+    forgetAll: boolean,
+    leavingBanned: boolean,
+  ): Promise<void> {
+    if (token !== this.core.token || this.busy) return;
     this.busy = true;
-    this.update({ notice });
-    const index = this.state.index;
-    // Published only with the token's end, so no screen sees the ending token under another key.
+    const index = this.core.index;
     let remaining = index;
-    let failed = false;
+    let clearFailed = false;
     try {
       if (!index.active) await removeAccountToken();
       if (index.active || forgetAll) {
@@ -294,15 +261,11 @@ export class SessionManager {
           : [];
       await Promise.allSettled(doomed.map((id) => removeAccountToken(id)));
     } catch {
-      failed = true;
-      this.update({ notice: NOTICES.clearFailed });
-    } finally {
-      this.busy = false;
+      clearFailed = true;
     }
-    // A failed "Sign out" keeps the user signed in, with the failure showing.
-    if (failed && notice === "") return;
-    this.update({ index: remaining, token: null, searchOpen: false, screen: "discover" });
-  };
+    this.busy = false;
+    this.dispatch({ type: "session-ended", notice, index: remaining, clearFailed, leavingBanned });
+  }
 
   /** "Sign out": ends the active session and forgets every saved account. */
   signOut = (): Promise<void> => this.endActiveSession("", true);
@@ -311,33 +274,34 @@ export class SessionManager {
   passwordAdded = (): Promise<void> => this.endActiveSession(NOTICES.passwordAdded);
 
   private async endActiveSession(notice: string, forgetAll = false): Promise<void> {
-    const { token } = this.state;
+    const { token } = this.core;
     if (token !== null) await this.endSession(token, notice, forgetAll);
   }
 
   beginAddingAccount = (): void => {
-    this.update({ notice: "", addingAccount: true });
+    this.dispatch({ type: "adding-begun" });
   };
 
   cancelAddingAccount = (): void => {
-    this.update({ addingAccount: false });
+    this.dispatch({ type: "adding-cancelled" });
   };
 
   raiseBanned = (): void => {
-    this.update({ banned: true });
+    this.dispatch({ type: "banned" });
   };
 
-  /** Banned clears only once no session is active: a leave dropped as overlapping keeps it. */
+  /** Banned clears with the session's end: a leave dropped as overlapping keeps it. */
   leaveBanned = async (): Promise<void> => {
-    await this.endActiveSession(NOTICES.sessionEnded);
-    if (!SessionManager.signedIn(this.state)) this.update({ banned: false });
+    const { token } = this.core;
+    if (token === null) this.dispatch({ type: "banned-left" });
+    else await this.end(token, NOTICES.sessionEnded, false, true);
   };
 
   setScreen = (screen: ScreenId): void => {
-    if (screen !== this.state.screen) this.update({ screen });
+    this.dispatch({ type: "screen-shown", screen });
   };
 
   setSearchOpen = (searchOpen: boolean): void => {
-    if (searchOpen !== this.state.searchOpen) this.update({ searchOpen });
+    this.dispatch({ type: "search-toggled", open: searchOpen });
   };
 }

@@ -2,6 +2,7 @@ import { fakeSecureStore } from "@/testing/fakeSecureStore";
 
 import {
   loadAccounts,
+  loadIndex,
   readAccountToken,
   removeAccountToken,
   saveAccount,
@@ -129,6 +130,36 @@ describe("loadAccounts", () => {
     fakeSecureStore.values.set(INDEX_KEY, text);
     await expect(loadAccounts()).rejects.toThrow();
     expect(fakeSecureStore.log.filter((entry) => entry.op !== "getItem")).toEqual([]);
+  });
+});
+
+describe("loadIndex", () => {
+  it.each([
+    [
+      "no index, even with a legacy token",
+      { "rookhaven.session": "legacy" },
+      { active: null, accounts: [] },
+    ],
+    [
+      "an index with an active account",
+      {
+        [INDEX_KEY]: JSON.stringify({ active: "a", accounts: [account("a")] }),
+        [tokenKey("a")]: "ta",
+      },
+      { active: "a", accounts: [account("a")] },
+    ],
+  ])(
+    "with %s reads the index and no token",
+    async (_case, stored: Record<string, string>, expected) => {
+      Object.entries(stored).forEach(([key, value]) => fakeSecureStore.values.set(key, value));
+      await expect(loadIndex()).resolves.toEqual(expected);
+      expect(fakeSecureStore.log).toEqual([{ op: "getItem", key: INDEX_KEY }]);
+    },
+  );
+
+  it("fails on a damaged index", async () => {
+    fakeSecureStore.values.set(INDEX_KEY, '{"active":null}');
+    await expect(loadIndex()).rejects.toThrow();
   });
 });
 

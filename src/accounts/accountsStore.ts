@@ -77,13 +77,23 @@ function parseIndex(text: string): AccountIndex {
   return index;
 }
 
+/** The stored index, or null when none is stored (an empty text counts as none). */
+async function readIndex(): Promise<AccountIndex | null> {
+  const stored = await secureStore.getItem(INDEX_KEY);
+  return stored ? parseIndex(stored) : null;
+}
+
+/** The stored index alone, without reading any token; the empty index when none is stored. */
+export async function loadIndex(): Promise<AccountIndex> {
+  return (await readIndex()) ?? EMPTY_INDEX;
+}
+
 /** The saved index and its active account's token; without an index, the legacy session's token. */
 export async function loadAccounts(): Promise<{ index: AccountIndex; token: string | null }> {
-  const stored = await secureStore.getItem(INDEX_KEY);
-  if (!stored) {
+  const index = await readIndex();
+  if (!index) {
     return { index: EMPTY_INDEX, token: await readToken(LEGACY_KEY) };
   }
-  const index = parseIndex(stored);
   const token = index.active ? await readAccountToken(index.active) : null;
   return { index, token };
 }
