@@ -1,15 +1,19 @@
-import type { ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { artwork, Button, MARK_DARK_TINT, Notice, useTheme } from "@/ui";
+import { artwork, Button, lazyPart, MARK_DARK_TINT, Notice, useTheme } from "@/ui";
 
-import { mainDisabled } from "./authForm";
+import { AUTH_TEXTS, mainDisabled, type AuthScreenState } from "./authForm";
 import { BrandPaper } from "./BrandPaper";
-import { RegistrationForm } from "./RegistrationForm";
+import type { RegistrationPanelProps } from "./RegistrationPanel";
 import { RouteButtons } from "./RouteButtons";
 import { SignInForm } from "./SignInForm";
 import { TwoFactorDialog } from "./TwoFactorDialog";
 import { useAuthScreen, type AuthScreenCallbacks } from "./useAuthScreen";
+
+const registration = lazyPart<RegistrationPanelProps>(() =>
+  import("./RegistrationPanel").then((module) => module.RegistrationPanel),
+);
 
 export interface AuthScreenProps extends AuthScreenCallbacks {
   sessionNotice?: string;
@@ -25,10 +29,12 @@ export function AuthScreen(props: AuthScreenProps) {
   const { state, runMain } = model;
   const { registering, busy, factor } = state;
 
-  const disabled = mainDisabled(state);
+  // The registration form's code, ready before it is asked for.
+  useEffect(() => void registration.preload().catch(() => undefined), []);
+
   // The keyboard's "go" key does what the main button does, and nothing while it is disabled.
-  const submitFromKeyboard = () => {
-    if (!disabled) runMain();
+  const submitFromKeyboard = (shown: AuthScreenState) => {
+    if (!mainDisabled(shown)) runMain(shown);
   };
   const title = registering
     ? "Create your account"
@@ -36,6 +42,25 @@ export function AuthScreen(props: AuthScreenProps) {
       ? "Sign in to another account"
       : "Welcome to Rookhaven";
   const info = state.infoText !== "" ? state.infoText : registering ? "" : sessionNotice;
+  // The notices and the main button, below whichever form shows.
+  const mainPart = (shown: AuthScreenState) => (
+    <>
+      <Notice message={factor.shown ? "" : shown.errorText} error />
+      <Notice message={info} />
+      {shown.confirmationLink !== "" ? (
+        <Button
+          label="Open development confirmation link"
+          secondary
+          onPress={model.openConfirmationLink}
+        />
+      ) : null}
+      <Button
+        label={busy ? "Please wait…" : registering ? "Create account" : "Sign in"}
+        disabled={mainDisabled(shown)}
+        onPress={() => runMain(shown)}
+      />
+    </>
+  );
 
   return (
     <ScrollView
@@ -68,31 +93,23 @@ export function AuthScreen(props: AuthScreenProps) {
       </Text>
       <View style={styles.card}>
         {registering ? (
-          <RegistrationForm
-            state={state}
+          <registration.Part
+            fallback={<Notice message={AUTH_TEXTS.termsChecking} />}
+            api={model.api}
+            form={state}
             type={model.type}
             submit={submitFromKeyboard}
             toggleAgreement={model.toggleAgreement}
             openTerms={model.openTerms}
-            retryTerms={model.retryTerms}
-          />
+          >
+            {(shown) => mainPart(shown)}
+          </registration.Part>
         ) : (
-          <SignInForm state={state} type={model.type} submit={submitFromKeyboard} />
+          <>
+            <SignInForm state={state} type={model.type} submit={() => submitFromKeyboard(state)} />
+            {mainPart(state)}
+          </>
         )}
-        <Notice message={factor.shown ? "" : state.errorText} error />
-        <Notice message={info} />
-        {state.confirmationLink !== "" ? (
-          <Button
-            label="Open development confirmation link"
-            secondary
-            onPress={model.openConfirmationLink}
-          />
-        ) : null}
-        <Button
-          label={busy ? "Please wait…" : registering ? "Create account" : "Sign in"}
-          disabled={disabled}
-          onPress={runMain}
-        />
         <RouteButtons
           registering={registering}
           busy={busy}
@@ -113,7 +130,7 @@ export function AuthScreen(props: AuthScreenProps) {
           busy={busy}
           onChangeCode={model.typeCode}
           onSwitchKind={model.switchFactorKind}
-          onVerify={runMain}
+          onVerify={() => runMain()}
           onCancel={model.cancelFactor}
         />
       ) : null}

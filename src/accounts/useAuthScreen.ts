@@ -1,8 +1,7 @@
-import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { useReducer, useState } from "react";
 
-import { backendUrl, createApi } from "@/api";
-import { errorMessage, useValidationToast } from "@/ui";
+import { backendUrl, createApi, type RequestFunction } from "@/api";
+import { useValidationToast } from "@/ui";
 
 import {
   AUTH_TEXTS,
@@ -10,6 +9,7 @@ import {
   INITIAL_AUTH_FORM,
   pendingGoogle,
   type AuthScreenState,
+  type TermsRecord,
   type TextField,
 } from "./authForm";
 import {
@@ -19,7 +19,6 @@ import {
   submitForm,
   type AuthRun,
 } from "./authOperations";
-import { parseTerms } from "./termsAnswer";
 
 export interface AuthScreenCallbacks {
   /** Completes once the session manager has verified, saved and activated the token. */
@@ -28,24 +27,28 @@ export interface AuthScreenCallbacks {
 }
 
 export interface AuthScreenModel {
+  /** The form, with no terms: those are read by the registration form. */
   state: AuthScreenState;
+  /** Sign-in calls carry no token and have no session handlers. */
+  api: RequestFunction;
   type: (field: TextField, text: string) => void;
   typeCode: (code: string) => void;
   toggleAgreement: () => void;
   changeMode: () => void;
   cancelFactor: () => void;
   switchFactorKind: () => void;
-  /** The main and verify buttons: a Google retry while one waits, else the form's submit. */
-  runMain: () => void;
+  /**
+   * The main and verify buttons: a Google retry while one waits, else the form's submit, with the
+   * terms the registration form shows.
+   */
+  runMain: (shown?: AuthScreenState) => void;
   signInWithGoogle: () => void;
   signInWithPasskey: () => void;
   signInWithBrowser: () => void;
-  retryTerms: () => void;
-  openTerms: () => void;
+  /** Opens the terms page of the record the registration form read. */
+  openTerms: (terms: TermsRecord | null) => void;
   openConfirmationLink: () => void;
 }
-
-const TERMS_KEY = ["terms"] as const;
 
 // An absolute https address: a host, then nothing that is blank or a control character.
 const ABSOLUTE_HTTPS =
@@ -63,40 +66,36 @@ export function useAuthScreen({ onSignIn, onBanned }: AuthScreenCallbacks): Auth
   // Sign-in calls carry no token and have no session handlers.
   const [api] = useState(() => createApi());
   const [form, dispatch] = useReducer(authReducer, INITIAL_AUTH_FORM);
-  const { registering } = form;
-  const queryClient = useQueryClient();
-  // Read on each visit to the registration form; leaving it drops a read still under way.
-  const termsQuery = useQuery({
-    queryKey: TERMS_KEY,
-    queryFn: async () => parseTerms(await api("/terms")),
-    enabled: registering,
-  });
-  const termsSettled = !termsQuery.isFetching;
-  const state: AuthScreenState = {
-    ...form,
-    terms: termsSettled ? (termsQuery.data ?? null) : null,
-    termsFailure: termsSettled && termsQuery.isError ? errorMessage(termsQuery.error) : "",
-  };
+  // The terms belong to the registration form, which reads them itself.
+  const state: AuthScreenState = { ...form, terms: null, termsFailure: "" };
 
-  const run: AuthRun = { api, state, dispatch, onSignIn, onBanned, showToast };
-  const { terms, confirmationLink } = state;
+  const runWith = (shown: AuthScreenState): AuthRun => ({
+    api,
+    state: shown,
+    dispatch,
+    onSignIn,
+    onBanned,
+    showToast,
+  });
+  const run = runWith(state);
+  const { confirmationLink } = state;
   return {
     state,
+    api,
     type: (field, text) => dispatch({ type: "typed", field, text }),
     typeCode: (code) => dispatch({ type: "codeTyped", code }),
     toggleAgreement: () => dispatch({ type: "agreementToggled" }),
-    changeMode: () => {
-      if (registering) void queryClient.cancelQueries({ queryKey: TERMS_KEY });
-      dispatch({ type: "modeChanged" });
-    },
+    changeMode: () => dispatch({ type: "modeChanged" }),
     cancelFactor: () => dispatch({ type: "factorCancelled" }),
     switchFactorKind: () => dispatch({ type: "factorKindSwitched" }),
-    runMain: () => void (pendingGoogle(state) ? signInWithGoogleRun(run, true) : submitForm(run)),
+    runMain: (shown = state) =>
+      void (pendingGoogle(shown)
+        ? signInWithGoogleRun(runWith(shown), true)
+        : submitForm(runWith(shown))),
     signInWithGoogle: () => void signInWithGoogleRun(run, false),
     signInWithPasskey: () => void signInAtProvider(run, true),
     signInWithBrowser: () => void signInAtProvider(run, false),
-    retryTerms: () => void termsQuery.refetch(),
-    openTerms: () => void openAddress(dispatch, () => backendUrl(terms?.path ?? "")),
+    openTerms: (terms) => void openAddress(dispatch, () => backendUrl(terms?.path ?? "")),
     openConfirmationLink: () =>
       void openAddress(dispatch, () => confirmationAddress(confirmationLink)),
   };

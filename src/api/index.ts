@@ -18,4 +18,4 @@ export {
 export { backendConfigured, backendUrl } from "./backendUrl";
 export { API_PREFIX, createApi, type RequestFunction, type RequestOptions } from "./createApi";
 export { encodePath, percentEncode } from "./percentEncode";
-export { createQueryClient } from "./queryClient";
+export { SessionClientContext, SessionClientHolder } from "./sessionClient";

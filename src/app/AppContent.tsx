@@ -1,22 +1,20 @@
-import { QueryClientProvider } from "@tanstack/react-query";
-import { Suspense, useEffect, useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { AuthScreen, SessionManager, useSession, useSessionOps, useSignIn } from "@/accounts";
-import { createQueryClient } from "@/api";
-import { SessionNotifications } from "@/notifications/wholeRun";
+import { SessionClientContext, SessionClientHolder } from "@/api";
 import { AppStatusBar } from "@/platform/AppStatusBar";
 import { useTheme } from "@/ui";
 
 import { AboutScreen } from "./AboutScreen";
 import { BannedView } from "./BannedView";
-import { BugReport } from "./BugReport";
+import { BugReport, preloadBugReport } from "./BugReport";
 import { createOpenNotification } from "./openNotification";
-import { LazySignedInShell, loadSignedInShell } from "./LazySignedInShell";
+import { loadSignedInShell, sessionRuntime, signedInShell } from "./LazySignedInShell";
 import { SwitchAccountsCard } from "./SwitchAccountsCard";
 
-/** The app's one view, with a query client of its own for each session. */
+/** The app's one view, with server state of its own for each session. */
 export function AppContent() {
   const { colors, dark, styles } = useTheme();
   const sessionKey = SessionManager.sessionKey(useSession());
@@ -38,10 +36,10 @@ export function AppContent() {
 }
 
 function SessionQueries({ children }: { children: ReactNode }) {
-  const [client] = useState(createQueryClient);
+  const [holder] = useState(() => new SessionClientHolder());
   // Dropped with its session, so answers still pending there are never used.
-  useEffect(() => () => client.clear(), [client]);
-  return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+  useEffect(() => () => holder.clear(), [holder]);
+  return <SessionClientContext value={holder}>{children}</SessionClientContext>;
 }
 
 /** Chooses the one view that fills the screen, below what lasts for the session's whole run. */
@@ -66,6 +64,11 @@ function SessionView({ openAbout }: { openAbout: () => void }) {
     if (!signInShown) return;
     return afterPaint(() => void loadSignedInShell().catch(() => undefined));
   }, [signInShown]);
+  // The report dialog's code, likewise, once the first view has drawn.
+  useEffect(() => {
+    if (starting) return;
+    return afterPaint(() => void preloadBugReport().catch(() => undefined));
+  }, [starting]);
 
   const progress = (
     <View style={layout.centre}>
@@ -88,13 +91,12 @@ function SessionView({ openAbout }: { openAbout: () => void }) {
     );
   } else if (signedIn) {
     view = (
-      <Suspense fallback={progress}>
-        <LazySignedInShell
-          key={`shell:${sessionKey}`}
-          openNotification={openNotification}
-          openAbout={openAbout}
-        />
-      </Suspense>
+      <signedInShell.Part
+        key={`shell:${sessionKey}`}
+        fallback={progress}
+        openNotification={openNotification}
+        openAbout={openAbout}
+      />
     );
   } else {
     view = (
@@ -109,13 +111,20 @@ function SessionView({ openAbout }: { openAbout: () => void }) {
   }
 
   return (
-    <SessionNotifications
-      api={api}
-      token={banned ? null : token}
-      account={active ? index.active : null}
-      inboxActive={active}
-    >
-      {view}
+    <>
+      {signedIn ? (
+        <sessionRuntime.Part
+          fallback={progress}
+          api={api}
+          token={banned ? null : token}
+          account={active ? index.active : null}
+          inboxActive={active}
+        >
+          {view}
+        </sessionRuntime.Part>
+      ) : (
+        view
+      )}
       {starting ? null : (
         // Hidden, not unmounted, in the banned view and while adding an account: the typed text
         // is lost only when the session key changes.
@@ -126,7 +135,7 @@ function SessionView({ openAbout }: { openAbout: () => void }) {
           hidden={banned || addingAccount}
         />
       )}
-    </SessionNotifications>
+    </>
   );
 }
 

@@ -5,7 +5,10 @@ import { deferred, installBackend } from "@/testing/fakeBackend";
 import type { FakeAnswer } from "@/testing/fakeFetch";
 import { renderWithTheme } from "@/testing/renderWithTheme";
 
-import { BugReport } from "./BugReport";
+import { BugReport, preloadBugReport } from "./BugReport";
+
+// The app loads the dialog's code once the first view has drawn.
+beforeAll(() => preloadBugReport());
 
 const openDialog = () => fireEvent.press(screen.getByRole("button", { name: "Report a bug" }));
 const typeReport = (text: string) =>

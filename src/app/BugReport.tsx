@@ -1,10 +1,17 @@
 import { useState, useSyncExternalStore } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { useTheme, textScale } from "@/ui";
+import { lazyPart, textScale, useTheme } from "@/ui";
 
-import { BugReportDialog } from "./BugReportDialog";
+import type { BugReportDialogProps } from "./BugReportDialog";
 import { tabBarHeight } from "./tabBarHeight";
+
+const dialog = lazyPart<BugReportDialogProps>(() =>
+  import("./BugReportDialog").then((module) => module.BugReportDialog),
+);
+
+/** Loads the dialog's code ahead of the first press. */
+export const preloadBugReport = dialog.preload;
 
 export interface BugReportProps {
   /** The screen the report is written on, or "sign-in". */
@@ -50,7 +57,7 @@ export function BugReport({ screen, token, hidden = false }: BugReportProps) {
         </Text>
       </Pressable>
       {open ? (
-        <BugReportDialog
+        <dialog.Part
           screen={screen}
           token={token}
           text={text}

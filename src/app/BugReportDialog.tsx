@@ -3,6 +3,7 @@ import { Modal, ScrollView, Text, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { createApi } from "@/api";
+import { SessionQueryProvider } from "@/query";
 import {
   Button,
   errorMessage,
@@ -26,7 +27,15 @@ export interface BugReportDialogProps {
 
 const BUG_REPORT_KEY = ["bugReport"] as const;
 
-export function BugReportDialog({ screen, token, text, setText, close }: BugReportDialogProps) {
+export function BugReportDialog(props: BugReportDialogProps) {
+  return (
+    <SessionQueryProvider>
+      <ReportForm {...props} />
+    </SessionQueryProvider>
+  );
+}
+
+function ReportForm({ screen, token, text, setText, close }: BugReportDialogProps) {
   const { styles } = useTheme();
   const queryClient = useQueryClient();
   const name = useDialogName("Report a bug", 1);

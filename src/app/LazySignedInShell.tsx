@@ -1,36 +1,23 @@
-import { lazy, useState } from "react";
+import { lazyPart } from "@/ui";
 
-import type { SignedInShell as Shell, SignedInShellProps } from "./SignedInShell";
+import type { SessionRuntimeProps, SignedInShellProps } from "./signedInParts";
 
-let loading: Promise<{ default: typeof Shell }> | null = null;
-let loaded: typeof Shell | null = null;
+const load = () => import("./signedInParts");
 
-/**
- * Loads the signed-in shell and every screen below it. The sign-in screen calls it once it has
- * drawn, so the code is ready before the user has signed in; a second call reuses the first load.
- */
-export function loadSignedInShell(): Promise<{ default: typeof Shell }> {
-  loading ??= import("./SignedInShell").then(
-    (module) => {
-      loaded = module.SignedInShell;
-      return { default: module.SignedInShell };
-    },
-    (error: unknown) => {
-      // A failed load may be tried again by the next caller.
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+/** The signed-in shell and every screen below it. */
+export const signedInShell = lazyPart<SignedInShellProps>(() =>
+  load().then((module) => module.SignedInShell),
+);
 
-const Suspending = lazy(loadSignedInShell);
+/** The session's server state and whole-run notifications, around whatever view shows. */
+export const sessionRuntime = lazyPart<SessionRuntimeProps>(() =>
+  load().then((module) => module.SessionRuntime),
+);
 
 /**
- * The signed-in shell, drawn at once when its code has loaded, else after suspending until it has.
- * Which of the two is chosen once per mount, so the shell is never mounted twice.
+ * Loads the signed-in parts. The sign-in screen calls it once it has drawn, so the code is ready
+ * before the user has signed in; a second call reuses the first load, a failed one may be retried.
  */
-export function LazySignedInShell(props: SignedInShellProps) {
-  const [Component] = useState<typeof Shell | typeof Suspending>(() => loaded ?? Suspending);
-  return <Component {...props} />;
+export function loadSignedInShell(): Promise<unknown> {
+  return Promise.all([signedInShell.preload(), sessionRuntime.preload()]);
 }

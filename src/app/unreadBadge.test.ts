@@ -1,6 +1,7 @@
 import { QueryObserver } from "@tanstack/react-query";
 
-import { createQueryClient, type RequestFunction } from "@/api";
+import { type RequestFunction } from "@/api";
+import { createQueryClient } from "@/query";
 
 import { refreshUnreadBadge, unreadBadgeQuery } from "./unreadBadge";
 

@@ -2,7 +2,9 @@ import type { ReactNode } from "react";
 import { type ListRenderItem, StyleSheet, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
-import { Button, Notice, ScreenList, useTheme, headingLevel } from "@/ui";
+import { Button, Notice, useTheme, headingLevel } from "@/ui";
+// Not through "@/ui": the list code stays out of the first screen's bundle.
+import { ScreenList } from "@/ui/ScreenList";
 
 import { ClubFilter } from "./ClubFilter";
 import { EventEditor } from "./EventEditor";

@@ -1,7 +1,9 @@
 import { StyleSheet, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
-import { Button, Notice, ScreenList, SegmentGroup, useTheme, headingLevel } from "@/ui";
+import { Button, Notice, SegmentGroup, useTheme, headingLevel } from "@/ui";
+// Not through "@/ui": the list code stays out of the first screen's bundle.
+import { ScreenList } from "@/ui/ScreenList";
 
 import { ChoiceSegment } from "./ChoiceSegment";
 import { ManagedEventList } from "./ManagedEventList";

@@ -2,7 +2,9 @@ import type { ReactNode } from "react";
 import { type ListRenderItem, StyleSheet, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
-import { ScreenList, SegmentGroup, useTheme, headingLevel } from "@/ui";
+import { SegmentGroup, useTheme, headingLevel } from "@/ui";
+// Not through "@/ui": the list code stays out of the first screen's bundle.
+import { ScreenList } from "@/ui/ScreenList";
 
 import { ChoiceSegment } from "./ChoiceSegment";
 import type { MyEventsData, UpcomingEvent, UpcomingFilter } from "./myEventsAnswer";

@@ -1,7 +1,9 @@
 import type { ReactNode } from "react";
 import { type ListRenderItem, Text } from "react-native";
 
-import { ScreenList, useTheme, headingLevel } from "@/ui";
+import { useTheme, headingLevel } from "@/ui";
+// Not through "@/ui": the list code stays out of the first screen's bundle.
+import { ScreenList } from "@/ui/ScreenList";
 
 import type { FollowedClub } from "./myEventsAnswer";
 import { WatchlistClub } from "./WatchlistClub";

@@ -1,7 +1,7 @@
 import { QueryClientProvider, type QueryClient } from "@tanstack/react-query";
 import type { ReactElement, ReactNode } from "react";
 
-import { createQueryClient } from "@/api";
+import { createQueryClient } from "@/query";
 
 /** The latest client made by `withQueryClient` or `queryWrapper`, for tests that look into it. */
 export const lastQueryClient: { current: QueryClient | null } = { current: null };

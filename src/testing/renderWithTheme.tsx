@@ -1,7 +1,7 @@
 import { render, waitFor } from "@testing-library/react-native";
 import type { ReactElement } from "react";
 
-import { createQueryClient } from "@/api";
+import { createQueryClient } from "@/query";
 import { ThemeProvider, useTheme, type ThemeRecord } from "@/ui";
 
 import { withQueryClient } from "./queryClient";

@@ -1,0 +1,73 @@
+import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useEffect, type ReactNode } from "react";
+
+import type { RequestFunction } from "@/api";
+import { SessionQueryProvider } from "@/query";
+import { errorMessage } from "@/ui";
+
+import type { AuthScreenState, TermsRecord, TextField } from "./authForm";
+import { RegistrationForm } from "./RegistrationForm";
+import { parseTerms } from "./termsAnswer";
+
+const TERMS_KEY = ["terms"] as const;
+
+export interface RegistrationPanelProps {
+  api: RequestFunction;
+  /** The form as typed; the terms are added here. */
+  form: AuthScreenState;
+  type: (field: TextField, text: string) => void;
+  /** The confirmation's "go" key, with the form and its terms. */
+  submit: (state: AuthScreenState) => void;
+  toggleAgreement: () => void;
+  openTerms: (terms: TermsRecord | null) => void;
+  /** The rest of the card (notices and the main button), drawn with the form and its terms. */
+  children: (state: AuthScreenState) => ReactNode;
+}
+
+/** The registration form with the terms it reads; its code loads apart from the sign-in screen. */
+export function RegistrationPanel(props: RegistrationPanelProps) {
+  return (
+    <SessionQueryProvider>
+      <TermsAndForm {...props} />
+    </SessionQueryProvider>
+  );
+}
+
+function TermsAndForm({
+  api,
+  form,
+  type,
+  submit,
+  toggleAgreement,
+  openTerms,
+  children,
+}: RegistrationPanelProps) {
+  const client = useQueryClient();
+  // Read on each visit to the form.
+  const terms = useQuery({
+    queryKey: TERMS_KEY,
+    queryFn: async () => parseTerms(await api("/terms")),
+  });
+  // Leaving the form drops a read still under way, so that the next visit waits for its own.
+  useEffect(() => () => void client.cancelQueries({ queryKey: TERMS_KEY }), [client]);
+
+  const settled = !terms.isFetching;
+  const state: AuthScreenState = {
+    ...form,
+    terms: settled ? (terms.data ?? null) : null,
+    termsFailure: settled && terms.isError ? errorMessage(terms.error) : "",
+  };
+  return (
+    <>
+      <RegistrationForm
+        state={state}
+        type={type}
+        submit={() => submit(state)}
+        toggleAgreement={toggleAgreement}
+        openTerms={() => openTerms(state.terms)}
+        retryTerms={() => void terms.refetch()}
+      />
+      {children(state)}
+    </>
+  );
+}
