@@ -4,7 +4,7 @@ import { useEffect, useState } from "react";
 import { percentEncode, type RequestFunction } from "@/api";
 
 import { parseRegions, type Region } from "./regionsAnswer";
-import { useRestartOnNewApi } from "./useRestartOnNewApi";
+import { useDroppedWithApi } from "@/query";
 
 export const CITY_SEARCH_DEBOUNCE_MS = 180;
 /** Shorter queries are matched by region name on the phone. */
@@ -51,7 +51,7 @@ export function useCitySearch(api: RequestFunction): CitySearch {
   }, [query]);
 
   const found = useQuery({ ...citySearchQuery(api, sent ?? ""), enabled: sent !== null });
-  useRestartOnNewApi(api, CITY_SEARCHES);
+  useDroppedWithApi(api, CITY_SEARCHES);
 
   const setText = (next: string) => {
     setTextState(next);

@@ -22,7 +22,7 @@ import {
 } from "./directoryState";
 import type { Region, RegionId } from "./regionsAnswer";
 import { useRegionPreferences } from "./useRegionPreferences";
-import { useRestartOnNewApi } from "./useRestartOnNewApi";
+import { useDroppedWithApi } from "@/query";
 
 const NO_ITEMS: DirectoryItem[] = [];
 
@@ -82,7 +82,7 @@ export function useDirectory(
     ...pagesQuery,
     placeholderData: state.keepItems ? keepPreviousData : undefined,
   });
-  useRestartOnNewApi(api, DIRECTORY_LISTS);
+  useDroppedWithApi(api, DIRECTORY_LISTS);
 
   // This screen's follow changes only: one left running by a closed screen locks nothing here.
   const followKey = ["directory", "follow", useId()];

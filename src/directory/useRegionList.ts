@@ -5,7 +5,7 @@ import type { RequestFunction } from "@/api";
 import { errorMessage } from "@/ui";
 
 import { parseRegions, type Region } from "./regionsAnswer";
-import { useRestartOnNewApi } from "./useRestartOnNewApi";
+import { useDroppedWithApi } from "@/query";
 
 const REGIONS = ["directory", "regions"] as const;
 
@@ -35,7 +35,7 @@ export function useRegionList(
   onOptions: ((regions: Region[]) => void) | undefined,
 ): RegionList {
   const list = useQuery(regionsQuery(api));
-  useRestartOnNewApi(api, REGIONS);
+  useDroppedWithApi(api, REGIONS);
   const regions = list.data;
   useEffect(() => {
     if (regions) onOptions?.(regions);

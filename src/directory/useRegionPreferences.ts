@@ -6,7 +6,7 @@ import { errorMessage } from "@/ui";
 
 import { parseRegionPreferences } from "./regionPreferencesAnswer";
 import type { RegionId } from "./regionsAnswer";
-import { useRestartOnNewApi } from "./useRestartOnNewApi";
+import { useDroppedWithApi } from "@/query";
 
 export const REGION_PREFERENCES = ["directory", "regionPreferences"] as const;
 
@@ -32,7 +32,7 @@ export interface RegionPreferences {
 /** Loads the user's preferred regions when the screen opens and for every new request function. */
 export function useRegionPreferences(api: RequestFunction): RegionPreferences {
   const saved = useQuery(regionPreferencesQuery(api));
-  useRestartOnNewApi(api, REGION_PREFERENCES);
+  useDroppedWithApi(api, REGION_PREFERENCES);
   const [edited, setEdited] = useState<RegionId[] | undefined>(undefined);
   // Edits belong to the account they were made for: a new request function drops them. Kept as
   // thunks, since state treats a function as its initializer or updater.

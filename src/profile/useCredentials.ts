@@ -5,7 +5,7 @@ import { UnexpectedAnswer, type RequestFunction } from "@/api";
 import { errorMessage, useValidationToast } from "@/ui";
 
 import { parseCredentials, type Credentials } from "@/accounts";
-import { useDroppedWithApi } from "./useDroppedWithApi";
+import { useDroppedWithApi } from "@/query";
 
 export const PASSWORDS_DIFFER = "Your passwords must match.";
 

@@ -5,7 +5,7 @@ import { errorMessage } from "@/ui";
 
 import { parseProfile, type Profile } from "./profileAnswer";
 import { directorBody, playerBody, savedProfile, type ProfileEdit } from "./profileBodies";
-import { useDroppedWithApi } from "./useDroppedWithApi";
+import { useDroppedWithApi } from "@/query";
 
 export const PROFILE_SAVED = "Profile saved.";
 

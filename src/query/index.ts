@@ -2,3 +2,4 @@
 // the first screen.
 export { createQueryClient } from "./createQueryClient";
 export { SessionQueryProvider } from "./SessionQueryProvider";
+export { useDroppedWithApi } from "./useDroppedWithApi";
