@@ -69,3 +69,19 @@ jest.mock(
 // Query results reach components on a zero-delay timer, which fake timers would hold back; in tests
 // they are delivered as soon as the batch that made them ends.
 notifyManager.setScheduler((callback) => callback());
+
+// Every query client a test made is emptied after it, so no cache timer keeps the run alive.
+const mockQueryClients: { clear: () => void }[] = [];
+jest.mock("@/query/createQueryClient", () => {
+  const actual = jest.requireActual("@/query/createQueryClient");
+  return {
+    createQueryClient: () => {
+      const client = actual.createQueryClient();
+      mockQueryClients.push(client);
+      return client;
+    },
+  };
+});
+afterEach(() => {
+  mockQueryClients.splice(0).forEach((client) => client.clear());
+});

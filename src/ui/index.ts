@@ -7,7 +7,6 @@ export { darkTheme, lightTheme, type PaletteRecord } from "./themes";
 export type { ShowToast, ThemeRecord } from "./ThemeContext";
 export { ThemeProvider, type ThemeProviderProps } from "./ThemeProvider";
 export { useTheme } from "./useTheme";
-export { useOpenRef } from "./useOpenRef";
 export { useValidationToast } from "./useValidationToast";
 export { useDialogName, type DialogName } from "./useDialogName";
 export {
@@ -20,7 +19,6 @@ export {
   spokenLabel,
 } from "./accessibility";
 export { textScale } from "./textScale";
-export { createValueStore, useStoreValue, type ValueStore } from "./valueStore";
 
 export { AppDialog, type AppDialogProps } from "./AppDialog";
 export { BackendName, type BackendNameProps } from "./BackendName";
