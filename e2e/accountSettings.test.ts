@@ -42,7 +42,7 @@ test.describe("account settings", () => {
     await page.goto("/");
     await service.signInThroughUi(page, "acc-director");
     await openAccount(page);
-    await expect(page.getByText("Username radeyemi")).toBeVisible();
+    await expect(page.getByText("Username \u2068radeyemi\u2069")).toBeVisible();
     await expect(page.getByText("Use your sign-in details to access this account.")).toBeVisible();
     await expect(darkSwitch(page)).not.toBeChecked();
     expect(await drawnDark(page)).toBe(false);
@@ -86,7 +86,7 @@ test.describe("account settings", () => {
 
       await submitSignIn(page, "leni_o", NEW_PASSWORD);
       await openAccount(page);
-      await expect(page.getByText("Username leni_o")).toBeVisible();
+      await expect(page.getByText("Username \u2068leni_o\u2069")).toBeVisible();
       await expect(
         page.getByText("Use your sign-in details to access this account."),
       ).toBeVisible();

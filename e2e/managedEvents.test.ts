@@ -48,7 +48,7 @@ test("cancels an event with a reason and restores it", async ({ page }) => {
   await expect(page.getByText(/· Canceled/).first()).toBeVisible();
 
   await editEvent(page).first().click();
-  await expect(page.getByText(`Canceled · The hall is flooded.`)).toBeVisible();
+  await expect(page.getByText("Canceled · \u2068The hall is flooded.\u2069")).toBeVisible();
   // The browser's confirm stands in for the native alert.
   page.once("dialog", (dialog) => {
     expect(dialog.message()).toContain("Restore this event?");

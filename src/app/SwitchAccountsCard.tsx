@@ -32,7 +32,7 @@ export function SwitchAccountsCard() {
       {active ? (
         <View style={styles.row}>
           <Text style={[styles.label, layout.activeLabel, BREAK_ANYWHERE]}>
-            <BackendName text={active.label} />
+            <BackendName text={active.label} style={BREAK_ANYWHERE} />
           </Text>
           <Text
             style={[

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from "react-native";
 
-import { Button, useTheme, headingLevel } from "@/ui";
+import { Button, plainName, useTheme, headingLevel } from "@/ui";
 
 import { RegionIcon } from "./RegionIcon";
 import { regionKey, type Region, type RegionId } from "./regionsAnswer";
@@ -44,7 +44,7 @@ export function AppliedFilters({
         {applied.map((region) => (
           <Button
             key={regionKey(region.id)}
-            label={`Remove ${region.name}`}
+            label={`Remove ${plainName(region.name)}`}
             secondary
             disabled={disabled}
             onPress={() => onRemoveRegion(region.id)}

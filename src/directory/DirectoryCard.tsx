@@ -1,7 +1,7 @@
 import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { Button, useTheme } from "@/ui";
+import { BackendName, Button, plainName, useTheme } from "@/ui";
 
 import { DirectoryActions } from "./DirectoryActions";
 import type { DirectoryItem } from "./directoryAnswer";
@@ -56,9 +56,9 @@ export const DirectoryCard = memo(function DirectoryCard({
           {club ? "Fictitious test club" : "Fictitious test organization"}
         </Text>
       ) : null}
-      {item.detail !== "" ? (
+      {plainName(item.detail) !== "" ? (
         <Text style={styles.body} numberOfLines={3}>
-          {item.detail}
+          <BackendName text={item.detail} />
         </Text>
       ) : null}
       <Button

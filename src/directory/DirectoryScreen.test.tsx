@@ -129,6 +129,22 @@ describe("DirectoryScreen", () => {
     expect(screen.getAllByRole("button", { name: "+ Follow" })).toHaveLength(2);
   });
 
+  it("draws a card's name and detail without controls or overrides, isolated", async () => {
+    serve({
+      directory: () =>
+        page([
+          club("c1", { name: "Rook\u202e Club\u0000", detail: "\ufeffBuffalo\u200b, NY\u2066" }),
+        ]),
+    });
+    await renderDirectory();
+    const card = cardOf("Rook Club");
+    expect(screen.getByRole("link", { name: "Rook Club" })).toHaveTextContent(
+      "\u2068Rook Club\u2069",
+    );
+    expect(card.getByText("\u2068Buffalo, NY\u2069")).toBeOnTheScreen();
+    expect(card.getByRole("button", { name: "Favorite Rook Club" })).toBeOnTheScreen();
+  });
+
   it("draws each kind of card from the item's flags, and drops malformed items", async () => {
     serve({
       directory: () =>

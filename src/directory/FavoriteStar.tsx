@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from "react-native";
 
 import { showAlert } from "@/platform/alerts";
-import { buttonSelection, Glyph, useTheme } from "@/ui";
+import { buttonSelection, Glyph, plainName, useTheme } from "@/ui";
 
 export interface FavoriteStarProps {
   /** The organizer's name, for the labels. */
@@ -18,7 +18,8 @@ const AMBER_DARK = "#edb263";
 /** The star over the top-right corner of a card; hosts keep 36 units of that corner free. */
 export function FavoriteStar({ name, favorite, onPress }: FavoriteStarProps) {
   const { colors, dark } = useTheme();
-  const label = favorite ? `Remove ${name} from favorites` : `Favorite ${name}`;
+  const spoken = plainName(name);
+  const label = favorite ? `Remove ${spoken} from favorites` : `Favorite ${spoken}`;
   const color = favorite ? (dark ? AMBER_DARK : AMBER_LIGHT) : colors.muted;
 
   return (

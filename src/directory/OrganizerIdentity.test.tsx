@@ -6,16 +6,15 @@ import { lightColors } from "@/ui";
 
 import { OrganizerIdentity } from "./OrganizerIdentity";
 
-async function renderIdentity(iconId: string | null | undefined, kind = "club", id = "c-17") {
+async function renderIdentity(
+  iconId: string | null | undefined,
+  kind = "club",
+  id = "c-17",
+  name = "Riverside Chess Club",
+) {
   const open = jest.fn();
   await renderWithTheme(
-    <OrganizerIdentity
-      kind={kind}
-      id={id}
-      name="Riverside Chess Club"
-      iconId={iconId}
-      open={open}
-    />,
+    <OrganizerIdentity kind={kind} id={id} name={name} iconId={iconId} open={open} />,
   );
   return open;
 }
@@ -65,6 +64,28 @@ describe("OrganizerIdentity", () => {
       "/profiles/organization%2Fx/org%207%26x%2F..?report=ic%2F..%2F1%2B2",
     );
   });
+
+  it.each([
+    ["a right-to-left override", "Riverside\u202e bulC", "Riverside bulC"],
+    ["NUL and escape", "River\u0000side\u001b Club", "Riverside Club"],
+    [
+      "a byte order mark and zero-width spaces",
+      "\ufeffRiver\u200bside\u200b Club",
+      "Riverside Club",
+    ],
+    ["isolates and an embedding", "\u2067Riverside\u2069 \u202bClub\u202c", "Riverside Club"],
+    ["a right-to-left mark, which stays", "Riverside\u200f Club", "Riverside\u200f Club"],
+    ["an Arabic name", "نادي الشطرنج", "نادي الشطرنج"],
+    ["a Hebrew name", "מועדון השחמט", "מועדון השחמט"],
+  ])(
+    "draws a name with %s cleaned and isolated, and names the links by it",
+    async (_c, sent, shown) => {
+      await renderIdentity("icon-9", "club", "c-17", sent);
+      expect(screen.getByRole("link", { name: shown })).toHaveTextContent(`\u2068${shown}\u2069`);
+      expect(screen.getByText(shown)).toBeOnTheScreen();
+      expect(screen.getByRole("link", { name: `Report ${shown} icon` })).toBeOnTheScreen();
+    },
+  );
 
   it("keeps both links at least 44 units high and the flag 44 wide", async () => {
     await renderIdentity("icon-9");

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { backendUrl, encodePath } from "@/api";
-import { textScale, useTheme } from "@/ui";
+import { BackendName, plainName, textScale, useTheme } from "@/ui";
 
 export interface OrganizerIdentityProps {
   /** "club" or "organization", as the backend names it. */
@@ -34,6 +34,7 @@ function iconUri(iconId: string): string | undefined {
 export function OrganizerIdentity({ kind, id, name, iconId, open }: OrganizerIdentityProps) {
   const { colors, styles } = useTheme();
   const icon = iconId ? iconUri(iconId) : undefined;
+  const spoken = plainName(name);
 
   return (
     <View style={[styles.row, layout.row]}>
@@ -49,16 +50,18 @@ export function OrganizerIdentity({ kind, id, name, iconId, open }: OrganizerIde
       ) : null}
       <Pressable
         accessibilityRole="link"
-        accessibilityLabel={name}
+        accessibilityLabel={spoken}
         onPress={() => open(profilePath(kind, id))}
         style={layout.name}
       >
-        <Text style={[styles.heading, { color: colors.brand }]}>{name}</Text>
+        <Text style={[styles.heading, { color: colors.brand }]}>
+          <BackendName text={name} />
+        </Text>
       </Pressable>
       {iconId ? (
         <Pressable
           accessibilityRole="link"
-          accessibilityLabel={`Report ${name} icon`}
+          accessibilityLabel={`Report ${spoken} icon`}
           onPress={() => open(reportPath(kind, id, iconId ?? ""))}
           style={layout.flag}
         >

@@ -1,4 +1,4 @@
-import { Button } from "@/ui";
+import { Button, plainName } from "@/ui";
 
 import { RegionIcon } from "./RegionIcon";
 import type { Region, RegionId } from "./regionsAnswer";
@@ -13,7 +13,8 @@ export interface RegionOptionProps {
 /** One region of the picker. */
 export function RegionOption({ region, chosen, disabled, onToggle }: RegionOptionProps) {
   const { id, name, place, iconPath } = region;
-  const label = `${chosen ? "✓ " : ""}${name}${place ? ` · Includes ${place}` : ""}`;
+  const includes = plainName(place);
+  const label = `${chosen ? "✓ " : ""}${plainName(name)}${includes ? ` · Includes ${includes}` : ""}`;
   return (
     <Button
       label={label}

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from "react-native";
 
-import { HIDDEN, labelParts, spokenLabel, useTheme } from "@/ui";
+import { BackendName, HIDDEN, labelParts, plainName, spokenLabel, useTheme } from "@/ui";
 
 import type { ManagedClub } from "./managedEventsAnswer";
 
@@ -15,11 +15,12 @@ export function ClubCheckbox({ club, checked, toggle }: ClubCheckboxProps) {
   const { styles } = useTheme();
   const press = () => toggle(club.id);
   const mark = checked ? "☑ " : "☐ ";
-  const words = `${club.favorite ? "★ " : ""}${club.name}${club.unclaimed ? " · Unclaimed" : ""}`;
+  const star = club.favorite ? "★ " : "";
+  const unclaimed = club.unclaimed ? " · Unclaimed" : "";
   return (
     <Pressable
       accessibilityRole="checkbox"
-      {...spokenLabel(labelParts(mark + words))}
+      {...spokenLabel(labelParts(mark + star + plainName(club.name) + unclaimed))}
       accessibilityState={{ checked }}
       aria-checked={checked}
       onPress={press}
@@ -27,7 +28,9 @@ export function ClubCheckbox({ club, checked, toggle }: ClubCheckboxProps) {
     >
       <Text style={styles.label}>
         <Text {...HIDDEN}>{mark}</Text>
-        {words}
+        {star}
+        <BackendName text={club.name} />
+        {unclaimed}
       </Text>
     </Pressable>
   );

@@ -3,7 +3,7 @@ import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
-import { AppDialog, Button, Field, Notice, errorMessage, useTheme } from "@/ui";
+import { AppDialog, Button, Field, Notice, errorMessage, plainName, useTheme } from "@/ui";
 
 import { cancelEventReads, invalidateEventReads } from "./eventReads";
 import { cancelPath } from "./managedEventsAnswer";
@@ -63,7 +63,7 @@ export function EventCancelButton({ api, url, title, onCancelled }: EventCancelB
         <Button label="Cancel event" secondary onPress={show} />
       </View>
       {open ? (
-        <AppDialog title={`Cancel ${title}?`} onClose={hide}>
+        <AppDialog title={`Cancel ${plainName(title)}?`} onClose={hide}>
           <Text style={styles.body}>
             This cancels the entire event and alerts the organizer&apos;s followers. Linked
             calendars will be updated.

@@ -254,7 +254,9 @@ describe("EventEditor", () => {
     it("shows its reason and restores only after the alert's confirmation", async () => {
       const calls = backend(canceled);
       const { close } = await renderEditor();
-      expect(screen.getByText("Club Night\nCanceled · Snowstorm")).toBeOnTheScreen();
+      expect(
+        screen.getByText("\u2068Club Night\u2069\nCanceled · \u2068Snowstorm\u2069"),
+      ).toBeOnTheScreen();
       expect(screen.queryByLabelText("Title")).toBeNull();
       await pressAndSettle(button("Restore event"));
       const alert = fakeAlerts.shown.at(-1);

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from "react-native";
 
 import { encodePath, type RequestFunction } from "@/api";
-import { Button, Field, headingLevel, Notice, useTheme } from "@/ui";
+import { BackendName, Button, Field, headingLevel, Notice, useTheme } from "@/ui";
 
 import { EventCancelButton } from "./EventCancelButton";
 import { useEventEditor } from "./useEventEditor";
@@ -45,7 +45,11 @@ export function EventEditor({ api, id, openFullEditor, close }: EventEditorProps
     const title = textOf(record.details.title);
     body = record.isCanceled ? (
       <>
-        <Text style={styles.body}>{`${title}\nCanceled · ${record.cancellationReason}`}</Text>
+        <Text style={styles.body}>
+          <BackendName text={title} />
+          {"\nCanceled · "}
+          <BackendName text={record.cancellationReason} />
+        </Text>
         <View style={layout.start}>
           <Button
             label={busy ? "Restoring…" : "Restore event"}

@@ -1,7 +1,7 @@
 import { Text } from "react-native";
 
 import { OrganizerIdentity } from "@/directory";
-import { useTheme } from "@/ui";
+import { BackendName, useTheme } from "@/ui";
 
 import type { EventOrganizerFields } from "./myEventsAnswer";
 
@@ -14,7 +14,11 @@ export interface EventOrganizerProps {
 export function EventOrganizer({ organizer, open }: EventOrganizerProps) {
   const { styles } = useTheme();
   if (organizer.organizerId === undefined) {
-    return <Text style={styles.body}>{organizer.organizer}</Text>;
+    return (
+      <Text style={styles.body}>
+        <BackendName text={organizer.organizer} />
+      </Text>
+    );
   }
   return (
     <OrganizerIdentity

@@ -2,7 +2,7 @@ import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { FavoriteStar } from "@/directory";
-import { Button, useTheme, headingLevel } from "@/ui";
+import { BackendName, Button, plainName, useTheme, headingLevel } from "@/ui";
 
 import { eventTime } from "./eventTime";
 import { responsibilityLine, type ManagedEvent } from "./managedEventsAnswer";
@@ -28,10 +28,17 @@ export const ManagedEventCard = memo(function ManagedEventCard({
   return (
     <View style={styles.card}>
       <FavoriteStar name={event.organizer} favorite={event.favorite} onPress={favorite} />
-      <Text accessibilityRole="header" {...headingLevel(3)} style={[styles.heading, layout.title]}>
-        {event.title}
+      <Text
+        accessibilityRole="header"
+        accessibilityLabel={plainName(event.title)}
+        {...headingLevel(3)}
+        style={[styles.heading, layout.title]}
+      >
+        <BackendName text={event.title} />
       </Text>
-      <Text style={styles.body}>{event.organizer}</Text>
+      <Text style={styles.body}>
+        <BackendName text={event.organizer} />
+      </Text>
       <Text style={styles.metadata}>{responsibilityLine(event)}</Text>
       <Text style={styles.metadata}>
         {event.startsOn ?? eventTime(event.startsAtUtc, event.zone)}

@@ -203,8 +203,8 @@ describe("ManagedEventList", () => {
     expect(button("Owning clubs (0 selected)").props.accessibilityState).toMatchObject({
       expanded: true,
     });
-    // The box is drawn; the name leaves it to the checked state.
-    expect(screen.getByText("☐ ★ Harbor Knights · Unclaimed")).toBeOnTheScreen();
+    // The box is drawn, and the club's name isolated; the name leaves the box to the checked state.
+    expect(screen.getByText("☐ ★ \u2068Harbor Knights\u2069 · Unclaimed")).toBeOnTheScreen();
     await pressAndSettle(screen.getByRole("checkbox", { name: "★ Harbor Knights · Unclaimed" }));
     await pressAndSettle(screen.getByRole("checkbox", { name: "Riverside Chess" }));
     expect(

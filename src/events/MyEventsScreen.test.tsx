@@ -176,7 +176,7 @@ describe("MyEventsScreen", () => {
     expect(tabSelected("All")).toBe(true);
 
     const blitz = row(BLITZ.title);
-    expect(blitz.getByText("Blitz · Rated")).toBeOnTheScreen();
+    expect(blitz.getByText("\u2068Blitz\u2069 · \u2068Rated\u2069")).toBeOnTheScreen();
     expect(blitz.getByRole("link", { name: "Buffalo Chess Club" })).toBeOnTheScreen();
     expect(
       blitz.getByText(
@@ -194,6 +194,41 @@ describe("MyEventsScreen", () => {
     expect(quads.getByText("Lakeside Chess League")).toBeOnTheScreen();
     expect(quads.getByText("2025-12-01 · Start time to be announced")).toBeOnTheScreen();
   });
+
+  it.each([
+    [
+      "controls and overrides",
+      "Thursday\u202e Blitz\u0000",
+      "Bl\u200bitz",
+      "\ufeffBuffalo\u001b Club",
+      ["Thursday Blitz", "Blitz", "Buffalo Club"],
+    ],
+    [
+      "a right-to-left title",
+      "בליץ יום חמישי",
+      "בליץ",
+      "مدرسة الشطرنج",
+      ["בליץ יום חמישי", "בליץ", "مدرسة الشطرنج"],
+    ],
+  ])(
+    "draws an event row's title, tags and organizer with %s cleaned and isolated",
+    async (_case, title, tag, organizer, [shownTitle, shownTag, shownOrganizer]) => {
+      const event = { ...BLITZ, title, tags: [{ name: tag }, { name: "Rated" }], organizer };
+      const blitz = { ...BLITZ, organizerId: undefined, organizer };
+      backend(() => answerOf({ following: [event, { ...blitz, id: "e-3", title: "Plain" }] }));
+      await renderScreen();
+      const header = await screen.findByRole("header", { name: shownTitle });
+      await settle();
+      expect(header).toHaveTextContent(`\u2068${shownTitle}\u2069`);
+      const shown = row(shownTitle!);
+      expect(shown.getByText(`\u2068${shownTag}\u2069 · \u2068Rated\u2069`)).toBeOnTheScreen();
+      expect(shown.getByRole("link", { name: shownOrganizer })).toBeOnTheScreen();
+      expect(shown.getByRole("button", { name: `Mark ${shownTitle} as read` })).toBeOnTheScreen();
+      expect(shown.getByRole("button", { name: `Ignore event: ${shownTitle}` })).toBeOnTheScreen();
+      // An organizer without a profile link is drawn as text, isolated the same way.
+      expect(row("Plain").getByText(`\u2068${shownOrganizer}\u2069`)).toBeOnTheScreen();
+    },
+  );
 
   it("switches tabs without loading, and shows registrations and followed clubs", async () => {
     const calls = backend();

@@ -1,12 +1,13 @@
 import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { Button, useTheme, headingLevel } from "@/ui";
+import { BackendName, Button, plainName, useTheme, headingLevel } from "@/ui";
 
 import { EventOrganizer } from "./EventOrganizer";
 import { eventTimeLine } from "./eventTimeLine";
 import type { Registration } from "./myEventsAnswer";
 import { registrationStatus } from "./registrationStatus";
+import { TagLine } from "./TagLine";
 
 export interface RegistrationCardProps {
   registration: Registration;
@@ -36,13 +37,20 @@ export const RegistrationCard = memo(function RegistrationCard({
   const view = () => openPage(section.url);
   return (
     <View style={styles.card}>
-      <Text accessibilityRole="header" {...headingLevel(3)} style={styles.heading}>
-        {`${section.title} · ${section.name}`}
+      <Text
+        accessibilityRole="header"
+        accessibilityLabel={`${plainName(section.title)} · ${plainName(section.name)}`}
+        {...headingLevel(3)}
+        style={styles.heading}
+      >
+        <BackendName text={section.title} />
+        {" · "}
+        <BackendName text={section.name} />
       </Text>
-      {section.tags.length > 0 ? (
-        <Text style={styles.label}>{section.tags.join(" · ")}</Text>
-      ) : null}
-      <Text style={styles.body}>{registration.playerName}</Text>
+      {section.tags.length > 0 ? <TagLine tags={section.tags} /> : null}
+      <Text style={styles.body}>
+        <BackendName text={registration.playerName} />
+      </Text>
       <EventOrganizer organizer={section} open={openPage} />
       <Text style={styles.metadata}>{eventTimeLine(section)}</Text>
       {status !== undefined ? (

@@ -2,12 +2,21 @@ import { memo } from "react";
 import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
-import { Button, HIDDEN, VISUALLY_HIDDEN, headingLevel, useTheme } from "@/ui";
+import {
+  BackendName,
+  Button,
+  HIDDEN,
+  VISUALLY_HIDDEN,
+  headingLevel,
+  plainName,
+  useTheme,
+} from "@/ui";
 
 import { AttendanceButton } from "./AttendanceButton";
 import { EventOrganizer } from "./EventOrganizer";
 import { eventTimeLine } from "./eventTimeLine";
 import { IgnoreControl } from "./IgnoreControl";
+import { TagLine } from "./TagLine";
 import type { UpcomingEvent } from "./myEventsAnswer";
 
 const WEB = Platform.OS === "web";
@@ -39,6 +48,7 @@ export const UpcomingEventRow = memo(function UpcomingEventRow(props: UpcomingEv
   const read = () => markRead(event);
   const hint = () => showTooltip(event.key);
   const view = () => openPage(event.url);
+  const title = plainName(event.title);
 
   let readMarker = null;
   if (event.isRead) {
@@ -52,7 +62,7 @@ export const UpcomingEventRow = memo(function UpcomingEventRow(props: UpcomingEv
     readMarker = (
       <Pressable
         accessibilityRole="button"
-        {...(WEB ? {} : { accessibilityLabel: `Mark ${event.title} as read` })}
+        {...(WEB ? {} : { accessibilityLabel: `Mark ${title} as read` })}
         accessibilityState={{ disabled: busy }}
         aria-disabled={busy}
         disabled={busy}
@@ -67,7 +77,7 @@ export const UpcomingEventRow = memo(function UpcomingEventRow(props: UpcomingEv
           ]}
         >
           {/* The browser names the link by its words, so the title goes in between, unseen. */}
-          Mark {WEB ? <Text style={VISUALLY_HIDDEN}>{`${event.title} `}</Text> : null}
+          Mark {WEB ? <Text style={VISUALLY_HIDDEN}>{`${title} `}</Text> : null}
           as read
         </Text>
       </Pressable>
@@ -79,10 +89,11 @@ export const UpcomingEventRow = memo(function UpcomingEventRow(props: UpcomingEv
       <View style={[styles.row, layout.titleRow, ignoredList ? null : layout.cornerFree]}>
         <Text
           accessibilityRole="header"
+          accessibilityLabel={title}
           {...headingLevel(3)}
           style={[styles.heading, layout.title]}
         >
-          {event.title}
+          <BackendName text={event.title} />
         </Text>
         {ignoredList ? (
           <Button label="Restore" secondary disabled={busy} onPress={restore} />
@@ -90,7 +101,7 @@ export const UpcomingEventRow = memo(function UpcomingEventRow(props: UpcomingEv
       </View>
       {ignoredList ? null : (
         <IgnoreControl
-          title={event.title}
+          title={title}
           disabled={busy}
           hinting={hinting}
           onIgnore={ignore}
@@ -101,9 +112,7 @@ export const UpcomingEventRow = memo(function UpcomingEventRow(props: UpcomingEv
       <AttendanceButton api={api} eventId={event.id} />
       {event.tags.length > 0 || readMarker ? (
         <View style={styles.row}>
-          {event.tags.length > 0 ? (
-            <Text style={styles.label}>{event.tags.join(" · ")}</Text>
-          ) : null}
+          {event.tags.length > 0 ? <TagLine tags={event.tags} /> : null}
           {readMarker}
         </View>
       ) : null}

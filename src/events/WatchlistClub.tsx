@@ -2,7 +2,7 @@ import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { OrganizerIdentity } from "@/directory";
-import { Button, useTheme } from "@/ui";
+import { Button, plainName, useTheme } from "@/ui";
 
 import type { FollowedClub } from "./myEventsAnswer";
 
@@ -35,7 +35,12 @@ export const WatchlistClub = memo(function WatchlistClub({
         open={openPage}
       />
       <View style={layout.start}>
-        <Button label={`Unfollow ${club.name}`} secondary disabled={busy} onPress={press} />
+        <Button
+          label={`Unfollow ${plainName(club.name)}`}
+          secondary
+          disabled={busy}
+          onPress={press}
+        />
       </View>
     </View>
   );

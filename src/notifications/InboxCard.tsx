@@ -1,7 +1,7 @@
 import { memo } from "react";
 import { Text, View } from "react-native";
 
-import { Button, useTheme, headingLevel } from "@/ui";
+import { BackendName, Button, plainName, useTheme, headingLevel } from "@/ui";
 
 import { expiryText, type ExpiryFormat } from "./expiryText";
 import type { InboxItem } from "./inboxAnswer";
@@ -31,10 +31,19 @@ export const InboxCard = memo(function InboxCard({
   const hasLink = typeof item.url === "string" && item.url !== "";
   return (
     <View style={styles.card}>
-      <Text accessibilityRole="header" {...headingLevel(3)} style={styles.heading}>
-        {item.name}
+      <Text
+        accessibilityRole="header"
+        accessibilityLabel={plainName(item.name)}
+        {...headingLevel(3)}
+        style={styles.heading}
+      >
+        <BackendName text={item.name} />
       </Text>
-      {item.description !== "" ? <Text style={styles.body}>{item.description}</Text> : null}
+      {plainName(item.description) !== "" ? (
+        <Text style={styles.body}>
+          <BackendName text={item.description} />
+        </Text>
+      ) : null}
       <Text style={styles.metadata}>{expiryText(item.expiresAtUtc, format)}</Text>
       <View style={styles.row}>
         {hasLink ? (

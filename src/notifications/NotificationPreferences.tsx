@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import { BackHandler, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
-import { Button, Field, Notice, useTheme, headingLevel } from "@/ui";
+import { Button, Field, Notice, plainName, useTheme, headingLevel } from "@/ui";
 
 import {
   ALL_CLUBS,
@@ -122,7 +122,7 @@ export function NotificationPreferences({
                 <PreferenceControl
                   key={key}
                   setting={key}
-                  label={category.label}
+                  label={plainName(category.label)}
                   inheritLabel={inheritLabel(settings, scope, key)}
                   value={currentValue(rows, scope, key)}
                   disabled={saving}

@@ -66,6 +66,25 @@ describe("NotificationsScreen", () => {
     expect(card(CHECK_IN.name).getByRole("button", { name: "Dismiss" })).toBeOnTheScreen();
   });
 
+  it.each([
+    [
+      "controls and overrides",
+      "Round\u202e 1\u0000 pairings",
+      "\ufeffBoard\u200b 12\u001b",
+      "Round 1 pairings",
+      "Board 12",
+    ],
+    ["a right-to-left text", "الجولة الأولى", "לוח 12", "الجولة الأولى", "לוח 12"],
+  ])(
+    "draws a card's title and text with %s cleaned and isolated",
+    async (_case, name, text, shownName, shownText) => {
+      await renderScreen(inboxOf({ items: [{ ...PAIRINGS, name, description: text }] }));
+      const heading = screen.getByRole("header", { name: shownName });
+      expect(heading).toHaveTextContent(`\u2068${shownName}\u2069`);
+      expect(card(shownName).getByText(`\u2068${shownText}\u2069`)).toBeOnTheScreen();
+    },
+  );
+
   it("offers no details for an empty link", async () => {
     await renderScreen(inboxOf({ items: [{ ...PAIRINGS, url: "" }] }));
     expect(screen.queryByRole("button", { name: "View details" })).toBeNull();

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from "react-native";
 
-import { AppDialog, Button, HIDDEN, useTheme } from "@/ui";
+import { AppDialog, Button, HIDDEN, plainName, useTheme } from "@/ui";
 
 import { ALL_CLUBS, sameScope, type NamedItem } from "./preferenceModel";
 
@@ -32,7 +32,7 @@ export function ScopePicker({ clubs, scope, choose, close }: ScopePickerProps) {
           return (
             <Button
               key={`${index}:${item.id}`}
-              label={item.name}
+              label={plainName(item.name)}
               secondary
               selected={selected}
               trailingIcon={selected ? check : undefined}

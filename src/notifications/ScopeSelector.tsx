@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { HIDDEN, useTheme } from "@/ui";
+import { BackendName, HIDDEN, plainName, useTheme } from "@/ui";
 
 import { SCOPE_LIST_ID } from "./ScopePicker";
 
@@ -19,7 +19,7 @@ export function ScopeSelector({ name, expanded, disabled, onPress }: ScopeSelect
       <Text style={styles.label}>Preferences for</Text>
       <Pressable
         accessibilityRole="combobox"
-        accessibilityLabel={`Preferences for, ${name}`}
+        accessibilityLabel={`Preferences for, ${plainName(name)}`}
         aria-expanded={expanded}
         aria-haspopup="dialog"
         {...(expanded ? { "aria-controls": SCOPE_LIST_ID } : {})}
@@ -33,7 +33,7 @@ export function ScopeSelector({ name, expanded, disabled, onPress }: ScopeSelect
         ]}
       >
         <Text style={[styles.label, layout.name, disabled ? { color: colors.muted } : null]}>
-          {name}
+          <BackendName text={name} />
         </Text>
         <Text style={[styles.label, { color: colors.muted }]} {...HIDDEN}>
           ▾

@@ -1,3 +1,5 @@
+import { plainName } from "@/ui";
+
 import type {
   NamedItem,
   NotificationSettings,
@@ -102,7 +104,7 @@ export function tagChoices(tags: readonly NamedItem[], allClubs: boolean): Choic
   return [
     { id: INHERIT, label: allClubs ? "Default" : "Use all-club filter" },
     { id: "*", label: "All tags" },
-    ...tags.map((tag) => ({ id: tag.id, label: tag.name })),
+    ...tags.map((tag) => ({ id: tag.id, label: plainName(tag.name) })),
   ];
 }
 

@@ -101,7 +101,7 @@ describe("CredentialsScreen, sign-in details", () => {
     expect(screen.getByText("Switch accounts card")).toBeOnTheScreen();
     expect(screen.getByText("Saved on this device.")).toBeOnTheScreen();
     expect(screen.getByText("ruth.adeyemi@example.com")).toBeOnTheScreen();
-    expect(screen.getByText("Username radeyemi")).toBeOnTheScreen();
+    expect(screen.getByText("Username \u2068radeyemi\u2069")).toBeOnTheScreen();
     expect(screen.getByText("Use your sign-in details to access this account.")).toBeOnTheScreen();
     expect(screen.queryByLabelText("New password")).toBeNull();
     expect(screen.queryByRole("button", { name: "Add password" })).toBeNull();
@@ -332,7 +332,7 @@ describe("CredentialsScreen loading", () => {
       <CredentialsScreen api={first} accounts={null} onPasswordAdded={jest.fn()} />,
     );
     rerender(<CredentialsScreen api={backend(RUTH)} accounts={null} onPasswordAdded={jest.fn()} />);
-    await screen.findByText("Username radeyemi");
+    await screen.findByText("Username \u2068radeyemi\u2069");
     await act(async () => late.resolve(LENI));
     expect(screen.getByText(RUTH.email)).toBeOnTheScreen();
     expect(screen.queryByLabelText("New password")).toBeNull();

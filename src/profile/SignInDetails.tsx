@@ -1,6 +1,6 @@
 import { Text, View } from "react-native";
 
-import { Button, Field, useTheme, headingLevel, BREAK_ANYWHERE } from "@/ui";
+import { BackendName, Button, Field, useTheme, headingLevel, BREAK_ANYWHERE } from "@/ui";
 
 import { shownUserName } from "@/accounts";
 import type { PasswordFieldKey, PasswordForm, SignInCredentials } from "./useCredentials";
@@ -31,8 +31,14 @@ export function SignInDetails({
       <Text accessibilityRole="header" {...headingLevel(2)} style={styles.heading}>
         Sign-in details
       </Text>
-      <Text style={[styles.label, BREAK_ANYWHERE]}>{credentials.email}</Text>
-      {userName === undefined ? null : <Text style={styles.body}>{`Username ${userName}`}</Text>}
+      <Text style={[styles.label, BREAK_ANYWHERE]}>
+        <BackendName text={credentials.email} style={BREAK_ANYWHERE} />
+      </Text>
+      {userName === undefined ? null : (
+        <Text style={styles.body}>
+          Username <BackendName text={userName} />
+        </Text>
+      )}
       {credentials.canAddPassword ? (
         <>
           <Text style={styles.body}>

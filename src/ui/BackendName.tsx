@@ -1,9 +1,11 @@
-import { Text } from "react-native";
+import { Text, type StyleProp, type TextStyle } from "react-native";
 
 import { FIRST_STRONG_ISOLATE, plainName, POP_DIRECTIONAL_ISOLATE } from "./displayName";
 
 export interface BackendNameProps {
   text: string;
+  /** For the name's own text, where the text around it does not carry it (line breaking). */
+  style?: StyleProp<TextStyle>;
 }
 
 /**
@@ -11,13 +13,13 @@ export interface BackendNameProps {
  * so that its direction cannot reorder the words around it. The name itself is a nested text of
  * its own, so it is found by its words.
  */
-export function BackendName({ text }: BackendNameProps) {
+export function BackendName({ text, style }: BackendNameProps) {
   const plain = plainName(text);
   if (plain === "") return null;
   return (
     <>
       {FIRST_STRONG_ISOLATE}
-      <Text>{plain}</Text>
+      <Text style={style}>{plain}</Text>
       {POP_DIRECTIONAL_ISOLATE}
     </>
   );
