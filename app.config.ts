@@ -49,7 +49,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     allowBackup: false,
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
-  experiments: { reactCompiler: true },
+  experiments: { reactCompiler: true, chunking: { mode: "granular" } },
   web: {
     bundler: "metro",
     output: "single",
