@@ -1,5 +1,6 @@
 import { showAlert } from "@/platform/alerts";
 import type { PushMessage } from "@/platform/pushMessaging";
+import { plainName } from "@/ui";
 
 import { SUMMARY_PREFIX } from "./summaryPath";
 
@@ -14,14 +15,16 @@ export function showForegroundAlert(
   // The client hands over the notification's title and body only; a message has a notification
   // part when either is there.
   if (message.title === undefined && message.body === undefined) return;
-  const title = message.title || "Rookhaven";
+  // A system alert cannot isolate the backend's text; controls and overrides are taken out.
+  const title = plainName(message.title ?? "") || "Rookhaven";
+  const body = message.body === undefined ? undefined : plainName(message.body, true);
   const { path } = message;
   if (path && path.startsWith(SUMMARY_PREFIX)) {
-    showAlert(title, message.body, [
+    showAlert(title, body, [
       { text: "Close", style: "cancel" },
       { text: "View summary", onPress: () => viewSummary(path) },
     ]);
   } else {
-    showAlert(title, message.body);
+    showAlert(title, body);
   }
 }

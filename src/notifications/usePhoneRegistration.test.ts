@@ -492,6 +492,16 @@ describe("push messages", () => {
       },
       { title: "Summary", message: "b", buttons: [] },
     ],
+    [
+      "a title and body with overrides and controls show without them, lines kept",
+      { title: "Round \u202e2\u0000", body: "Board 12\n\u2066White\u2069", path: "/x" },
+      { title: "Round 2", message: "Board 12\nWhite", buttons: [] },
+    ],
+    [
+      "a title of nothing visible shows the app's name",
+      { title: "\u200b\u202e", body: "b", path: "/x" },
+      { title: "Rookhaven", message: "b", buttons: [] },
+    ],
     ["a message with only data shows nothing", { path: SUMMARY }, null],
   ])("in the foreground, %s", async (_case, message, expected) => {
     await registered();

@@ -29,6 +29,12 @@ describe("backend names", () => {
     expect(displayName(raw)).toBe(FSI + plain + PDI);
   });
 
+  it("keeps line breaks, as plain line feeds, when asked to", () => {
+    expect(plainName("Round 2\r\nboard \u202e12\u2029\u200bWhite\tto move", true)).toBe(
+      "Round 2\nboard 12\nWhite to move",
+    );
+  });
+
   it("draws nothing for a name that is only invisible", () => {
     expect(displayName("\u202e\u200b\ufeff")).toBe("");
   });

@@ -10,9 +10,16 @@ const LINE_BREAKS = /[\t\n\v\f\r\u0085\u2028\u2029]+/g;
 export const FIRST_STRONG_ISOLATE = "\u2068";
 export const POP_DIRECTIONAL_ISOLATE = "\u2069";
 
-/** The text with every control and direction override taken out: for spoken labels. */
-export function plainName(text: string): string {
-  return text.replace(LINE_BREAKS, " ").replace(UNSAFE, "");
+/**
+ * The text with every control and direction override taken out: for spoken labels, and for text
+ * shown outside the app's own drawing (system alerts), which can keep its line breaks.
+ */
+export function plainName(text: string, keepLineBreaks = false): string {
+  if (!keepLineBreaks) return text.replace(LINE_BREAKS, " ").replace(UNSAFE, "");
+  return text
+    .split(/\r\n|[\n\r\u0085\u2028\u2029]/)
+    .map((line) => line.replace(LINE_BREAKS, " ").replace(UNSAFE, ""))
+    .join("\n");
 }
 
 /**
