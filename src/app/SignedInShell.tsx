@@ -4,7 +4,7 @@ import { useSession, useSessionOps } from "@/accounts";
 import { backendUrl } from "@/api";
 import { PushWelcome, useSessionNotifications } from "@/notifications";
 import { openInBrowser } from "@/platform/browser";
-import { Button, useTheme } from "@/ui";
+import { Button, useTheme, spacing } from "@/ui";
 
 import { HeaderArea } from "./HeaderArea";
 import { HeaderStrip } from "./HeaderStrip";
@@ -125,6 +125,6 @@ const TAB_BAR_LAST = { order: 1 } as unknown as ViewStyle;
 
 const layout = StyleSheet.create({
   content: { flex: 1 },
-  accountScroll: { paddingBottom: 88 },
+  accountScroll: { paddingBottom: spacing.floatingButtonRoom },
   signOut: { paddingHorizontal: 16 },
 });

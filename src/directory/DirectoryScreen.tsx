@@ -1,7 +1,7 @@
 import { ActivityIndicator, FlatList, StyleSheet, Text, type ListRenderItem } from "react-native";
 
 import type { RequestFunction } from "@/api";
-import { Button, useTheme } from "@/ui";
+import { Button, useTheme, spacing } from "@/ui";
 
 import { DirectoryCard } from "./DirectoryCard";
 import { DirectoryHeader } from "./DirectoryHeader";
@@ -86,5 +86,5 @@ export function DirectoryScreen({ api, followingOnly, onFollowChange }: Director
 
 const layout = StyleSheet.create({
   // Room below the last card for the floating bug-report button.
-  list: { paddingBottom: 88 },
+  list: { paddingBottom: spacing.floatingButtonRoom },
 });

@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import { BackHandler, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
-import { Button, Field, Notice, plainName, useTheme, headingLevel } from "@/ui";
+import { Button, Field, Notice, plainName, useTheme, headingLevel, spacing } from "@/ui";
 
 import {
   ALL_CLUBS,
@@ -170,4 +170,4 @@ export function NotificationPreferences({
 }
 
 // Room at the end for the floating bug-report button.
-const layout = StyleSheet.create({ scroll: { paddingBottom: 88 } });
+const layout = StyleSheet.create({ scroll: { paddingBottom: spacing.floatingButtonRoom } });

@@ -1,7 +1,7 @@
 import { useRef, useState } from "react";
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from "react-native";
 
-import { Button, errorMessage, Notice, useTheme, headingLevel } from "@/ui";
+import { Button, errorMessage, Notice, useTheme, headingLevel, spacing } from "@/ui";
 
 import { InboxCard } from "./InboxCard";
 import { isInboxItem, type InboxItem } from "./inboxAnswer";
@@ -100,5 +100,5 @@ export function NotificationsScreen({ inbox, open }: NotificationsScreenProps) {
 const layout = StyleSheet.create({
   header: { gap: 16 },
   // Room under the last card for the floating bug-report button.
-  list: { paddingBottom: 88 },
+  list: { paddingBottom: spacing.floatingButtonRoom },
 });

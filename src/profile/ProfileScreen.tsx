@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
-import { Button, Notice, useTheme, headingLevel } from "@/ui";
+import { Button, Notice, useTheme, headingLevel, spacing } from "@/ui";
 
 import { ProfileCard } from "./ProfileCard";
 import { useProfile } from "./useProfile";
@@ -86,7 +86,7 @@ export function ProfileScreen({ api, directorMode }: ProfileScreenProps) {
 
 const layout = StyleSheet.create({
   // Room below the last button for the floating bug-report button.
-  scroll: { paddingBottom: 88 },
+  scroll: { paddingBottom: spacing.floatingButtonRoom },
   intro: { gap: 8 },
   patron: {
     alignSelf: "flex-start",

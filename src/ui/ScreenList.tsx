@@ -1,6 +1,8 @@
 import { type ReactElement, type ReactNode } from "react";
 import { FlatList, type ListRenderItem, StyleSheet, View } from "react-native";
 
+import { spacing } from "./spacing";
+
 export interface ScreenListProps<T> {
   /** Everything above the rows: it scrolls with them. */
   header: ReactNode;
@@ -54,7 +56,7 @@ export function ScreenList<T>({
 
 const layout = StyleSheet.create({
   // Room below the last row for the floating bug-report button.
-  content: { padding: 16, paddingBottom: 88, flexGrow: 1 },
+  content: { padding: 16, paddingBottom: spacing.floatingButtonRoom, flexGrow: 1 },
   header: { gap: 16 },
   spaced: { paddingBottom: 16 },
   gap: { height: 16 },

@@ -31,6 +31,7 @@ export { Notice, type NoticeProps } from "./Notice";
 export { Segment, type SegmentProps } from "./Segment";
 export { SegmentGroup, type SegmentGroupProps } from "./SegmentGroup";
 export { segmentPadding, segmentTokens } from "./segmentTokens";
+export { spacing } from "./spacing";
 export { buttonSelection } from "./selectionState";
 export { SwitchRow, type SwitchRowProps } from "./SwitchRow";
 export { ThemeSwitch } from "./ThemeSwitch";
