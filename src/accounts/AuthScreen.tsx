@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { artwork, Button, lazyPart, MARK_DARK_TINT, Notice, useTheme } from "@/ui";
@@ -15,6 +15,9 @@ const registration = lazyPart<RegistrationPanelProps>(() =>
   import("./RegistrationPanel").then((module) => module.RegistrationPanel),
 );
 
+/** Loads the registration form's code ahead of "Create an account". */
+export const preloadRegistration = registration.preload;
+
 export interface AuthScreenProps extends AuthScreenCallbacks {
   sessionNotice?: string;
   cancel?: () => void;
@@ -28,9 +31,6 @@ export function AuthScreen(props: AuthScreenProps) {
   const model = useAuthScreen(props);
   const { state, runMain } = model;
   const { registering, busy, factor } = state;
-
-  // The registration form's code, ready before it is asked for.
-  useEffect(() => void registration.preload().catch(() => undefined), []);
 
   // The keyboard's "go" key does what the main button does, and nothing while it is disabled.
   const submitFromKeyboard = (shown: AuthScreenState) => {

@@ -25,7 +25,7 @@ export {
 } from "./credentialsAnswer";
 export type { ScreenId } from "./screenId";
 export { SessionProvider, useSession, useSessionOps, useSignIn } from "./SessionProvider";
-export { AuthScreen, type AuthScreenProps } from "./AuthScreen";
+export { AuthScreen, preloadRegistration, type AuthScreenProps } from "./AuthScreen";
 export { BrandPaper, type BrandPaperProps } from "./BrandPaper";
 export { chooseGoogleAccount } from "./chooseGoogleAccount";
 export { GoogleLoginButton, type GoogleLoginButtonProps } from "./GoogleLoginButton";

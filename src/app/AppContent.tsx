@@ -2,7 +2,14 @@ import { useEffect, useState, type ReactNode } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
-import { AuthScreen, SessionManager, useSession, useSessionOps, useSignIn } from "@/accounts";
+import {
+  AuthScreen,
+  preloadRegistration,
+  SessionManager,
+  useSession,
+  useSessionOps,
+  useSignIn,
+} from "@/accounts";
 import { SessionClientContext, SessionClientHolder } from "@/api";
 import { AppStatusBar } from "@/platform/AppStatusBar";
 import { useTheme } from "@/ui";
@@ -58,11 +65,14 @@ function SessionView({ openAbout }: { openAbout: () => void }) {
 
   const starting = loading || !ready;
   const signInShown = !starting && !banned && !addingAccount && !signedIn;
-  // Once the sign-in screen has drawn, the shell's code loads in the background, so that signing in
-  // does not wait for it.
+  // Once the sign-in screen has drawn, the code of the shell and of the registration form (with the
+  // query library they share) loads in the background, so that neither waits for it.
   useEffect(() => {
     if (!signInShown) return;
-    return afterPaint(() => void loadSignedInShell().catch(() => undefined));
+    return afterPaint(() => {
+      void loadSignedInShell().catch(() => undefined);
+      void preloadRegistration().catch(() => undefined);
+    });
   }, [signInShown]);
   // The report dialog's code, likewise, once the first view has drawn.
   useEffect(() => {
