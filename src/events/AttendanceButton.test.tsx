@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import { createApi } from "@/api";
-import { releaseQueryClientsAfterEach } from "@/testing/eventQueryClients";
 import { deferred, installBackend, type BackendCall } from "@/testing/fakeBackend";
 import type { FakeAnswer } from "@/testing/fakeFetch";
 import { renderWithTheme } from "@/testing/renderWithTheme";
@@ -9,8 +8,6 @@ import { settle } from "@/testing/settle";
 
 import { AttendanceButton } from "./AttendanceButton";
 import { STILL_ATTENDING } from "./useAttendance";
-
-releaseQueryClientsAfterEach();
 
 /** Attendance kept per event; a registration keeps the user attending whatever is asked. */
 function attendanceBackend(

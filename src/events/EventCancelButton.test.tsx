@@ -1,15 +1,12 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import { createApi } from "@/api";
-import { releaseQueryClientsAfterEach } from "@/testing/eventQueryClients";
 import { deferred, installBackend, type BackendCall } from "@/testing/fakeBackend";
 import type { FakeAnswer } from "@/testing/fakeFetch";
 import { renderWithTheme } from "@/testing/renderWithTheme";
 import { pressAndSettle, settle } from "@/testing/settle";
 
 import { EventCancelButton } from "./EventCancelButton";
-
-releaseQueryClientsAfterEach();
 
 function backend(answer: () => FakeAnswer | Promise<FakeAnswer> = () => ({ status: 204 })) {
   return installBackend(() => answer());

@@ -2,15 +2,12 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import { createApi } from "@/api";
 import { fakeAlerts } from "@/testing/fakeAlerts";
-import { releaseQueryClientsAfterEach } from "@/testing/eventQueryClients";
 import { deferred, installBackend, type BackendCall } from "@/testing/fakeBackend";
 import type { FakeAnswer } from "@/testing/fakeFetch";
 import { renderWithTheme } from "@/testing/renderWithTheme";
 import { pressAndSettle, settle } from "@/testing/settle";
 
 import { EventEditor } from "./EventEditor";
-
-releaseQueryClientsAfterEach();
 
 const DETAILS = {
   title: "Club Night",

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 
 import { createApi } from "@/api";
-import { releaseQueryClientsAfterEach } from "@/testing/eventQueryClients";
 import { deferred, installBackend, type BackendCall } from "@/testing/fakeBackend";
 import type { FakeAnswer } from "@/testing/fakeFetch";
 import { renderWithTheme } from "@/testing/renderWithTheme";
@@ -11,8 +10,6 @@ import { pressAndSettle, settle } from "@/testing/settle";
 import { eventTime } from "./eventTime";
 import type * as CardModule from "./ManagedEventCard";
 import { ManagedEventList } from "./ManagedEventList";
-
-releaseQueryClientsAfterEach();
 
 // Each drawing of a card tells its event: a count of card drawings. (A card's formatted start is
 // no count of them: the compiler keeps it while the card's event stays the same.)

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-
 
 import { createApi, type RequestFunction } from "@/api";
 import type * as Drawings from "@/testing/eventDrawings";
-import { releaseQueryClientsAfterEach } from "@/testing/eventQueryClients";
 import { fakeBrowser } from "@/testing/fakeBrowser";
 import { deferred, installBackend, type BackendCall } from "@/testing/fakeBackend";
 import type { FakeAnswer } from "@/testing/fakeFetch";
@@ -13,8 +12,6 @@ import { MyEventsScreen } from "./MyEventsScreen";
 import type * as RegistrationModule from "./RegistrationCard";
 import type * as RowModule from "./UpcomingEventRow";
 import type * as ClubModule from "./WatchlistClub";
-
-releaseQueryClientsAfterEach();
 
 // Each drawing of an upcoming event row tells its event: a count of drawings. (The rows' time
 // lines are no count of them: the compiler keeps a time line while its event stays the same.)
