@@ -291,7 +291,8 @@ async function main(): Promise<void> {
   const [blankPort, appPort] = [await anyFreeLoopbackPort(), await anyFreeLoopbackPort()];
   const appDir = "dist-bench/startup-app";
   const blankDir = join(OUT, "startup-blank");
-  exportWebBuild(appDir, `https://127.0.0.1:${appPort}`);
+  // The service answers at one address, localhost; another name for it is redirected there.
+  exportWebBuild(appDir, `https://localhost:${appPort}`);
   process.stdout.write("exporting the blank app …\n");
   expoExport(BLANK, "web", blankDir);
 
@@ -301,8 +302,8 @@ async function main(): Promise<void> {
   ];
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    const blankUrl = `https://127.0.0.1:${blankPort}/`;
-    const appUrl = `https://127.0.0.1:${appPort}/`;
+    const blankUrl = `https://localhost:${blankPort}/`;
+    const appUrl = `https://localhost:${appPort}/`;
     // One pair first to warm the service and the disk cache; it is not counted.
     await runBlank(browser, blankUrl, 1);
     await runApp(browser, appUrl, 1);
