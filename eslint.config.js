@@ -4,6 +4,25 @@ const expoConfig = require("eslint-config-expo/flat");
 const prettierConfig = require("eslint-config-prettier");
 const reactHooks = require("eslint-plugin-react-hooks");
 const pluginQuery = require("@tanstack/eslint-plugin-query");
+const { fixupPluginRules } = require("@eslint/compat");
+const reactNativeA11y = require("eslint-plugin-react-native-a11y");
+
+// Packages with native code: only the platform layer may import them, so that each has one
+// facade with a browser sibling and a contract test.
+const nativeLibraries = [
+  "expo-*",
+  "!expo-status-bar",
+  "@react-native-firebase/*",
+  "@react-native-google-signin/*",
+  "react-native-passkey",
+  "react-native-safe-area-context",
+  "@expo/vector-icons",
+  "@expo/vector-icons/*",
+];
+const testKitOnly = {
+  group: ["@/testing", "@/testing/*"],
+  message: "The test kit is for tests only.",
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -12,6 +31,17 @@ module.exports = defineConfig([
   {
     files: ["src/**/*.ts", "src/**/*.tsx"],
     rules: reactHooks.configs.flat["recommended-latest"].rules,
+  },
+  {
+    // The plugin predates flat config; the compat wrapper supplies the context methods it calls.
+    files: ["src/**/*.tsx"],
+    plugins: { "react-native-a11y": fixupPluginRules(reactNativeA11y) },
+    rules: {
+      ...reactNativeA11y.configs.all.rules,
+      // Names come from the visible words; a hint on every labelled control would only lengthen
+      // what a reader speaks.
+      "react-native-a11y/has-accessibility-hint": "off",
+    },
   },
   prettierConfig,
   {
@@ -47,11 +77,20 @@ module.exports = defineConfig([
         "error",
         {
           patterns: [
-            { group: ["@/testing", "@/testing/*"], message: "The test kit is for tests only." },
+            testKitOnly,
+            {
+              group: nativeLibraries,
+              message: "Native libraries are reached through src/platform/ only.",
+            },
           ],
         },
       ],
     },
+  },
+  {
+    files: ["src/platform/**/*.ts", "src/platform/**/*.tsx"],
+    ignores: ["src/**/*.test.ts", "src/**/*.test.tsx"],
+    rules: { "no-restricted-imports": ["error", { patterns: [testKitOnly] }] },
   },
   {
     // Expo and tooling entry points need default exports.

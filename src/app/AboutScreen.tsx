@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { Modal, ScrollView, StyleSheet, Text, View } from "react-native";
-import { SafeAreaView } from "react-native-safe-area-context";
+import { SafeAreaView } from "@/platform/safeArea";
 
 import { backendUrl } from "@/api";
 import { openInBrowser } from "@/platform/browser";

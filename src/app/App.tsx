@@ -1,6 +1,6 @@
 import { lazy, Suspense } from "react";
 import { Platform } from "react-native";
-import { SafeAreaProvider } from "react-native-safe-area-context";
+import { SafeAreaProvider } from "@/platform/safeArea";
 
 import { SessionProvider } from "@/accounts";
 import { ThemeProvider } from "@/ui";

@@ -1,4 +1,3 @@
-import { MaterialIcons } from "@expo/vector-icons";
 import { useState, type ReactNode } from "react";
 import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
 
@@ -144,11 +143,9 @@ export function ControlsGallery() {
           expanded={expanded}
           onPress={() => setExpanded((value) => !value)}
           trailingIcon={
-            <MaterialIcons
-              name={expanded ? "expand-less" : "expand-more"}
-              size={20}
-              color={colors.ink}
-            />
+            <Text style={{ color: colors.ink }} importantForAccessibility="no">
+              {expanded ? "▴" : "▾"}
+            </Text>
           }
         />
         <Button

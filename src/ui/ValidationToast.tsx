@@ -1,6 +1,6 @@
 import { useContext } from "react";
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from "react-native";
-import { SafeAreaInsetsContext } from "react-native-safe-area-context";
+import { SafeAreaInsetsContext } from "@/platform/safeArea";
 
 import { Button } from "./Button";
 import { usePalette } from "./usePalette";
