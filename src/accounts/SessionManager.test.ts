@@ -82,7 +82,7 @@ describe("start-up load", () => {
       token: "tok-a",
       index: THREE,
       loading: false,
-      screen: "discover",
+      arrival: "restored",
     });
     expect(SessionManager.sessionKey(manager.getState())).toBe("a");
   });
@@ -119,14 +119,14 @@ describe("start-up load", () => {
 });
 
 describe("signIn", () => {
-  it("verifies the token, saves the account by the label rule and opens Discover", async () => {
+  it("verifies the token, saves the account by the label rule and begins a session", async () => {
     fakeSecureStore.values.set(LEGACY_KEY, "stale");
     fakeSecureStore.failNext("getItem"); // the index read fails: signed out, nothing legacy
     const manager = await started();
     await manager.signIn("tok-b", null);
     expect(manager.getState()).toMatchObject({
       token: "tok-b",
-      screen: "discover",
+      arrival: "signed-in",
       notice: "",
       index: { active: "b", accounts: [{ id: "b", label: "bob" }] },
     });
@@ -186,14 +186,14 @@ describe("signIn", () => {
     expect(manager.getState().token).toBe("tok-b");
   });
 
-  it("adding an account while signed in opens Account and puts the new account first", async () => {
+  it("adding an account while signed in begins an added session and puts the new account first", async () => {
     storeSaved(THREE, { a: "tok-a", b: "tok-b", c: "tok-c" });
     const manager = await started();
     manager.beginAddingAccount();
     await manager.signIn("tok-d", "tok-a");
     expect(manager.getState()).toMatchObject({
       token: "tok-d",
-      screen: "account",
+      arrival: "added",
       addingAccount: false,
     });
     expect(storedIndex().accounts.map((saved) => saved.id)).toEqual(["d", "a", "b", "c"]);
@@ -230,7 +230,7 @@ describe("signIn", () => {
       })),
     });
     expect(fakeSecureStore.values.has(LEGACY_KEY)).toBe(false);
-    expect(manager.getState().screen).toBe("account");
+    expect(manager.getState().arrival).toBe("added");
   });
 
   it("ends with the failure of a legacy check that is neither expiry nor ban, saving nothing", async () => {
@@ -283,7 +283,7 @@ describe("signing in after a failed start-up read", () => {
     const manager = await started();
     expect(manager.getState()).toMatchObject({ token: null, notice: NOTICES.loadFailed });
     await manager.signIn("tok-d", null);
-    expect(manager.getState()).toMatchObject({ token: "tok-d", notice: "", screen: "discover" });
+    expect(manager.getState()).toMatchObject({ token: "tok-d", notice: "", arrival: "signed-in" });
     expect(storedIndex()).toEqual({ active: "d", accounts });
     expect(manager.getState().index).toEqual(storedIndex());
     // The old tokens are kept: they may become readable, or be signed in to again.
@@ -324,12 +324,10 @@ describe("endSession", () => {
   it('"Sign out" forgets every saved account and shows no notice', async () => {
     storeSaved(THREE, { a: "tok-a", b: "tok-b", c: "tok-c" });
     const manager = await started();
-    manager.setScreen("myEvents");
     await manager.endSession("tok-a", "", true);
     expect(manager.getState()).toMatchObject({
       token: null,
       notice: "",
-      screen: "discover",
       index: { active: null, accounts: [] },
     });
     expect(storedIndex()).toEqual({ active: null, accounts: [] });
@@ -438,7 +436,7 @@ describe("published states", () => {
       (m) => m.switchAccount(THREE.accounts[1]!),
       [
         { switching: true, token: "tok-a" },
-        { switching: false, token: "tok-b", screen: "account" },
+        { switching: false, token: "tok-b", arrival: "switched" },
       ],
     ],
     [
@@ -478,7 +476,7 @@ describe("published states", () => {
         m.beginAddingAccount();
       },
       (m) => m.signIn("tok-d", "tok-a"),
-      [{ token: "tok-d", addingAccount: false, screen: "account" }],
+      [{ token: "tok-d", addingAccount: false, arrival: "added" }],
     ],
     [
       "beginning and cancelling to add an account",
@@ -555,13 +553,13 @@ describe("the session's request function", () => {
 });
 
 describe("switchAccount", () => {
-  it("activates the saved account with its label renewed and opens Account", async () => {
+  it("activates the saved account with its label renewed", async () => {
     storeSaved(THREE, { a: "tok-a", b: "tok-b" });
     const manager = await started();
     await manager.switchAccount({ id: "b", label: "old label" });
     expect(manager.getState()).toMatchObject({
       token: "tok-b",
-      screen: "account",
+      arrival: "switched",
       switching: false,
     });
     expect(storedIndex()).toEqual({
@@ -644,7 +642,7 @@ describe("switchAccount", () => {
     storeSaved({ active: null, accounts: THREE.accounts }, { b: "tok-b" });
     const manager = await started();
     await manager.switchAccount({ id: "b", label: "bob" });
-    expect(manager.getState()).toMatchObject({ token: "tok-b", screen: "account" });
+    expect(manager.getState()).toMatchObject({ token: "tok-b", arrival: "switched" });
   });
 });
 

@@ -12,7 +12,6 @@ import {
   type AccountIndex,
   type SavedAccount,
 } from "./accountsStore";
-import type { ScreenId } from "./screenId";
 import {
   INITIAL_SESSION,
   NOTICES,
@@ -295,13 +294,5 @@ export class SessionManager {
     const { token } = this.core;
     if (token === null) this.dispatch({ type: "banned-left" });
     else await this.end(token, NOTICES.sessionEnded, false, true);
-  };
-
-  setScreen = (screen: ScreenId): void => {
-    this.dispatch({ type: "screen-shown", screen });
-  };
-
-  setSearchOpen = (searchOpen: boolean): void => {
-    this.dispatch({ type: "search-toggled", open: searchOpen });
   };
 }

@@ -17,13 +17,13 @@ export {
   SessionManager,
   type SessionState,
 } from "./SessionManager";
+export type { SessionArrival } from "./sessionReducer";
 export {
   accountLabel,
   parseCredentials,
   shownUserName,
   type Credentials,
 } from "./credentialsAnswer";
-export type { ScreenId } from "./screenId";
 export { SessionProvider, useSession, useSessionOps, useSignIn } from "./SessionProvider";
 export { AuthScreen, preloadRegistration, type AuthScreenProps } from "./AuthScreen";
 export { BrandPaper, type BrandPaperProps } from "./BrandPaper";

@@ -27,12 +27,12 @@ const BA: AccountIndex = frozen({ active: "b", accounts: [AB.accounts[1]!, AB.ac
 
 const signedOut: SessionCore = frozen({ ...INITIAL_SESSION, loading: false });
 const signedIn: SessionCore = frozen({ ...signedOut, token: "tok-a", index: AB });
-/** Signed in on another screen, with everything a session change resets set. */
+/** Signed in after a switch, with everything a session change resets set. */
 const busyShell: SessionCore = frozen({
   ...signedIn,
   notice: "Earlier notice.",
-  screen: "myEvents",
-  searchOpen: true,
+  arrival: "switched",
+  activation: 3,
   addingAccount: true,
   banned: true,
 });
@@ -54,21 +54,21 @@ describe("sessionReducer", () => {
     ],
     // Sign-in
     [
-      "a sign-in while signed out opens Discover and clears the notice",
+      "a sign-in while signed out begins a new session and clears the notice",
       { ...signedOut, notice: NOTICES.loadFailed, banned: true },
       { type: "signed-in", token: "tok-b", index: BA },
-      { token: "tok-b", index: BA, notice: "", banned: false, screen: "discover" },
+      { token: "tok-b", index: BA, notice: "", banned: false, arrival: "signed-in", activation: 1 },
     ],
     [
-      "an added account opens Account and ends the adding mode, the search and the banned view",
+      "an added account begins a new session and ends the adding mode and the banned view",
       busyShell,
       { type: "account-added", token: "tok-b", index: BA },
       {
         token: "tok-b",
         index: BA,
         notice: "",
-        screen: "account",
-        searchOpen: false,
+        arrival: "added",
+        activation: 4,
         addingAccount: false,
         banned: false,
       },
@@ -87,14 +87,14 @@ describe("sessionReducer", () => {
       { switching: true, notice: "" },
     ],
     [
-      "a switch done activates the account on Account",
+      "a switch done activates the account as a new session",
       { ...busyShell, switching: true, notice: "" },
       { type: "switched", token: "tok-b", index: BA },
       {
         token: "tok-b",
         index: BA,
-        screen: "account",
-        searchOpen: false,
+        arrival: "switched",
+        activation: 4,
         addingAccount: false,
         banned: false,
         switching: false,
@@ -118,7 +118,7 @@ describe("sessionReducer", () => {
     ],
     // Ending the session
     [
-      "an expiry signs out on Discover, keeping the banned view and the adding mode",
+      "an expiry signs out, keeping the banned view and the adding mode",
       busyShell,
       {
         type: "session-ended",
@@ -131,8 +131,6 @@ describe("sessionReducer", () => {
         token: null,
         index: B_ONLY,
         notice: NOTICES.expired,
-        screen: "discover",
-        searchOpen: false,
       },
     ],
     [
@@ -192,14 +190,6 @@ describe("sessionReducer", () => {
       { type: "adding-cancelled" },
       { addingAccount: false },
     ],
-    // Navigation
-    [
-      "showing a screen",
-      signedIn,
-      { type: "screen-shown", screen: "account" },
-      { screen: "account" },
-    ],
-    ["opening the search", signedIn, { type: "search-toggled", open: true }, { searchOpen: true }],
   ])("%s", (_case, before, action, changes) => {
     expect(sessionReducer(before, action)).toEqual({ ...before, ...changes });
   });
@@ -207,8 +197,6 @@ describe("sessionReducer", () => {
   it.each<[string, SessionCore, SessionAction]>([
     ["a ban found for a session no longer active", signedIn, { type: "banned", token: "tok-old" }],
     ["a failed sign-in that wrote nothing", signedIn, { type: "sign-in-failed", index: AB }],
-    ["showing the screen already shown", signedIn, { type: "screen-shown", screen: "discover" }],
-    ["closing a closed search", signedIn, { type: "search-toggled", open: false }],
     ["cancelling when not adding", signedIn, { type: "adding-cancelled" }],
     ["leaving a banned view that is not shown", signedOut, { type: "banned-left" }],
   ])("%s changes nothing, so nothing is published", (_case, before, action) => {

@@ -1,5 +1,4 @@
 import { EMPTY_INDEX, type AccountIndex } from "./accountsStore";
-import type { ScreenId } from "./screenId";
 
 export const NOTICES = {
   loadFailed: "Your saved session could not be read. Sign in again.",
@@ -20,10 +19,13 @@ export interface SessionCore {
   banned: boolean;
   addingAccount: boolean;
   switching: boolean;
-  /** The shell's current screen and search dialog, which session changes reset. */
-  screen: ScreenId;
-  searchOpen: boolean;
+  /** How the active session began; the shell picks what a new session shows first from it. */
+  arrival: SessionArrival;
+  /** Counts the activations of a token, so that even signing in to the active account again is a new session. */
+  activation: number;
 }
+
+export type SessionArrival = "restored" | "signed-in" | "added" | "switched";
 
 export const INITIAL_SESSION: SessionCore = {
   token: null,
@@ -33,8 +35,8 @@ export const INITIAL_SESSION: SessionCore = {
   banned: false,
   addingAccount: false,
   switching: false,
-  screen: "discover",
-  searchOpen: false,
+  arrival: "restored",
+  activation: 0,
 };
 
 /** One change of the session each; the stored values it rests on are already written. */
@@ -63,25 +65,23 @@ export type SessionAction =
   | { type: "banned"; token?: string }
   | { type: "banned-left" }
   | { type: "adding-begun" }
-  | { type: "adding-cancelled" }
-  | { type: "screen-shown"; screen: ScreenId }
-  | { type: "search-toggled"; open: boolean };
+  | { type: "adding-cancelled" };
 
 function activated(
   state: SessionCore,
   token: string,
   index: AccountIndex,
-  screen: ScreenId,
+  arrival: SessionArrival,
 ): SessionCore {
   return {
     ...state,
     token,
     index,
     notice: "",
-    searchOpen: false,
     addingAccount: false,
     banned: false,
-    screen,
+    arrival,
+    activation: state.activation + 1,
   };
 }
 
@@ -93,15 +93,15 @@ export function sessionReducer(state: SessionCore, action: SessionAction): Sessi
     case "start-failed":
       return { ...state, notice: NOTICES.loadFailed, loading: false };
     case "signed-in":
-      return activated(state, action.token, action.index, "discover");
+      return activated(state, action.token, action.index, "signed-in");
     case "account-added":
-      return activated(state, action.token, action.index, "account");
+      return activated(state, action.token, action.index, "added");
     case "sign-in-failed":
       return action.index === state.index ? state : { ...state, index: action.index };
     case "switch-begun":
       return { ...state, switching: true, notice: "" };
     case "switched":
-      return { ...activated(state, action.token, action.index, "account"), switching: false };
+      return { ...activated(state, action.token, action.index, "switched"), switching: false };
     case "switch-failed":
       return { ...state, switching: false, notice: action.notice };
     case "account-forgotten":
@@ -116,8 +116,6 @@ export function sessionReducer(state: SessionCore, action: SessionAction): Sessi
         token: null,
         index: action.index,
         notice: action.clearFailed ? NOTICES.clearFailed : action.notice,
-        searchOpen: false,
-        screen: "discover",
         banned: action.leavingBanned ? false : state.banned,
       };
     }
@@ -132,9 +130,5 @@ export function sessionReducer(state: SessionCore, action: SessionAction): Sessi
       return { ...state, notice: "", addingAccount: true };
     case "adding-cancelled":
       return state.addingAccount ? { ...state, addingAccount: false } : state;
-    case "screen-shown":
-      return action.screen === state.screen ? state : { ...state, screen: action.screen };
-    case "search-toggled":
-      return action.open === state.searchOpen ? state : { ...state, searchOpen: action.open };
   }
 }

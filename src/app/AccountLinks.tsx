@@ -1,7 +1,7 @@
 import { memo } from "react";
 import { Image, StyleSheet, View } from "react-native";
 
-import type { ScreenId } from "@/accounts";
+import type { ScreenId } from "./navigation";
 import { artwork, Button, HIDDEN, useTheme } from "@/ui";
 
 export interface AccountLinksProps {

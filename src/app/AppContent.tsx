@@ -19,12 +19,14 @@ import { BannedView } from "./BannedView";
 import { BugReport, preloadBugReport } from "./BugReport";
 import { createOpenNotification } from "./openNotification";
 import { loadSignedInShell, sessionRuntime, signedInShell } from "./LazySignedInShell";
+import { NavigationProvider, useNavigation } from "./NavigationProvider";
 import { SwitchAccountsCard } from "./SwitchAccountsCard";
 
 /** The app's one view, with server state of its own for each session. */
 export function AppContent() {
   const { colors, dark, styles } = useTheme();
-  const sessionKey = SessionManager.sessionKey(useSession());
+  const session = useSession();
+  const sessionKey = SessionManager.sessionKey(session);
   const [aboutOpen, setAboutOpen] = useState(false);
   const openAbout = () => setAboutOpen(true);
   const closeAbout = () => setAboutOpen(false);
@@ -35,7 +37,9 @@ export function AppContent() {
       {/* Remounted with a fresh client when the session changes, so nothing one account read can
           show under another. */}
       <SessionQueries key={sessionKey}>
-        <SessionView openAbout={openAbout} />
+        <NavigationProvider key={session.activation} arrival={session.arrival}>
+          <SessionView openAbout={openAbout} />
+        </NavigationProvider>
       </SessionQueries>
       {aboutOpen ? <AboutScreen close={closeAbout} /> : null}
     </SafeAreaView>
@@ -54,10 +58,11 @@ function SessionView({ openAbout }: { openAbout: () => void }) {
   const { colors, ready } = useTheme();
   const session = useSession();
   const ops = useSessionOps();
-  const { token, banned, addingAccount, loading, api, screen, index } = session;
+  const { screen, show } = useNavigation();
+  const { token, banned, addingAccount, loading, api, index } = session;
   const signedIn = SessionManager.signedIn(session);
   const sessionKey = SessionManager.sessionKey(session);
-  const openNotification = createOpenNotification({ showScreen: ops.setScreen, openAbout });
+  const openNotification = createOpenNotification({ showScreen: show, openAbout });
   const active = signedIn && !banned;
 
   const onSignIn = useSignIn();

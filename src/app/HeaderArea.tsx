@@ -1,9 +1,9 @@
 import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
-import type { ScreenId } from "@/accounts";
 import { Button, Notice, Segment, SegmentGroup, useTheme } from "@/ui";
 
+import type { ScreenId } from "./navigation";
 import { AccountLinks } from "./AccountLinks";
 
 export interface HeaderAreaProps {

@@ -1,7 +1,6 @@
 import { useQueryClient } from "@tanstack/react-query";
 import type { ReactNode } from "react";
 
-import type { ScreenId } from "@/accounts";
 import type { RequestFunction } from "@/api";
 import { DirectoryScreen } from "@/directory";
 import { MyEventsScreen } from "@/events";
@@ -12,6 +11,7 @@ import {
 } from "@/notifications";
 import { CredentialsScreen, ProfileScreen } from "@/profile";
 
+import type { ScreenId } from "./navigation";
 import type { OpenNotification } from "./openNotification";
 import { refreshUnreadBadge } from "./unreadBadge";
 

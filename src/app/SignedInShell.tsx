@@ -8,6 +8,7 @@ import { Button, useTheme, spacing } from "@/ui";
 
 import { HeaderArea } from "./HeaderArea";
 import { HeaderStrip } from "./HeaderStrip";
+import { useNavigation } from "./NavigationProvider";
 import { NavigationSearch } from "./NavigationSearch";
 import type { OpenNotification } from "./openNotification";
 import { searchScreenOf } from "./routes";
@@ -28,12 +29,12 @@ export function SignedInShell({ openNotification, openAbout }: SignedInShellProp
   const { styles } = useTheme();
   const session = useSession();
   const ops = useSessionOps();
-  const { screen, api, searchOpen, switching } = session;
+  const { screen, searchOpen, show: showScreen, openSearch, closeSearch } = useNavigation();
+  const { api, switching } = session;
   const { inbox, consent } = useSessionNotifications();
   const [notice, reportFailure] = useHeaderNotice(session.notice);
   const testPush = useTestPush(api);
 
-  const showScreen = ops.setScreen;
   const openPreferences = () => showScreen("notificationSettings");
   const route = (path: string) => {
     openNotification(path).catch(reportFailure);
@@ -43,17 +44,15 @@ export function SignedInShell({ openNotification, openAbout }: SignedInShellProp
       .then(() => openInBrowser(backendUrl(path)))
       .catch(reportFailure);
   };
-  const openSearch = () => ops.setSearchOpen(true);
-  const closeSearch = () => ops.setSearchOpen(false);
   const openResult = (path: string) => {
-    ops.setSearchOpen(false);
+    closeSearch();
     const target = searchScreenOf(path);
-    if (target) ops.setScreen(target);
+    if (target) showScreen(target);
     else route(path);
   };
   const { refresh: refreshInbox } = inbox;
   const selectTab = (tab: TabDefinition) => {
-    ops.setScreen(tab.screen);
+    showScreen(tab.screen);
     if (tab.name === "inbox") refreshInbox();
   };
   const accountsCard = <SwitchAccountsCard />;

@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { useEffect, useRef } from "react";
 import { type HostInstance, Platform, StyleSheet, View } from "react-native";
 
-import type { ScreenId } from "@/accounts";
+import type { ScreenId } from "./navigation";
 import type { RequestFunction } from "@/api";
 import { useTheme } from "@/ui";
 

@@ -1,4 +1,4 @@
-import type { ScreenId } from "@/accounts";
+import type { ScreenId } from "./navigation";
 import { backendUrl } from "@/api";
 import { openInBrowser } from "@/platform/browser";
 

@@ -1,4 +1,4 @@
-import type { ScreenId } from "@/accounts";
+import type { ScreenId } from "./navigation";
 
 /** Where an in-app path of the service leads: the About dialog or a screen of the shell. */
 export type Route = { kind: "about" } | { kind: "screen"; screen: ScreenId };

@@ -1,4 +1,4 @@
-import type { ScreenId } from "@/accounts";
+import type { ScreenId } from "./navigation";
 import type { ArtworkName } from "@/ui";
 
 export type TabName = "discover" | "myEvents" | "inbox" | "account";
