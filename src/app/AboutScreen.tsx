@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { Modal, ScrollView, StyleSheet, Text, View } from "react-native";
+import { useBackLayer } from "@/platform/history";
 import { SafeAreaView } from "@/platform/safeArea";
 
 import { backendUrl } from "@/api";
@@ -40,6 +41,7 @@ export function AboutScreen({ close }: AboutScreenProps) {
   const { styles } = useTheme();
   const [failure, setFailure] = useState("");
   const name = useDialogName("About Rookhaven", 1);
+  useBackLayer(close);
 
   // Always the service's own pages, never the in-app screens of the same name.
   const openPage = async (path: string, name: string) => {

@@ -1,5 +1,6 @@
 import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { Modal, ScrollView, Text, View } from "react-native";
+import { useBackLayer } from "@/platform/history";
 import { SafeAreaView } from "@/platform/safeArea";
 
 import { createApi } from "@/api";
@@ -62,6 +63,7 @@ function ReportForm({ screen, token, text, setText, close }: BugReportDialogProp
     if (sendingNow()) return;
     close();
   };
+  useBackLayer(dismiss);
 
   return (
     <Modal visible animationType="slide" onRequestClose={dismiss} {...name.modal}>

@@ -1,8 +1,9 @@
 import { createContext, use, useReducer, type ReactNode } from "react";
 
 import type { SessionArrival } from "@/accounts";
+import { readViewAddress } from "@/platform/history";
 
-import { initialNavigation, navigationReducer, type ScreenId } from "./navigation";
+import { initialNavigation, navigationReducer, screenAtAddress, type ScreenId } from "./navigation";
 
 export interface Navigation {
   screen: ScreenId;
@@ -22,7 +23,7 @@ export interface NavigationProviderProps {
 /** The shell's current view for one session: remounted, so reset, whenever a session begins. */
 export function NavigationProvider({ arrival, children }: NavigationProviderProps) {
   const [state, dispatch] = useReducer(navigationReducer, arrival, (first) =>
-    initialNavigation(first),
+    initialNavigation(first, screenAtAddress(readViewAddress())),
   );
   const navigation: Navigation = {
     screen: state.screen,

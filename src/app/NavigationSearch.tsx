@@ -1,6 +1,7 @@
 import { useQuery } from "@tanstack/react-query";
 import { useEffect, useState } from "react";
 import { FlatList, Modal, StyleSheet, Text, View } from "react-native";
+import { useBackLayer } from "@/platform/history";
 import { SafeAreaView } from "@/platform/safeArea";
 
 import { percentEncode, type RequestFunction } from "@/api";
@@ -33,6 +34,7 @@ export function NavigationSearch({ api, close, open }: NavigationSearchProps) {
   // typing, so that every change hides the last outcome at once.
   const [sent, setSent] = useState<string | null>(null);
   const name = useDialogName("Search Rookhaven", 1);
+  useBackLayer(close);
   const trimmed = query.trim();
 
   // Every change of the text, blanks included, restarts the pause.

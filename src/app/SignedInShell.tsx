@@ -4,6 +4,7 @@ import { useSession, useSessionOps } from "@/accounts";
 import { backendUrl } from "@/api";
 import { PushWelcome, useSessionNotifications } from "@/notifications";
 import { openInBrowser } from "@/platform/browser";
+import { useBackLayer } from "@/platform/history";
 import { Button, useTheme, spacing } from "@/ui";
 
 import { HeaderArea } from "./HeaderArea";
@@ -18,6 +19,7 @@ import { TabBar } from "./TabBar";
 import type { TabDefinition } from "./tabs";
 import { useHeaderNotice } from "./useHeaderNotice";
 import { useTestPush } from "./useTestPush";
+import { useViewAddress } from "./useViewAddress";
 
 export interface SignedInShellProps {
   openNotification: OpenNotification;
@@ -34,6 +36,7 @@ export function SignedInShell({ openNotification, openAbout }: SignedInShellProp
   const { inbox, consent } = useSessionNotifications();
   const [notice, reportFailure] = useHeaderNotice(session.notice);
   const testPush = useTestPush(api);
+  useViewAddress(screen);
 
   const openPreferences = () => showScreen("notificationSettings");
   const route = (path: string) => {
@@ -89,6 +92,7 @@ export function SignedInShell({ openNotification, openAbout }: SignedInShellProp
   return (
     <View style={styles.screen}>
       <PushWelcome consent={consent} settings={openPreferences} />
+      {screen === "notificationSettings" ? <LeadsBack to={() => showScreen("account")} /> : null}
       <HeaderStrip openSearch={openSearch} />
       {TABS_FIRST ? <View style={TAB_BAR_LAST}>{tabBar}</View> : null}
       <View role="main" style={layout.content}>
@@ -115,6 +119,12 @@ export function SignedInShell({ openNotification, openAbout }: SignedInShellProp
       {TABS_FIRST ? null : tabBar}
     </View>
   );
+}
+
+/** The browser's Back from a screen that leads back, as Android's back action does there. */
+function LeadsBack({ to }: { to: () => void }) {
+  useBackLayer(to);
+  return null;
 }
 
 // In the browser the tab bar comes right after the header in the page, so the Tab key reaches it

@@ -2,6 +2,8 @@ import type { SessionArrival } from "@/accounts";
 
 import {
   initialNavigation,
+  screenAddress,
+  screenAtAddress,
   navigationReducer,
   type NavigationAction,
   type NavigationState,
@@ -53,6 +55,32 @@ describe("initialNavigation", () => {
     "a session %s (address: %s) starts on %s with the search closed",
     (arrival, restored, screen) => {
       expect(initialNavigation(arrival, restored)).toEqual({ screen, searchOpen: false });
+    },
+  );
+});
+
+describe("screen addresses", () => {
+  const screens: ScreenId[] = [
+    "discover",
+    "following",
+    "myEvents",
+    "notifications",
+    "notificationSettings",
+    "account",
+    "player",
+    "director",
+  ];
+
+  it("name every screen differently and lead back to it", () => {
+    const addresses = screens.map(screenAddress);
+    expect(new Set(addresses).size).toBe(screens.length);
+    expect(addresses.map(screenAtAddress)).toEqual(screens);
+  });
+
+  it.each([null, "", "myEvents", "constructor", "toString", "discover/x"])(
+    "name no screen with %p",
+    (address) => {
+      expect(screenAtAddress(address)).toBeUndefined();
     },
   );
 });

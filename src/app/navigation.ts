@@ -11,6 +11,27 @@ export type ScreenId =
   | "player"
   | "director";
 
+const ADDRESSES: Readonly<Record<ScreenId, string>> = {
+  discover: "discover",
+  following: "following",
+  myEvents: "my-events",
+  notifications: "inbox",
+  notificationSettings: "notification-settings",
+  account: "account",
+  player: "player",
+  director: "event-manager",
+};
+
+/** The name of a screen in the browser's address. */
+export function screenAddress(screen: ScreenId): string {
+  return ADDRESSES[screen];
+}
+
+/** The screen an address names, if any. */
+export function screenAtAddress(address: string | null): ScreenId | undefined {
+  return (Object.keys(ADDRESSES) as ScreenId[]).find((screen) => ADDRESSES[screen] === address);
+}
+
 export interface NavigationState {
   screen: ScreenId;
   searchOpen: boolean;

@@ -1,0 +1,64 @@
+import { type Page } from "@playwright/test";
+
+import { expect, test } from "./fixtures";
+
+const tab = (page: Page, name: string) => page.getByRole("tab", { name: new RegExp(`^${name}`) });
+const heading = (page: Page, name: string) =>
+  page.getByRole("heading", { name, exact: true }).first();
+
+async function signedIn(page: Page, service: import("./fixtures").Service): Promise<void> {
+  await page.goto("/");
+  await service.signInThroughUi(page, "acc-director");
+  await expect(tab(page, "Discover")).toHaveAttribute("aria-selected", "true");
+}
+
+test.describe("the browser's Back and address", () => {
+  test("a reload returns to the tab that was shown", async ({ page, service }) => {
+    await signedIn(page, service);
+    await tab(page, "My events").click();
+    await expect(page).toHaveURL(/#\/my-events$/);
+    await page.reload();
+    await expect(tab(page, "My events")).toHaveAttribute("aria-selected", "true");
+    await expect(heading(page, "My events")).toBeVisible();
+  });
+
+  test("Back closes the open dialog and keeps the view", async ({ page, service }) => {
+    await signedIn(page, service);
+    await tab(page, "My events").click();
+    for (const [opener, dialog] of [
+      ["Search", "Search Rookhaven"],
+      ["Report a bug", "Report a bug"],
+    ] as const) {
+      await page.getByRole("button", { name: opener, exact: true }).first().click();
+      await expect(page.getByRole("dialog", { name: dialog })).toBeVisible();
+      await page.goBack();
+      await expect(page.getByRole("dialog", { name: dialog })).toHaveCount(0);
+      await expect(tab(page, "My events")).toHaveAttribute("aria-selected", "true");
+      await expect(page).toHaveURL(/#\/my-events$/);
+    }
+  });
+
+  test("Back from notification settings leads to the account settings", async ({
+    page,
+    service,
+  }) => {
+    await signedIn(page, service);
+    await tab(page, "Account").click();
+    await page.getByRole("button", { name: "Notification settings" }).click();
+    await expect(heading(page, "Notification settings")).toBeVisible();
+    await expect(page).toHaveURL(/#\/notification-settings$/);
+    await page.goBack();
+    await expect(heading(page, "Switch accounts")).toBeVisible();
+    await expect(page).toHaveURL(/#\/account$/);
+  });
+
+  test("a dialog closed by its own button leaves no entry behind", async ({ page, service }) => {
+    await signedIn(page, service);
+    await page.getByRole("button", { name: "Search", exact: true }).first().click();
+    await page.getByRole("button", { name: "Close search" }).click();
+    await expect(page.getByRole("dialog", { name: "Search Rookhaven" })).toHaveCount(0);
+    // On a tab the back action has nothing to do, so Back leaves the app, as on Android.
+    await page.goBack();
+    await expect(page).toHaveURL("about:blank");
+  });
+});
