@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { artwork, Button, lazyPart, MARK_DARK_TINT, Notice, useTheme } from "@/ui";
+import { artwork, Button, headingLevel, lazyPart, MARK_DARK_TINT, Notice, useTheme } from "@/ui";
 
 import { AUTH_TEXTS, mainDisabled, type AuthScreenState } from "./authForm";
 import { BrandPaper } from "./BrandPaper";
@@ -64,6 +64,7 @@ export function AuthScreen(props: AuthScreenProps) {
 
   return (
     <ScrollView
+      role="main"
       style={styles.screen}
       contentContainerStyle={[styles.content, layout.column]}
       keyboardShouldPersistTaps="handled"
@@ -85,7 +86,7 @@ export function AuthScreen(props: AuthScreenProps) {
               })}
         />
       </View>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text accessibilityRole="header" {...headingLevel(1)} style={styles.title}>
         {title}
       </Text>
       <Text style={styles.body}>

@@ -1,6 +1,7 @@
 import { useRef } from "react";
 import type { TextInputInstance } from "react-native";
 
+import { FormArea } from "@/platform/FormArea";
 import { Field } from "@/ui";
 
 import type { AuthScreenState, TextField } from "./authForm";
@@ -16,7 +17,7 @@ export interface SignInFormProps {
 export function SignInForm({ state, type, submit }: SignInFormProps) {
   const password = useRef<TextInputInstance>(null);
   return (
-    <>
+    <FormArea name="Sign in">
       <Field
         label="Email or username"
         value={state.identifier}
@@ -39,6 +40,6 @@ export function SignInForm({ state, type, submit }: SignInFormProps) {
         returnKeyType="go"
         onSubmitEditing={submit}
       />
-    </>
+    </FormArea>
   );
 }

@@ -16,7 +16,7 @@ export function BannedView() {
   };
 
   return (
-    <View style={[styles.screen, layout.centre]}>
+    <View role="main" style={[styles.screen, layout.centre]}>
       <View style={styles.card}>
         <Text accessibilityRole="header" {...headingLevel(1)} style={styles.title}>
           Account banned

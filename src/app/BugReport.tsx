@@ -32,7 +32,12 @@ export function BugReport({ screen, token, hidden = false }: BugReportProps) {
   if (hidden) return null;
 
   return (
-    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+    <View
+      pointerEvents="box-none"
+      style={StyleSheet.absoluteFill}
+      role="complementary"
+      aria-label="Bug report"
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Report a bug"

@@ -11,7 +11,7 @@ export interface HeaderStripProps {
 export const HeaderStrip = memo(function HeaderStrip({ openSearch }: HeaderStripProps) {
   const { dark, styles } = useTheme();
   return (
-    <View style={[styles.brandStrip, layout.strip]}>
+    <View role="banner" style={[styles.brandStrip, layout.strip]}>
       <BrandPaper dark={dark} />
       {/* The name sits on a wrapper: the browser would repeat an image's label on its inner picture. */}
       <View accessible accessibilityRole="image" accessibilityLabel="Rookhaven">

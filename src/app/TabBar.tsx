@@ -62,25 +62,27 @@ export function TabBar({ screen, api, inboxCount, onSelect }: TabBarProps) {
   };
 
   return (
-    <View
-      accessibilityRole="tablist"
-      // react-native-web passes key events through; the native View props do not name them.
-      {...(Platform.OS === "web" ? ({ onKeyDown } as object) : {})}
-      onLayout={(event) => tabBarHeight.set(event.nativeEvent.layout.height)}
-      style={[layout.bar, { backgroundColor: colors.surface, borderTopColor: colors.border }]}
-    >
-      {TABS.map((tab, index) => (
-        <TabItem
-          key={tab.name}
-          tab={tab}
-          selected={index === selectedIndex}
-          count={tab.name === "myEvents" ? unread : tab.name === "inbox" ? inboxCount : 0}
-          onPress={onSelect}
-          focusRef={(node) => {
-            tabs.current[index] = node;
-          }}
-        />
-      ))}
+    <View role="navigation" aria-label="Main">
+      <View
+        accessibilityRole="tablist"
+        // react-native-web passes key events through; the native View props do not name them.
+        {...(Platform.OS === "web" ? ({ onKeyDown } as object) : {})}
+        onLayout={(event) => tabBarHeight.set(event.nativeEvent.layout.height)}
+        style={[layout.bar, { backgroundColor: colors.surface, borderTopColor: colors.border }]}
+      >
+        {TABS.map((tab, index) => (
+          <TabItem
+            key={tab.name}
+            tab={tab}
+            selected={index === selectedIndex}
+            count={tab.name === "myEvents" ? unread : tab.name === "inbox" ? inboxCount : 0}
+            onPress={onSelect}
+            focusRef={(node) => {
+              tabs.current[index] = node;
+            }}
+          />
+        ))}
+      </View>
     </View>
   );
 }
