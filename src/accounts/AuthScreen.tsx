@@ -8,15 +8,22 @@ import { BrandPaper } from "./BrandPaper";
 import type { RegistrationPanelProps } from "./RegistrationPanel";
 import { RouteButtons } from "./RouteButtons";
 import { SignInForm } from "./SignInForm";
-import { TwoFactorDialog } from "./TwoFactorDialog";
+import type { TwoFactorDialogProps } from "./TwoFactorDialog";
 import { useAuthScreen, type AuthScreenCallbacks } from "./useAuthScreen";
 
 const registration = lazyPart<RegistrationPanelProps>(() =>
   import("./RegistrationPanel").then((module) => module.RegistrationPanel),
 );
 
-/** Loads the registration form's code ahead of "Create an account". */
-export const preloadRegistration = registration.preload;
+// Shown only after the service asks for a code, so it loads with the registration form.
+const twoFactor = lazyPart<TwoFactorDialogProps>(() =>
+  import("./TwoFactorDialog").then((module) => module.TwoFactorDialog),
+);
+
+/** Loads the code of the registration form and the two-factor dialog once the screen has drawn. */
+export function preloadRegistration(): Promise<unknown> {
+  return Promise.all([registration.preload(), twoFactor.preload()]);
+}
 
 export interface AuthScreenProps extends AuthScreenCallbacks {
   sessionNotice?: string;
@@ -123,7 +130,7 @@ export function AuthScreen(props: AuthScreenProps) {
         />
       </View>
       {factor.shown ? (
-        <TwoFactorDialog
+        <twoFactor.Part
           hasAuthenticator={factor.hasAuthenticator}
           useRecoveryCode={factor.useRecoveryCode}
           code={factor.code}

@@ -12,15 +12,20 @@ import {
 } from "@/accounts";
 import { SessionClientContext, SessionClientHolder } from "@/api";
 import { AppStatusBar } from "@/platform/AppStatusBar";
-import { useTheme } from "@/ui";
+import { lazyPart, useTheme } from "@/ui";
 
-import { AboutScreen } from "./AboutScreen";
+import type { AboutScreenProps } from "./AboutScreen";
 import { BannedView } from "./BannedView";
 import { BugReport, preloadBugReport } from "./BugReport";
 import { createOpenNotification } from "./openNotification";
 import { loadSignedInShell, sessionRuntime, signedInShell } from "./LazySignedInShell";
 import { NavigationProvider, useNavigation } from "./NavigationProvider";
 import { SwitchAccountsCard } from "./SwitchAccountsCard";
+
+// Out of the first bundle; loaded once the first view has drawn, so it opens without a wait.
+const about = lazyPart<AboutScreenProps>(() =>
+  import("./AboutScreen").then((module) => module.AboutScreen),
+);
 
 /** The app's one view, with server state of its own for each session. */
 export function AppContent() {
@@ -41,7 +46,7 @@ export function AppContent() {
           <SessionView openAbout={openAbout} />
         </NavigationProvider>
       </SessionQueries>
-      {aboutOpen ? <AboutScreen close={closeAbout} /> : null}
+      {aboutOpen ? <about.Part close={closeAbout} /> : null}
     </SafeAreaView>
   );
 }
@@ -79,10 +84,13 @@ function SessionView({ openAbout }: { openAbout: () => void }) {
       void preloadRegistration().catch(() => undefined);
     });
   }, [signInShown]);
-  // The report dialog's code, likewise, once the first view has drawn.
+  // The code of the report dialog and of About, likewise, once the first view has drawn.
   useEffect(() => {
     if (starting) return;
-    return afterPaint(() => void preloadBugReport().catch(() => undefined));
+    return afterPaint(() => {
+      void preloadBugReport().catch(() => undefined);
+      void about.preload().catch(() => undefined);
+    });
   }, [starting]);
 
   const progress = (
