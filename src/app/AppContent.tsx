@@ -6,6 +6,7 @@ import {
   AuthScreen,
   preloadRegistration,
   SessionManager,
+  type SessionState,
   useSession,
   useSessionOps,
   useSignIn,
@@ -21,6 +22,7 @@ import { createOpenNotification } from "./openNotification";
 import { loadSignedInShell, sessionRuntime, signedInShell } from "./LazySignedInShell";
 import { NavigationProvider, useNavigation } from "./NavigationProvider";
 import { SwitchAccountsCard } from "./SwitchAccountsCard";
+import { useViewTitleFocus } from "./useViewTitleFocus";
 
 // Out of the first bundle; loaded once the first view has drawn, so it opens without a wait.
 const about = lazyPart<AboutScreenProps>(() =>
@@ -29,9 +31,10 @@ const about = lazyPart<AboutScreenProps>(() =>
 
 /** The app's one view, with server state of its own for each session. */
 export function AppContent() {
-  const { colors, dark, styles } = useTheme();
+  const { colors, dark, styles, ready } = useTheme();
   const session = useSession();
   const sessionKey = SessionManager.sessionKey(session);
+  useViewTitleFocus(viewOf(session, ready));
   const [aboutOpen, setAboutOpen] = useState(false);
   const openAbout = () => setAboutOpen(true);
   const closeAbout = () => setAboutOpen(false);
@@ -49,6 +52,15 @@ export function AppContent() {
       {aboutOpen ? <about.Part close={closeAbout} /> : null}
     </SafeAreaView>
   );
+}
+
+/** Which view fills the screen, and for which session; null while the start-up reads run. */
+function viewOf(session: SessionState, themeReady: boolean): string | null {
+  if (session.loading || !themeReady) return null;
+  if (session.banned) return "banned";
+  if (session.addingAccount) return "adding";
+  if (!SessionManager.signedIn(session)) return "sign-in";
+  return `shell:${SessionManager.sessionKey(session)}:${session.activation}`;
 }
 
 function SessionQueries({ children }: { children: ReactNode }) {

@@ -1,0 +1,7 @@
+/**
+ * Puts the focus on the title of a view that has just replaced another, when the control that had
+ * it went with the old view. Android's screen reader moves to a new view by itself: nothing here.
+ */
+export function focusViewTitle(): () => void {
+  return () => undefined;
+}
