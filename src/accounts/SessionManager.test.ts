@@ -40,15 +40,15 @@ function storedIndex(): AccountIndex {
 }
 
 /** Makes every read of `key` fail, as a keystore entry that can no longer be decrypted does. */
-function unreadable(key: string): void {
+/** Reading `key` fails, `times` times or always. */
+function unreadable(key: string, times = Infinity): void {
   const read = fakeSecureStore.getItem.bind(fakeSecureStore);
-  jest
-    .spyOn(fakeSecureStore, "getItem")
-    .mockImplementation((asked) =>
-      asked === key
-        ? Promise.reject(new Error("The keystore could not read this entry."))
-        : read(asked),
-    );
+  let failures = 0;
+  jest.spyOn(fakeSecureStore, "getItem").mockImplementation((asked) => {
+    if (asked !== key || failures >= times) return read(asked);
+    failures += 1;
+    return Promise.reject(new Error("The keystore could not read this entry."));
+  });
 }
 
 const THREE: AccountIndex = {
@@ -271,10 +271,7 @@ describe("signing in after a failed start-up read", () => {
     ["the index can never be read: the new index replaces it", () => unreadable(INDEX_KEY), [D]],
     [
       "the index read fails again: the sign-in goes on with the index in memory",
-      () => {
-        fakeSecureStore.failNext("getItem"); // at start
-        fakeSecureStore.failNext("getItem"); // at sign-in
-      },
+      () => unreadable(INDEX_KEY, 2), // at start, and again at sign-in
       [D],
     ],
   ])("succeeds when %s", async (_case, breakStore, accounts) => {

@@ -90,9 +90,13 @@ export async function loadIndex(): Promise<AccountIndex> {
 
 /** The saved index and its active account's token; without an index, the legacy session's token. */
 export async function loadAccounts(): Promise<{ index: AccountIndex; token: string | null }> {
-  const index = await readIndex();
+  const reading = readIndex();
+  // Read alongside the index, so that a first visit, which has neither, waits for one read only.
+  const legacy = readToken(LEGACY_KEY);
+  legacy.catch(() => undefined);
+  const index = await reading;
   if (!index) {
-    return { index: EMPTY_INDEX, token: await readToken(LEGACY_KEY) };
+    return { index: EMPTY_INDEX, token: await legacy };
   }
   const token = index.active ? await readAccountToken(index.active) : null;
   return { index, token };

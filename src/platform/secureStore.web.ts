@@ -76,6 +76,54 @@ function getMasterKey(): Promise<CryptoKey> {
   return masterKey;
 }
 
+interface PendingRead {
+  key: string;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+let batch: PendingRead[] | null = null;
+
+/**
+ * Reads made in the same moment (the start-up reads of session and appearance) share one
+ * transaction, which also fetches the sealing key, so that they cost one round trip in all.
+ */
+function readSealed(key: string): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    if (batch === null) {
+      batch = [];
+      queueMicrotask(() => void readBatch());
+    }
+    batch.push({ key, resolve, reject });
+  });
+}
+
+async function readBatch(): Promise<void> {
+  const reads = batch ?? [];
+  batch = null;
+  let transaction: IDBTransaction;
+  try {
+    transaction = (await openDatabase()).transaction([VALUES, KEYS], "readonly");
+  } catch (error: unknown) {
+    reads.forEach((read) => read.reject(error));
+    return;
+  }
+  const values = transaction.objectStore(VALUES);
+  for (const read of reads) {
+    request<unknown>(values.get(read.key)).then(read.resolve, read.reject);
+  }
+  if (!masterKey) {
+    const stored = request<unknown>(transaction.objectStore(KEYS).get(MASTER_KEY));
+    // Taken only when it exists: a missing key is made by the first write.
+    stored.then(
+      (key) => {
+        if (key instanceof CryptoKey) masterKey ??= Promise.resolve(key);
+      },
+      () => undefined,
+    );
+  }
+}
+
 function isSealed(value: unknown): value is SealedValue {
   return (
     typeof value === "object" &&
@@ -87,7 +135,7 @@ function isSealed(value: unknown): value is SealedValue {
 
 export const secureStore: SecureStoreFacility = {
   async getItem(key) {
-    const sealed = await request<unknown>((await store(VALUES, "readonly")).get(key));
+    const sealed = await readSealed(key);
     if (sealed === undefined) return null;
     if (!isSealed(sealed)) throw new Error("A stored value could not be read.");
     const plain = await crypto.subtle.decrypt(
