@@ -1,7 +1,6 @@
 import type { Dispatch } from "react";
 
 import { ApiError, type RequestFunction } from "@/api";
-import { openInBrowser } from "@/platform/browser";
 import { errorMessage } from "@/ui";
 
 import { AUTH_TEXTS, type AuthAction, type AuthScreenState, type FactorState } from "./authForm";
@@ -30,10 +29,10 @@ function reportBan({ onBanned }: AuthRun, error: unknown): void {
   if (error instanceof ApiError && error.accountBanned) onBanned?.();
 }
 
-/** Opens an address in the browser; a failure shows on the form. */
-export async function openAddress(dispatch: Dispatch<AuthAction>, address: () => string) {
+/** Opens a page in the browser; a failure shows on the form. */
+export async function openAddress(dispatch: Dispatch<AuthAction>, open: () => Promise<void>) {
   try {
-    await openInBrowser(address());
+    await open();
   } catch (error: unknown) {
     dispatch({ type: "failed", message: errorMessage(error) });
   }

@@ -1,6 +1,8 @@
 import { useReducer, useState } from "react";
 
-import { backendUrl, createApi, type RequestFunction } from "@/api";
+import { createApi, type RequestFunction } from "@/api";
+import { openInBrowser } from "@/platform/browser";
+import { openServicePage } from "@/platform/servicePage";
 import { useValidationToast } from "@/ui";
 
 import {
@@ -95,8 +97,8 @@ export function useAuthScreen({ onSignIn, onBanned }: AuthScreenCallbacks): Auth
     signInWithGoogle: () => void signInWithGoogleRun(run, false),
     signInWithPasskey: () => void signInAtProvider(run, true),
     signInWithBrowser: () => void signInAtProvider(run, false),
-    openTerms: (terms) => void openAddress(dispatch, () => backendUrl(terms?.path ?? "")),
+    openTerms: (terms) => void openAddress(dispatch, () => openServicePage(terms?.path ?? "")),
     openConfirmationLink: () =>
-      void openAddress(dispatch, () => confirmationAddress(confirmationLink)),
+      void openAddress(dispatch, async () => openInBrowser(confirmationAddress(confirmationLink))),
   };
 }

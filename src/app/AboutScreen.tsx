@@ -1,10 +1,9 @@
 import { useState } from "react";
 import { Modal, ScrollView, StyleSheet, Text, View } from "react-native";
+
 import { useBackLayer } from "@/platform/history";
 import { SafeAreaView } from "@/platform/safeArea";
-
-import { backendUrl } from "@/api";
-import { openInBrowser } from "@/platform/browser";
+import { openServicePage } from "@/platform/servicePage";
 import { Button, Notice, useDialogName, useTheme, ValidationToast } from "@/ui";
 
 import { AboutCard } from "./AboutCard";
@@ -47,7 +46,7 @@ export function AboutScreen({ close }: AboutScreenProps) {
   const openPage = async (path: string, name: string) => {
     setFailure("");
     try {
-      await openInBrowser(backendUrl(path));
+      await openServicePage(path);
     } catch {
       setFailure(`Could not open ${name} in your browser. Please try again.`);
     }

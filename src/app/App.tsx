@@ -1,7 +1,7 @@
 import { lazy, Suspense } from "react";
 import { Platform } from "react-native";
-import { SafeAreaProvider } from "@/platform/safeArea";
 
+import { SafeAreaProvider } from "@/platform/safeArea";
 import { SessionProvider } from "@/accounts";
 import { ThemeProvider } from "@/ui";
 

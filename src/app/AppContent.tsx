@@ -1,6 +1,5 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
-import { SafeAreaView } from "@/platform/safeArea";
 
 import {
   AuthScreen,
@@ -11,6 +10,7 @@ import {
   useSessionOps,
   useSignIn,
 } from "@/accounts";
+import { SafeAreaView } from "@/platform/safeArea";
 import { SessionClientContext, SessionClientHolder } from "@/api";
 import { AppStatusBar } from "@/platform/AppStatusBar";
 import { lazyPart, useTheme } from "@/ui";

@@ -1,8 +1,8 @@
 import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { Modal, ScrollView, Text, View } from "react-native";
+
 import { useBackLayer } from "@/platform/history";
 import { SafeAreaView } from "@/platform/safeArea";
-
 import { createApi } from "@/api";
 import { SessionQueryProvider } from "@/query";
 import {

@@ -1,9 +1,9 @@
 import { useQuery } from "@tanstack/react-query";
 import { useEffect, useState } from "react";
 import { FlatList, Modal, StyleSheet, Text, View } from "react-native";
+
 import { useBackLayer } from "@/platform/history";
 import { SafeAreaView } from "@/platform/safeArea";
-
 import { percentEncode, type RequestFunction } from "@/api";
 import { Button, Field, useDialogName, useTheme } from "@/ui";
 

@@ -1,9 +1,8 @@
 import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from "react-native";
 
 import { useSession, useSessionOps } from "@/accounts";
-import { backendUrl } from "@/api";
 import { PushWelcome, useSessionNotifications } from "@/notifications";
-import { openInBrowser } from "@/platform/browser";
+import { openServicePage } from "@/platform/servicePage";
 import { useBackLayer } from "@/platform/history";
 import { Button, useTheme, spacing } from "@/ui";
 
@@ -43,9 +42,7 @@ export function SignedInShell({ openNotification, openAbout }: SignedInShellProp
     openNotification(path).catch(reportFailure);
   };
   const openPage = (path: string) => {
-    Promise.resolve()
-      .then(() => openInBrowser(backendUrl(path)))
-      .catch(reportFailure);
+    openServicePage(path).catch(reportFailure);
   };
   const openResult = (path: string) => {
     closeSearch();

@@ -1,6 +1,5 @@
 import type { ScreenId } from "./navigation";
-import { backendUrl } from "@/api";
-import { openInBrowser } from "@/platform/browser";
+import { openServicePage } from "@/platform/servicePage";
 
 import { isServicePath, routeOf } from "./routes";
 
@@ -23,6 +22,6 @@ export function createOpenNotification({ showScreen, openAbout }: RouteTargets):
     const route = routeOf(path);
     if (route?.kind === "about") openAbout();
     else if (route) showScreen(route.screen);
-    else await openInBrowser(backendUrl(path));
+    else await openServicePage(path);
   };
 }
