@@ -1,0 +1,49 @@
+import { render, screen, userEvent } from "@testing-library/react-native";
+
+import { shellBackend } from "@/testing/shellHelpers";
+
+import { App } from "./App";
+
+const PART_LOAD_FAILED =
+  "This part of Rookhaven could not be loaded. Check your connection and try again.";
+
+// While offline, every load of the signed-in code fails, as a chunk fetch would.
+const mockNetwork = { offline: false };
+jest.mock("./signedInParts", () => {
+  if (mockNetwork.offline) throw new Error("Loading chunk signedInParts failed.");
+  return jest.requireActual("./signedInParts");
+});
+
+beforeEach(() => {
+  // React reports each error its boundary catches; here they are the point of the test.
+  jest.spyOn(console, "error").mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+async function expectWayOn(): Promise<void> {
+  // On the screen, and in the error banner above it.
+  expect(await screen.findAllByText(PART_LOAD_FAILED)).not.toHaveLength(0);
+  expect(screen.getByRole("button", { name: "Try again" })).toBeOnTheScreen();
+  // The session and the report button stay.
+  expect(screen.getByRole("button", { name: "Report a bug" })).toBeOnTheScreen();
+}
+
+describe("a signed-in shell whose code cannot be loaded", () => {
+  it("offers a retry when both the early load and the load at sign-in fail", async () => {
+    shellBackend((call) =>
+      call.path === "/login" ? { status: 200, json: { accessToken: "tok-a" } } : undefined,
+    );
+    mockNetwork.offline = true;
+    render(<App />);
+    await userEvent.type(await screen.findByLabelText("Email or username"), "a@example.com");
+    await userEvent.type(screen.getByLabelText("Password"), "pw");
+    await userEvent.press(screen.getByRole("button", { name: "Sign in" }));
+    await expectWayOn();
+    mockNetwork.offline = false;
+    await userEvent.press(screen.getByRole("button", { name: "Try again" }));
+    expect(await screen.findByRole("tab", { name: /^Discover/ })).toBeOnTheScreen();
+  });
+});
