@@ -3,11 +3,15 @@ import type { ConfigContext, ExpoConfig } from "expo/config";
 // Firebase needs google-services.json; without it the app runs with no push client.
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
 
-// The light palette's brand green and paper, and the dark palette's paper (the config loader cannot
-// import the app's palettes; a build test keeps them equal).
+// The development client's own "exp+rookhaven" scheme belongs in development builds only (the EAS
+// profile "development" sets APP_VARIANT); a release answers only its sign-in redirect.
+const developmentBuild = process.env.APP_VARIANT === "development";
+
+// The light palette's brand green and paper (the config loader cannot import the app's palettes; a
+// build test keeps them equal). The app opens in the light palette, so the splash is light only:
+// a dark one would flash before it on a phone in dark mode.
 const BRAND = "#285B4C";
 const PAPER_LIGHT = "#F5F2EB";
-const PAPER_DARK = "#1D1B19";
 
 const NOTIFICATION_ICON = "./assets/android/notification-icon.png";
 
@@ -53,6 +57,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: {
     bundler: "metro",
     output: "single",
+    // Exported as /favicon.ico (16, 32 and 48 pixels), linked from the page.
+    favicon: "./assets/web/favicon.png",
   },
   plugins: [
     // Backups are off as a whole (see withAndroidRelease), so the store's own partial rules are not used.
@@ -66,9 +72,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         imageWidth: 160,
         resizeMode: "contain",
         backgroundColor: PAPER_LIGHT,
-        dark: { image: "./assets/android/splash-dark.png", backgroundColor: PAPER_DARK },
       },
     ],
+    ["expo-dev-client", { addGeneratedScheme: developmentBuild }],
     "@react-native-google-signin/google-signin",
     ...firebasePlugins,
     [

@@ -16,8 +16,6 @@ const nativeLibraries = [
   "@react-native-google-signin/*",
   "react-native-passkey",
   "react-native-safe-area-context",
-  "@expo/vector-icons",
-  "@expo/vector-icons/*",
 ];
 const testKitOnly = {
   group: ["@/testing", "@/testing/*"],

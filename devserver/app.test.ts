@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
-import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import { inflateSync } from "node:zlib";
 
 import { type FastifyError, type FastifyInstance } from "fastify";
@@ -13,11 +13,30 @@ import { HttpError } from "./auth";
 let app: FastifyInstance;
 let buildDir: string;
 
+const HASH = "16d37fa67698e1bf7d98e61a16bcd96d";
+const SCRIPT = `/_expo/static/js/web/index-${HASH}.js`;
+const ASSET = `/assets/assets/branding/mark.${HASH}@2x.png`;
+
+/** A small exported build: the page, a hashed script and asset, and the favicon. */
+function writeBuild(dir: string): void {
+  const files: Record<string, string> = {
+    "/index.html": "<!doctype html><title>Rookhaven</title>",
+    "/_expo/app.js": "console.log('app')",
+    [SCRIPT]: "console.log('index')",
+    [ASSET]: "png",
+    "/favicon.ico": "ico",
+    "/metadata.json": "{}",
+    "/.rookhaven-build.json": '{"stamp":"x","backendUrl":""}',
+  };
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(dir, path)), { recursive: true });
+    writeFileSync(join(dir, path), text);
+  }
+}
+
 beforeAll(() => {
   buildDir = mkdtempSync(join(tmpdir(), "web-build-"));
-  writeFileSync(join(buildDir, "index.html"), "<!doctype html><title>Rookhaven</title>");
-  mkdirSync(join(buildDir, "_expo"));
-  writeFileSync(join(buildDir, "_expo", "app.js"), "console.log('app')");
+  writeBuild(buildDir);
 });
 
 beforeEach(async () => {
@@ -155,6 +174,80 @@ describe("web paths", () => {
     const idatLength = png.readUInt32BE(33);
     const pixels = inflateSync(png.subarray(41, 41 + idatLength));
     expect(pixels[1 + 3]).toBe(alpha); // first row: filter byte, then R, G, B, A
+  });
+});
+
+describe("the browser build", () => {
+  const IMMUTABLE = "public, max-age=31536000, immutable";
+
+  it.each([
+    ["the app's page", "/", "no-cache", /^text\/html/],
+    ["the app's page by its file name", "/index.html", "no-cache", /^text\/html/],
+    ["a hashed script", SCRIPT, IMMUTABLE, /^text\/javascript/],
+    ["a hashed asset", ASSET, IMMUTABLE, /^image\/png/],
+    ["a script without a hash", "/_expo/app.js", "no-cache", /^text\/javascript/],
+    ["the favicon", "/favicon.ico", "no-cache", /^image\/x-icon/],
+    ["another file", "/metadata.json", "no-cache", /^application\/json/],
+  ])("serves %s with its cache rule and an entity tag", async (_case, path, cache, type) => {
+    const response = await get(app, path);
+    expect(response.statusCode).toBe(200);
+    expect(response.headers["content-type"]).toMatch(type);
+    expect(response.headers["cache-control"]).toBe(cache);
+    expect(response.headers.etag).toMatch(/^"[A-Za-z0-9_-]+"$/);
+  });
+
+  it("gives each file its own entity tag", async () => {
+    const tags = await Promise.all(
+      ["/", SCRIPT, "/favicon.ico"].map(async (path) => (await get(app, path)).headers.etag),
+    );
+    expect(new Set(tags).size).toBe(3);
+  });
+
+  it.each([
+    ["the same tag: 304", (tag: string) => tag, 304],
+    ["the tag among others: 304", (tag: string) => `"other", ${tag}`, 304],
+    ["the weak form of the tag: 304", (tag: string) => `W/${tag}`, 304],
+    ["any tag: 304", () => "*", 304],
+    ["another tag: 200 with the page", () => '"other"', 200],
+  ])("answers a revalidation naming %s", async (_case, header, status) => {
+    const { etag } = (await get(app, "/")).headers;
+    const response = await request(app, "GET", "/", {
+      headers: { "if-none-match": header(etag ?? "") },
+    });
+    expect(response.statusCode).toBe(status);
+    expect(response.body === "").toBe(status === 304);
+    expect(response.headers.etag).toBe(etag);
+    expect(response.headers["cache-control"]).toBe("no-cache");
+  });
+
+  it("serves the files as they were when it started, read once", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "web-build-"));
+    writeBuild(dir);
+    const server = await makeApp({ staticDir: dir });
+    const before = await get(server, "/");
+    writeFileSync(join(dir, "index.html"), "<!doctype html><title>Changed</title>");
+    rmSync(join(dir, "favicon.ico"));
+    const after = await get(server, "/");
+    expect(after.body).toBe(before.body);
+    expect(after.headers.etag).toBe(before.headers.etag);
+    expect((await get(server, "/favicon.ico")).statusCode).toBe(200);
+    await server.close();
+  });
+
+  it.each([
+    "/favicon.ico",
+    "/robots.txt",
+    "/_expo/static/js/web/index-00000000000000000000000000000000.js",
+    "/assets/missing",
+    "/.rookhaven-build.json",
+    "/.well-known/apple-app-site-association.json",
+  ])("answers %s, a file it does not have, with a plain 404", async (path) => {
+    const server = path === "/favicon.ico" ? await makeApp({ staticDir: undefined }) : app;
+    const response = await get(server, path);
+    expect(response.statusCode).toBe(404);
+    expect(response.headers["content-type"]).toMatch(/^text\/plain/);
+    expect(response.body).not.toContain("<");
+    if (server !== app) await server.close();
   });
 });
 

@@ -1,6 +1,7 @@
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 
 import { type AccountSettings, registerAccounts, resetAccounts } from "./accounts";
+import { type AssetLinkSettings, assetLinkSettings, registerAssetLinks } from "./assetLinks";
 import { HttpError } from "./auth";
 import { httpsWithPlainAnswer, redirectOtherHosts } from "./address";
 import { applyConnectionLimits, type ConnectionLimits, connectionLimits } from "./connections";
@@ -9,11 +10,12 @@ import { FaultTable, installFaults } from "./faults";
 import { addSecurityHeaders, generatedImage, serveWebPath } from "./pages";
 import { registerDataRoutes, resetData } from "./routes";
 import { type Certificate } from "./tls";
+import { loadWebBuild } from "./webBuild";
 
 export interface ServiceOptions {
   /** Registers the "/__dev/" test controls. */
   devControls?: boolean;
-  /** Folder of the exported browser build, served at "/". */
+  /** Folder of the exported browser build, served at "/"; read once, here. */
   staticDir?: string;
   /** The address the service is reached at; default "https://localhost:8443". */
   publicUrl?: string;
@@ -22,6 +24,8 @@ export interface ServiceOptions {
   passkeyRpId?: string;
   /** Origins accepted for passkeys besides the public address's own (the Android app's). */
   passkeyOrigins?: string[];
+  /** The Android app named in /.well-known/assetlinks.json; by default the app's package, no key. */
+  assetLinks?: AssetLinkSettings;
   /**
    * Serve HTTPS with this certificate, and answer plain HTTP on the same port with the HTTPS
    * address; tests leave it out.
@@ -57,6 +61,7 @@ export async function buildApp(options: ServiceOptions = {}): Promise<FastifyIns
     passkeyOrigins: [...new Set([new URL(publicUrl).origin, ...(options.passkeyOrigins ?? [])])],
   };
 
+  const build = loadWebBuild(options.staticDir);
   const limits = connectionLimits(options.connections);
   const frontDoor = options.tls && httpsWithPlainAnswer(options.tls, publicUrl, limits);
   const app = (
@@ -100,7 +105,7 @@ export async function buildApp(options: ServiceOptions = {}): Promise<FastifyIns
     if (!webGet || path.startsWith("/api/") || path.startsWith("/__dev/") || path === "/__dev") {
       return reply.code(404).send({ message: "Not found." });
     }
-    return serveWebPath(request, reply, options.staticDir);
+    return serveWebPath(request, reply, build);
   });
 
   const faults = new FaultTable();
@@ -117,6 +122,7 @@ export async function buildApp(options: ServiceOptions = {}): Promise<FastifyIns
       .send(generatedImage(path));
   });
 
+  registerAssetLinks(app, options.assetLinks ?? assetLinkSettings(undefined, undefined));
   resetAccounts();
   resetData();
   registerAccounts(app, settings);

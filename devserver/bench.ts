@@ -355,7 +355,7 @@ function percentile(sorted: number[], p: number): number {
 }
 
 async function main(): Promise<void> {
-  const tls = localCertificate();
+  const tls = await localCertificate();
   const app = await buildApp({ tls });
   await app.listen({ host: "127.0.0.1", port: 0 });
   const address = app.server.address();

@@ -23,8 +23,8 @@ const SHORT: Partial<ConnectionLimits> = {
 let certificate: Certificate;
 let app: FastifyInstance | undefined;
 
-beforeAll(() => {
-  certificate = localCertificate(join(mkdtempSync(join(tmpdir(), "certs-")), ".certs"));
+beforeAll(async () => {
+  certificate = await localCertificate(join(mkdtempSync(join(tmpdir(), "certs-")), ".certs"));
 });
 
 afterEach(async () => {

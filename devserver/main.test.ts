@@ -1,18 +1,25 @@
 import { type ChildProcess, spawn } from "node:child_process";
+import { mkdtempSync, writeFileSync } from "node:fs";
 import { get as plainGet } from "node:http";
 import { get } from "node:https";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 
 import { seedAccounts } from "./seed/accounts";
+import { writeBuildRecord } from "./webBuild";
 
 const ROOT = join(__dirname, "..");
 
 /** Starts the service on a free port and collects what it prints until it listens. */
-function start(args: string[]): Promise<{ child: ChildProcess; output: string }> {
+function start(
+  args: string[],
+  env: Record<string, string> = {},
+): Promise<{ child: ChildProcess; output: string }> {
   const child = spawn(
     process.execPath,
     [join(ROOT, "node_modules", "tsx", "dist", "cli.mjs"), join(__dirname, "main.ts"), ...args],
-    { cwd: ROOT, stdio: ["ignore", "pipe", "pipe"] },
+    { cwd: ROOT, stdio: ["ignore", "pipe", "pipe"], env: { ...process.env, ...env } },
   );
   return new Promise((done, fail) => {
     let output = "";
@@ -29,6 +36,7 @@ function start(args: string[]): Promise<{ child: ChildProcess; output: string }>
 interface Reply {
   status: number;
   location?: string;
+  headers: Record<string, string | string[] | undefined>;
   body: string;
 }
 
@@ -40,7 +48,12 @@ function fetchInsecure(url: string, headers: Record<string, string> = {}): Promi
       response.setEncoding("utf8");
       response.on("data", (chunk: string) => (body += chunk));
       response.on("end", () =>
-        done({ status: response.statusCode ?? 0, location: response.headers.location, body }),
+        done({
+          status: response.statusCode ?? 0,
+          location: response.headers.location,
+          headers: response.headers,
+          body,
+        }),
       );
     }).on("error", fail);
   });
@@ -91,7 +104,72 @@ describe("service entry", () => {
     expect((await fetchInsecure(`https://localhost:${port}/api/mobile/terms`)).status).toBe(200);
   }, 30_000);
 
-  it("refuses an invalid port", async () => {
-    await expect(start(["--port", "eighty"])).rejects.toThrow(/Not a port/);
+  it.each([
+    ["an invalid port", ["--port", "eighty"], /Not a port: eighty/],
+    ["a fingerprint that is none", ["--android-cert-sha256", "AB:CD"], /Not a SHA-256/],
+  ])(
+    "refuses %s",
+    async (_case, args, message) => {
+      await expect(start(args)).rejects.toThrow(message);
+    },
+    30_000,
+  );
+
+  it("says which option picks another port when its port is taken", async () => {
+    const taken = createServer();
+    await new Promise<void>((done) => taken.listen({ host: "127.0.0.1", port: 0 }, done));
+    const address = taken.address();
+    const port = typeof address === "object" && address ? address.port : 0;
+    try {
+      const failure = await start(["--port", String(port)]).catch((error: Error) => error);
+      expect(failure).toBeInstanceOf(Error);
+      expect((failure as Error).message).toContain(`Port ${port} is already in use`);
+      expect((failure as Error).message).toContain("--port");
+      expect((failure as Error).message).not.toContain("EADDRINUSE");
+    } finally {
+      await new Promise((done) => taken.close(done));
+    }
+  }, 30_000);
+
+  // npm start exports the build without a backend address: the app then calls the origin it was
+  // loaded from, so one build serves any port.
+  it.each([
+    ["made without an address", "", false],
+    ["made for another port", "https://localhost:1", true],
+  ])(
+    "serves a build %s on any port, warning when it calls elsewhere",
+    async (_case, made, warns) => {
+      const dir = mkdtempSync(join(tmpdir(), "web-build-"));
+      writeFileSync(join(dir, "index.html"), "<!doctype html><title>Rookhaven</title>");
+      writeBuildRecord(dir, { stamp: "s", backendUrl: made });
+      const started = await start(["--port", "0", "--static", dir]);
+      child = started.child;
+      const warnings = started.output.split("\n").filter((line) => line.startsWith("warning:"));
+      expect(warnings).toHaveLength(warns ? 1 : 0);
+      const port = /local service: https:\/\/localhost:(\d+)/.exec(started.output)?.[1] ?? "0";
+      const page = await fetchInsecure(`https://localhost:${port}/`);
+      expect(page.body).toContain("<title>Rookhaven</title>");
+      // The page may call the service it came from, whatever its port.
+      expect(page.headers["content-security-policy"]).toMatch(/connect-src 'self'/);
+    },
+    30_000,
+  );
+
+  it("names the Android app of its asset links from the options or the environment", async () => {
+    const fingerprint = Array.from({ length: 32 }, (_, i) => i.toString(16).padStart(2, "0"));
+    const started = await start(["--port", "0", "--android-cert-sha256", fingerprint.join("")], {
+      ROOKHAVEN_ANDROID_PACKAGE: "com.example.rook",
+    });
+    child = started.child;
+    const port = /https:\/\/localhost:(\d+)/.exec(started.output)?.[1] ?? "0";
+    const links = await fetchInsecure(`https://localhost:${port}/.well-known/assetlinks.json`);
+    expect(JSON.parse(links.body)).toMatchObject([
+      {
+        target: {
+          package_name: "com.example.rook",
+          sha256_cert_fingerprints: [fingerprint.join(":").toUpperCase()],
+        },
+      },
+    ]);
   }, 30_000);
 });

@@ -2,11 +2,15 @@ import { resolve } from "node:path";
 import { parseArgs } from "node:util";
 
 import { buildApp } from "./app";
+import { type AssetLinkSettings, assetLinkSettings } from "./assetLinks";
+import { DEFAULT_PORT, parsePort, portInUseMessage } from "./port";
 import { seedAccounts } from "./seed/accounts";
 import { localCertificate } from "./tls";
+import { buildAddressWarning } from "./webBuild";
 
 const USAGE =
-  "usage: npm run service -- --port <n> [--dev-controls] [--static <dir>] [--public-url <url>]";
+  "usage: npm run service -- --port <n> [--dev-controls] [--static <dir>] [--public-url <url>]" +
+  " [--android-package <name>] [--android-cert-sha256 <fingerprint,…>]";
 
 function fail(message: string): never {
   console.error(`${message}\n${USAGE}`);
@@ -17,12 +21,26 @@ function readArgs() {
   try {
     return parseArgs({
       options: {
-        port: { type: "string", default: "8443" },
+        port: { type: "string", default: String(DEFAULT_PORT) },
         "dev-controls": { type: "boolean", default: false },
         static: { type: "string", default: "dist" },
         "public-url": { type: "string" },
+        "android-package": { type: "string" },
+        "android-cert-sha256": { type: "string" },
       },
     }).values;
+  } catch (error) {
+    return fail(error instanceof Error ? error.message : String(error));
+  }
+}
+
+/** The Android app of /.well-known/assetlinks.json: the options, else the environment. */
+function readAssetLinks(values: ReturnType<typeof readArgs>): AssetLinkSettings {
+  try {
+    return assetLinkSettings(
+      values["android-package"] ?? process.env.ROOKHAVEN_ANDROID_PACKAGE,
+      values["android-cert-sha256"] ?? process.env.ROOKHAVEN_ANDROID_CERT_SHA256,
+    );
   } catch (error) {
     return fail(error instanceof Error ? error.message : String(error));
   }
@@ -53,8 +71,9 @@ function startText(site: string, devControls: boolean): string {
 
 async function main(): Promise<void> {
   const values = readArgs();
-  const port = Number(values.port);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`Not a port: ${values.port}`);
+  const port = parsePort(values.port);
+  if (port === undefined) return fail(`Not a port: ${values.port}`);
+  const assetLinks = readAssetLinks(values);
 
   const passkeyOrigins = process.env.ROOKHAVEN_PASSKEY_ORIGINS?.split(",")
     .map((origin: string) => origin.trim())
@@ -67,14 +86,25 @@ async function main(): Promise<void> {
     googleKeysFile: process.env.ROOKHAVEN_GOOGLE_KEYS_FILE || undefined,
     passkeyRpId: process.env.ROOKHAVEN_PASSKEY_RP_ID || undefined,
     passkeyOrigins: passkeyOrigins?.length ? passkeyOrigins : undefined,
-    tls: localCertificate(),
+    assetLinks,
+    tls: await localCertificate(),
     redirectOtherHosts: true,
   });
   // Loopback only: this service has demo accounts and test controls.
-  await app.listen({ host: "127.0.0.1", port });
+  try {
+    await app.listen({ host: "127.0.0.1", port });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === "EADDRINUSE") {
+      console.error(portInUseMessage(port));
+      process.exit(1);
+    }
+    throw error;
+  }
   const address = app.server.address();
   const actualPort = typeof address === "object" && address ? address.port : port;
   const site = values["public-url"] ?? `https://localhost:${actualPort}`;
+  const warning = buildAddressWarning(values.static, site);
+  if (warning) console.log(warning);
   console.log(startText(site, values["dev-controls"]));
 
   const stop = () => {

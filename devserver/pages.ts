@@ -1,9 +1,9 @@
 import { createHash } from "node:crypto";
-import { readFile, stat } from "node:fs/promises";
-import { extname, resolve, sep } from "node:path";
 import { deflateSync } from "node:zlib";
 
 import { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
+
+import { type BuildFile, etagMatches } from "./webBuild";
 
 export function escapeHtml(text: string): string {
   return text
@@ -108,79 +108,61 @@ export function servicePage(pathWithQuery: string): string {
   );
 }
 
-const CONTENT_TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".map": "application/json; charset=utf-8",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".svg": "image/svg+xml",
-  ".ico": "image/x-icon",
-  ".ttf": "font/ttf",
-  ".woff": "font/woff",
-  ".woff2": "font/woff2",
-  ".txt": "text/plain; charset=utf-8",
-};
-
-/** A file of the browser build, only from inside `root`; undefined when there is none. */
-async function buildFile(root: string, pathname: string): Promise<string | undefined> {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(pathname);
-  } catch {
-    return undefined;
-  }
-  if (decoded.includes("\0")) return undefined;
-  const base = resolve(root);
-  const file = resolve(base, `.${decoded}`);
-  if (file !== base && !file.startsWith(base + sep)) return undefined;
-  try {
-    return (await stat(file)).isFile() ? file : undefined;
-  } catch {
-    return undefined;
-  }
+/** A path whose last part has a file extension, or one in the build's own folders. */
+function looksLikeFile(pathname: string): boolean {
+  if (pathname.startsWith("/_expo/") || pathname.startsWith("/assets/")) return true;
+  const last = pathname.slice(pathname.lastIndexOf("/") + 1);
+  return /\.[A-Za-z0-9]{1,8}$/.test(last);
 }
 
 /**
  * GET of a web path: a file of the browser build, the app at "/", or the plain page naming
- * the path. The app has no URL routes of its own, so every other path is a service page.
+ * the path. The app has no URL routes of its own, so every other page path is a service page;
+ * a file that is not there is a 404, never a page a script or image tag would choke on.
  */
 export async function serveWebPath(
   request: FastifyRequest,
   reply: FastifyReply,
-  staticDir: string | undefined,
+  build: ReadonlyMap<string, BuildFile>,
 ): Promise<FastifyReply> {
   // A path, never a URL: "//host/x" is the path "//host/x", not a host.
   const queryAt = request.url.indexOf("?");
   const pathname = queryAt < 0 ? request.url : request.url.slice(0, queryAt);
   const search = queryAt < 0 ? "" : request.url.slice(queryAt);
-  if (pathname === "/" || pathname === "/index.html") {
+  const appPage = pathname === "/" || pathname === "/index.html";
+  if (appPage) {
     // A page of another origin that opens the app loses its handle on it. Pop-ups the app opens
     // keep theirs: the provider pop-up (this origin, no policy of its own) posts to its opener.
     reply.header("cross-origin-opener-policy", "same-origin-allow-popups");
   }
-  if (staticDir !== undefined) {
-    const appPath = pathname === "/" ? "/index.html" : pathname;
-    const file = await buildFile(staticDir, appPath);
-    if (file) {
-      const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
-      return reply
-        .type(type)
-        .header("content-security-policy", APP_POLICY)
-        .send(await readFile(file));
-    }
+  let decoded: string | undefined;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    decoded = undefined;
   }
-  if (pathname === "/" || pathname === "/index.html") {
+  const file = build.get(appPage ? "/index.html" : (decoded ?? ""));
+  if (file) {
+    reply
+      .header("content-security-policy", APP_POLICY)
+      .header("cache-control", file.cacheControl)
+      .header("etag", file.etag);
+    if (etagMatches(request.headers["if-none-match"], file.etag)) return reply.code(304).send();
+    return reply.type(file.type).send(file.body);
+  }
+  if (appPage) {
     return reply
       .type("text/html; charset=utf-8")
+      .header("cache-control", "no-cache")
       .send(
         htmlPage(
           "Rookhaven",
           "<p>The browser build is missing. Run <code>npm start</code>, which exports it first.</p>",
         ),
       );
+  }
+  if (looksLikeFile(pathname)) {
+    return reply.code(404).type("text/plain; charset=utf-8").send("Not found.");
   }
   return reply.type("text/html; charset=utf-8").send(servicePage(pathname + search));
 }

@@ -10,15 +10,21 @@ export interface Certificate {
 
 export const CERT_DIR = join(__dirname, ".certs");
 
+// Browsers refuse server certificates valid for longer than this.
+const VALID_DAYS = 825;
+
 /** The local certificate for localhost and 127.0.0.1, made once and reused. */
-export function localCertificate(dir: string = CERT_DIR): Certificate {
+export async function localCertificate(dir: string = CERT_DIR): Promise<Certificate> {
   const keyFile = join(dir, "key.pem");
   const certFile = join(dir, "cert.pem");
   if (existsSync(keyFile) && existsSync(certFile)) {
     return { key: readFileSync(keyFile, "utf8"), cert: readFileSync(certFile, "utf8") };
   }
-  const made = generate([{ name: "commonName", value: "localhost" }], {
-    days: 825,
+  const notBeforeDate = new Date();
+  const notAfterDate = new Date(notBeforeDate.getTime() + VALID_DAYS * 24 * 60 * 60 * 1000);
+  const made = await generate([{ name: "commonName", value: "localhost" }], {
+    notBeforeDate,
+    notAfterDate,
     keySize: 2048,
     algorithm: "sha256",
     extensions: [

@@ -1,5 +1,6 @@
 // Runs the real Android prebuild into a scratch copy of the project and reads what it wrote, so the
-// permissions, exported components, backup rules and artwork a release ships are checked here.
+// permissions, exported components, backup rules, artwork, signing, shrinking and back handling a
+// release ships are checked here.
 import { execFileSync } from "node:child_process";
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -7,7 +8,7 @@ import { join } from "node:path";
 
 import { AndroidConfig, XML } from "expo/config-plugins";
 
-import { darkColors, lightColors } from "../src/ui/palettes";
+import { lightColors } from "../src/ui/palettes";
 
 const ROOT = join(__dirname, "..");
 const FAKE_GOOGLE_SERVICES = join(__dirname, "fixtures", "google-services.json");
@@ -97,13 +98,49 @@ async function readXml(path: string): Promise<XmlNode> {
   return (await XML.readXMLAsync({ path })) as XmlNode;
 }
 
+function mainActivitySchemes(manifest: Manifest): (string | undefined)[] {
+  const activity = components(manifest).find((c) => c.$["android:name"] === ".MainActivity");
+  return (activity?.["intent-filter"] ?? []).flatMap((filter) =>
+    (filter.data ?? []).map((d) => d.$["android:scheme"]),
+  );
+}
+
+/** The body of the Gradle block reached through `names` ("android", "buildTypes", "release"). */
+function gradleBlock(text: string, names: string[]): string {
+  let body = text;
+  for (const name of names) {
+    const open = new RegExp(`(^|\\s)${name} \\{`).exec(body);
+    if (!open) throw new Error(`no ${name} block in ${names.join(" > ")}`);
+    let depth = 0;
+    const from = open.index + open[0].length;
+    let end = from;
+    for (; end < body.length; end += 1) {
+      if (body[end] === "{") depth += 1;
+      if (body[end] === "}" && depth-- === 0) break;
+    }
+    body = body.slice(from, end);
+  }
+  return body;
+}
+
+function gradleProperties(dir: string): Record<string, string> {
+  const lines = readFileSync(join(dir, "android", "gradle.properties"), "utf8").split("\n");
+  return Object.fromEntries(
+    lines
+      .filter((line) => /^[^#\s][^=]*=/.test(line))
+      .map((line) => [line.slice(0, line.indexOf("=")), line.slice(line.indexOf("=") + 1)]),
+  );
+}
+
 let plain: Prebuild;
 let withFirebase: Prebuild;
+let development: Prebuild;
 
 beforeAll(async () => {
-  [plain, withFirebase] = await Promise.all([
+  [plain, withFirebase, development] = await Promise.all([
     prebuild({}),
     prebuild({ GOOGLE_SERVICES_JSON: FAKE_GOOGLE_SERVICES }),
+    prebuild({ APP_VARIANT: "development" }),
   ]);
 }, 240_000);
 
@@ -126,13 +163,11 @@ describe.each([
     ]);
   });
 
-  it("exports only the main activity, which receives the sign-in redirect scheme", () => {
+  it("exports only the main activity, which receives the sign-in redirect scheme alone", () => {
     const exported = components(build().manifest).filter((c) => c.$["android:exported"] === "true");
     expect(exported.map((c) => c.$["android:name"])).toEqual([".MainActivity"]);
-    const schemes = (first(exported, "the main activity")["intent-filter"] ?? []).flatMap(
-      (filter) => (filter.data ?? []).map((d) => d.$["android:scheme"]),
-    );
-    expect(schemes).toContain("com.rookhaven.mobile");
+    // The development client's exp+ scheme is for development builds only.
+    expect(mainActivitySchemes(build().manifest)).toEqual(["com.rookhaven.mobile"]);
   });
 
   it("keeps every app file out of cloud backups and device-to-device transfers", async () => {
@@ -167,17 +202,86 @@ describe.each([
     }
   });
 
-  it("shows a splash screen on the paper of each theme", async () => {
+  // The app opens in the light palette whatever the phone's: a dark splash would flash before it.
+  it("shows the splash screen on the light paper only", async () => {
     const { main, manifest } = build();
     const activity = components(manifest).find((c) => c.$["android:name"] === ".MainActivity");
     expect(activity?.$["android:theme"]).toBe("@style/Theme.App.SplashScreen");
     expect((await colors(main, "values")).splashscreen_background).toBe(lightColors.background);
-    expect((await colors(main, "values-night")).splashscreen_background).toBe(
-      darkColors.background,
+    expect(existsSync(join(main, "res", "drawable-xxxhdpi", "splashscreen_logo.png"))).toBe(true);
+    const night = existsSync(join(main, "res", "values-night", "colors.xml"))
+      ? await colors(main, "values-night")
+      : {};
+    expect(night.splashscreen_background).toBeUndefined();
+    expect(existsSync(join(main, "res", "drawable-night-xxxhdpi", "splashscreen_logo.png"))).toBe(
+      false,
     );
-    for (const folder of ["drawable-xxxhdpi", "drawable-night-xxxhdpi"]) {
-      expect(existsSync(join(main, "res", folder, "splashscreen_logo.png"))).toBe(true);
+  });
+
+  it("signs a release with the upload key from properties, never with the debug key", () => {
+    const gradle = readFileSync(join(build().dir, "android", "app", "build.gradle"), "utf8");
+    const releaseType = gradleBlock(gradle, ["android", "buildTypes", "release"]);
+    expect(releaseType).toMatch(/^\s*signingConfig signingConfigs\.release$/m);
+    expect(releaseType).not.toContain("signingConfigs.debug");
+    const releaseSigning = gradleBlock(gradle, ["android", "signingConfigs", "release"]);
+    for (const line of [
+      "storeFile file(rookhavenSigning('ROOKHAVEN_UPLOAD_STORE_FILE'))",
+      "storePassword rookhavenSigning('ROOKHAVEN_UPLOAD_STORE_PASSWORD')",
+      "keyAlias rookhavenSigning('ROOKHAVEN_UPLOAD_KEY_ALIAS')",
+      "keyPassword rookhavenSigning('ROOKHAVEN_UPLOAD_KEY_PASSWORD')",
+    ]) {
+      expect(releaseSigning).toContain(line);
     }
+    // Read from Gradle properties or the environment, nothing written into the file.
+    expect(gradle).toMatch(
+      /def rookhavenSigning = \{ String name -> findProperty\(name\) \?: System\.getenv\(name\) \}/,
+    );
+    expect(releaseSigning).not.toMatch(/'[^']*'\s*$/m);
+    // A release build without the key stops with a message naming the settings.
+    const check = gradle.slice(gradle.indexOf("gradle.taskGraph.whenReady"));
+    expect(check).toMatch(/\(assemble\|bundle\|package\|install\|sign\)Release/);
+    expect(check).toContain("throw new GradleException(");
+    expect(check).toContain("storeFile");
+  });
+
+  it("shrinks code and resources of a release with R8", () => {
+    const { dir } = build();
+    const properties = gradleProperties(dir);
+    expect(properties["android.enableMinifyInReleaseBuilds"]).toBe("true");
+    expect(properties["android.enableShrinkResourcesInReleaseBuilds"]).toBe("true");
+    // The template reads those two switches into the release build type.
+    const gradle = readFileSync(join(dir, "android", "app", "build.gradle"), "utf8");
+    const releaseType = gradleBlock(gradle, ["android", "buildTypes", "release"]);
+    expect(gradle).toMatch(
+      /def enableMinifyInReleaseBuilds = \(findProperty\('android\.enableMinifyInReleaseBuilds'\)/,
+    );
+    expect(releaseType).toMatch(/^\s*minifyEnabled enableMinifyInReleaseBuilds$/m);
+    expect(releaseType).toContain("findProperty('android.enableShrinkResourcesInReleaseBuilds')");
+    expect(releaseType).toMatch(/^\s*shrinkResources enableShrinkResources\.toBoolean\(\)$/m);
+  });
+
+  // React Native hands back to BackHandler through the predictive back callback from Android 16.
+  it("opts in to predictive back from Android 16 on", async () => {
+    const { main, manifest } = build();
+    const app = application(manifest).$ as Record<string, string | undefined>;
+    expect(app["android:enableOnBackInvokedCallback"]).toBe("@bool/predictive_back");
+    const value = async (folder: string) => {
+      const xml = (await XML.readXMLAsync({
+        path: join(main, "res", folder, "predictive_back.xml"),
+      })) as { resources: { bool?: { $: { name: string }; _: string }[] } };
+      return xml.resources.bool?.find((b) => b.$.name === "predictive_back")?._;
+    };
+    expect(await value("values")).toBe("false");
+    expect(await value("values-v36")).toBe("true");
+  });
+});
+
+describe("a development build", () => {
+  it("also answers the development client's scheme", () => {
+    expect(mainActivitySchemes(development.manifest).sort()).toEqual([
+      "com.rookhaven.mobile",
+      "exp+rookhaven",
+    ]);
   });
 });
 

@@ -1,6 +1,7 @@
 // Renders the committed SVG artwork to the pictures the app loads (1x, 2x and 3x, as Metro expects),
 // each at the size it is drawn at. Opaque textures become JPEG; masks and line art stay PNG.
-// Needs Chromium: CHROMIUM_PATH, or `chromium` on PATH.
+// Needs Chromium: CHROMIUM_PATH, or `chromium` on PATH. Names after `--` render only those
+// pictures (`npm run assets -- web/favicon`), leaving the others' files as they are.
 import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -39,8 +40,9 @@ const PICTURES: Picture[] = [
   { name: "android/adaptive-foreground", width: 1024, height: 1024, scales: [1] },
   { name: "android/monochrome", width: 1024, height: 1024, scales: [1] },
   { name: "android/splash-light", width: 400, height: 400, scales: [1] },
-  { name: "android/splash-dark", width: 400, height: 400, scales: [1] },
   { name: "android/notification-icon", width: 96, height: 96, scales: [1] },
+  // The browser build's favicon: Expo makes /favicon.ico (16, 32, 48) from it.
+  { name: "web/favicon", width: 48, height: 48, scales: [1] },
 ];
 
 const ASSETS = join(__dirname, "..", "assets");
@@ -60,12 +62,20 @@ function outputName(picture: Picture, scale: number): string {
   return join(ASSETS, `${picture.name}${suffix}.${extension}`);
 }
 
+/** The pictures named on the command line, or all of them. */
+function chosen(names: string[]): Picture[] {
+  const unknown = names.filter((name) => !PICTURES.some((picture) => picture.name === name));
+  if (unknown.length > 0) throw new Error(`No such picture: ${unknown.join(", ")}`);
+  return names.length === 0 ? PICTURES : PICTURES.filter((p) => names.includes(p.name));
+}
+
 async function main(): Promise<void> {
+  const pictures = chosen(process.argv.slice(2));
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     for (const scale of [1, 2, 3]) {
       const page = await browser.newPage({ deviceScaleFactor: scale });
-      for (const picture of PICTURES.filter((p) => p.scales.includes(scale))) {
+      for (const picture of pictures.filter((p) => p.scales.includes(scale))) {
         const svg = readFileSync(join(ASSETS, `${picture.name}.svg`)).toString("base64");
         await page.setViewportSize({ width: picture.width, height: picture.height });
         await page.setContent(

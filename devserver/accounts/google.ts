@@ -1,9 +1,11 @@
-import { createPublicKey, type JsonWebKey, type KeyObject, verify } from "node:crypto";
+import { createPublicKey, type JsonWebKey, type KeyObject } from "node:crypto";
 import { readFile, stat } from "node:fs/promises";
+
+import { type JWTPayload, jwtVerify } from "jose";
 
 import { HttpError } from "../auth";
 
-const ISSUERS = new Set(["accounts.google.com", "https://accounts.google.com"]);
+const ISSUERS = ["accounts.google.com", "https://accounts.google.com"];
 const CLOCK_SKEW_S = 300;
 const MAX_LIFETIME_S = 24 * 60 * 60;
 
@@ -58,26 +60,17 @@ export class GoogleKeys {
   }
 }
 
-function decodePart(part: string): Record<string, unknown> {
-  try {
-    const value: unknown = JSON.parse(Buffer.from(part, "base64url").toString("utf8"));
-    if (value && typeof value === "object" && !Array.isArray(value)) {
-      return value as Record<string, unknown>;
-    }
-  } catch {
-    // refused below
-  }
-  throw refuse();
-}
-
 /** The audience as a verifier library reads it: one audience, or several with `azp` naming us. */
-function forUs(claims: Record<string, unknown>, clientId: string): boolean {
+function forUs(claims: JWTPayload, clientId: string): boolean {
   if (typeof claims.aud === "string") return claims.aud === clientId;
   return Array.isArray(claims.aud) && claims.aud.includes(clientId) && claims.azp === clientId;
 }
 
-/** Issued, valid from and expiry times, with a small allowance for clocks that differ. */
-function inTime(claims: Record<string, unknown>, now: number): boolean {
+/**
+ * Issued, valid from and expiry times, with a small allowance for clocks that differ. Stricter than
+ * the library's own check, whose allowance also covers the expiry.
+ */
+function inTime(claims: JWTPayload, now: number): boolean {
   const { exp, iat, nbf } = claims;
   const seconds = now / 1000;
   if (typeof exp !== "number" || typeof iat !== "number") return false;
@@ -98,29 +91,29 @@ export async function verifyGoogleIdToken(
   if (!keys) {
     throw refuse("Google sign-in cannot be verified here: no Google signing keys are configured.");
   }
-  const parts = idToken.split(".");
-  if (parts.length !== 3) throw refuse();
-  const [headerPart, payloadPart, signaturePart] = parts as [string, string, string];
-  const header = decodePart(headerPart);
-  const claims = decodePart(payloadPart);
-  if (header.alg !== "RS256") throw refuse();
-  const key = await keys.key(header.kid);
-  if (!key) throw refuse();
-  const signed = verify(
-    "RSA-SHA256",
-    Buffer.from(`${headerPart}.${payloadPart}`),
-    key,
-    Buffer.from(signaturePart, "base64url"),
-  );
-  if (
-    !signed ||
-    typeof claims.iss !== "string" ||
-    !ISSUERS.has(claims.iss) ||
-    !forUs(claims, clientId) ||
-    !inTime(claims, now)
-  ) {
-    throw refuse();
+  let claims: JWTPayload;
+  try {
+    ({ payload: claims } = await jwtVerify(
+      idToken,
+      async (header) => {
+        const key = await keys.key(header.kid);
+        if (!key) throw refuse();
+        return key;
+      },
+      {
+        algorithms: ["RS256"],
+        issuer: ISSUERS,
+        audience: clientId,
+        requiredClaims: ["iat", "exp"],
+        clockTolerance: CLOCK_SKEW_S,
+        currentDate: new Date(now),
+      },
+    ));
+  } catch (error) {
+    // The key set's own failures name what is wrong here; every other one is the token's.
+    throw error instanceof HttpError ? error : refuse();
   }
+  if (!forUs(claims, clientId) || !inTime(claims, now)) throw refuse();
   if (typeof claims.email !== "string" || claims.email_verified !== true) {
     throw refuse("This Google account has no verified email address.");
   }

@@ -259,10 +259,15 @@ describe("Google sign-in", () => {
 
   const seconds = (fromNow: number) => Math.floor(Date.now() / 1000) + fromNow;
 
-  function idToken(claims: Record<string, unknown>, key: KeyObject = privateKey): string {
-    const encode = (value: object) => Buffer.from(JSON.stringify(value)).toString("base64url");
+  const encode = (value: object) => Buffer.from(JSON.stringify(value)).toString("base64url");
+
+  function idToken(
+    claims: Record<string, unknown>,
+    key: KeyObject = privateKey,
+    header: Record<string, unknown> = {},
+  ): string {
     const now = Math.floor(Date.now() / 1000);
-    const head = `${encode({ alg: "RS256", kid: "k1", typ: "JWT" })}.${encode({
+    const head = `${encode({ alg: "RS256", kid: "k1", typ: "JWT", ...header })}.${encode({
       iss: "https://accounts.google.com",
       aud: clientId,
       iat: now,
@@ -271,7 +276,8 @@ describe("Google sign-in", () => {
       email_verified: true,
       ...claims,
     })}`;
-    return `${head}.${sign("RSA-SHA256", Buffer.from(head), key).toString("base64url")}`;
+    const digest = header.alg === "RS512" ? "RSA-SHA512" : "RSA-SHA256";
+    return `${head}.${sign(digest, Buffer.from(head), key).toString("base64url")}`;
   }
 
   it("answers 404 when no Google client id is configured", async () => {
@@ -363,6 +369,16 @@ describe("Google sign-in", () => {
         () => idToken({}, generateKeyPairSync("rsa", { modulusLength: 2048 }).privateKey),
       ],
       ["a token that is no JWT", () => "not-a-token"],
+      ["a token without a key id", () => idToken({}, privateKey, { kid: undefined })],
+      ["a token naming an unknown key", () => idToken({}, privateKey, { kid: "k2" })],
+      [
+        "an unsigned token",
+        () => `${encode({ alg: "none", typ: "JWT" })}.${idToken({}).split(".")[1] ?? ""}.`,
+      ],
+      [
+        "a token signed with another algorithm of the same key",
+        () => idToken({}, privateKey, { alg: "RS512" }),
+      ],
     ])("refuses %s with 401", async (_case, token) => {
       const response = await post(google, "/api/mobile/login/google", {
         idToken: token(),

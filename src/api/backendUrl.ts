@@ -1,6 +1,25 @@
+import { Platform } from "react-native";
+
 import { config } from "@/config";
 
-const baseAddress = config.backendBaseUrl.replace(/\/+$/, "");
+/**
+ * The backend's root address, without trailing slashes: the build setting. A browser build made
+ * without one calls the origin its page was loaded from, as the local service serves both.
+ */
+export function baseAddressOf(
+  setting: string,
+  platform: string,
+  pageOrigin: string | undefined,
+): string {
+  const address = setting || (platform === "web" ? (pageOrigin ?? "") : "");
+  return address.replace(/\/+$/, "");
+}
+
+const baseAddress = baseAddressOf(
+  config.backendBaseUrl,
+  Platform.OS,
+  typeof location === "undefined" ? undefined : location.origin,
+);
 const baseAddressValid = baseAddress.startsWith("https://");
 
 export const CONFIGURATION_ERROR =
