@@ -21,11 +21,7 @@ const labels = (fields: Record<string, unknown>) =>
 
 describe("directoryTools", () => {
   it.each([
-    [
-      "a club without rights",
-      {},
-      ["Request to Join ↗", "Event manager access ↗", "Request ownership ↗"],
-    ],
+    ["a club without rights", {}, ["Request to Join", "Event manager access", "Request ownership"]],
     [
       "a club owner acting as an organization",
       {
@@ -38,14 +34,14 @@ describe("directoryTools", () => {
         canAccessTournamentManager: true,
       },
       [
-        "Open workspace ↗",
-        "Request to Join ↗",
-        "Adding club member ↗",
-        "Club information ↗",
-        "Common meeting places ↗",
-        "Aggregate calendars ↗",
-        "Edit website ↗",
-        "Run a fake event to learn the event manager ↗",
+        "Open workspace",
+        "Request to Join",
+        "Adding club member",
+        "Club information",
+        "Common meeting places",
+        "Aggregate calendars",
+        "Edit website",
+        "Run a fake event to learn the event manager",
       ],
     ],
     [
@@ -56,7 +52,7 @@ describe("directoryTools", () => {
         canManageStatus: true,
         canManageSite: true,
       },
-      ["Open workspace ↗", "Tournament manager ↗", "Request ownership ↗"],
+      ["Open workspace", "Tournament manager", "Request ownership"],
     ],
     [
       "a locked organization without rights",
@@ -100,7 +96,10 @@ describe("DirectoryActions", () => {
     fireEvent.press(toggle);
     expect(toggle).toBeExpanded();
     expect(screen.getByRole("header", { name: "Club tools" })).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole("button", { name: "Request to Join ↗" }));
+    const tool = screen.getByRole("button", { name: "Request to Join" });
+    expect(tool).toHaveTextContent("Request to Join ↗");
+    expect(tool.props.accessibilityHint).toBe("Opens in your browser.");
+    fireEvent.press(tool);
     expect(open).toHaveBeenCalledWith("/profiles/club/c1#club-membership");
     expect(screen.getByRole("button", { name: "Close tools" })).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByRole("button", { name: "Close tools" })));

@@ -9,7 +9,7 @@ import {
   useWindowDimensions,
 } from "react-native";
 
-import { Button, ValidationToast, useDialogName, useTheme } from "@/ui";
+import { Button, ValidationToast, useDialogLayer, useDialogName, useTheme } from "@/ui";
 
 import type { DirectoryItem } from "./directoryAnswer";
 import { directoryTools, type DirectoryTool } from "./directoryTools";
@@ -48,9 +48,10 @@ function ToolsSheet({ label, tools, open, close }: ToolsSheetProps) {
   const { colors, styles } = useTheme();
   const { height } = useWindowDimensions();
   const name = useDialogName(label);
+  const layer = useDialogLayer();
   return (
     <Modal transparent visible animationType="slide" onRequestClose={close} {...name.modal}>
-      <View style={layout.backdrop}>
+      <View style={layout.backdrop} {...layer}>
         {/* The dimmed area above the sheet only shows it is modal; closing is explicit. */}
         <Pressable style={layout.fill} accessible={false} importantForAccessibility="no" />
         <View
@@ -70,6 +71,7 @@ function ToolsSheet({ label, tools, open, close }: ToolsSheetProps) {
                 key={tool.label}
                 label={tool.label}
                 secondary
+                opensInBrowser
                 onPress={() => open(tool.path)}
               />
             ))}

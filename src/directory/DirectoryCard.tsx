@@ -1,5 +1,5 @@
-import { memo } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { memo, type Ref } from "react";
+import { type HostInstance, StyleSheet, Text, View } from "react-native";
 
 import { BackendName, Button, plainName, useTheme } from "@/ui";
 
@@ -18,6 +18,8 @@ export interface DirectoryCardProps {
   onToggleFollow: (item: DirectoryItem) => void;
   onFavorite: (item: DirectoryItem) => void;
   open: (path: string) => void;
+  /** The card's first control (its name), for moving the focus to the card. */
+  focusRef?: Ref<HostInstance>;
 }
 
 /**
@@ -31,6 +33,7 @@ export const DirectoryCard = memo(function DirectoryCard({
   onToggleFollow,
   onFavorite,
   open,
+  focusRef,
 }: DirectoryCardProps) {
   const { styles } = useTheme();
   const club = item.kind === "club";
@@ -44,6 +47,7 @@ export const DirectoryCard = memo(function DirectoryCard({
           name={item.name}
           iconId={item.iconId}
           open={open}
+          nameRef={focusRef}
         />
       </View>
       <Text style={styles.eyebrow}>{item.isOrganization || !club ? "ORGANIZATION" : "CLUB"}</Text>
@@ -62,12 +66,18 @@ export const DirectoryCard = memo(function DirectoryCard({
         </Text>
       ) : null}
       <Button
-        label="View events ↗"
+        label="View events"
         secondary
+        opensInBrowser
         onPress={() => open(organizerEventsPath(item, online))}
       />
       {item.homepageUrl !== "" ? (
-        <Button label="Visit website ↗" secondary onPress={() => open(item.homepageUrl)} />
+        <Button
+          label="Visit website"
+          secondary
+          opensInBrowser
+          onPress={() => open(item.homepageUrl)}
+        />
       ) : null}
       <DirectoryActions item={item} open={open} />
       <FollowButton

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
-import { Button, Field, Notice, SwitchRow, useTheme, headingLevel } from "@/ui";
+import { Button, Field, Notice, SwitchRow, useTheme, headingLevel, spacing } from "@/ui";
 
 import { AppliedFilters } from "./AppliedFilters";
 import { findEventsPath } from "./directoryPaths";
@@ -14,10 +14,17 @@ export interface DirectoryHeaderProps {
   api: RequestFunction;
   followingOnly: boolean;
   directory: Directory;
+  /** The keyboard's search key in the search field. */
+  submitSearch: () => void;
 }
 
 /** Title, links, search form and applied filters above the directory cards. */
-export function DirectoryHeader({ api, followingOnly, directory }: DirectoryHeaderProps) {
+export function DirectoryHeader({
+  api,
+  followingOnly,
+  directory,
+  submitSearch,
+}: DirectoryHeaderProps) {
   const { styles } = useTheme();
   const { online, busy, locked, applied, effectiveRegions, openSite } = directory;
 
@@ -41,14 +48,20 @@ export function DirectoryHeader({ api, followingOnly, directory }: DirectoryHead
       </Text>
       {followingOnly ? null : (
         <Button
-          label="Find events and register ↗"
+          label="Find events and register"
           secondary
+          opensInBrowser
           onPress={() => openSite(findEventsPath(applied.term, online, effectiveRegions))}
         />
       )}
-      <Button label="Workspaces ↗" secondary onPress={() => openSite("/Workspaces")} />
+      <Button label="Workspaces" secondary opensInBrowser onPress={() => openSite("/Workspaces")} />
       {followingOnly ? null : (
-        <Button label="Regional chess ↗" secondary onPress={() => openSite("/regional-chess")} />
+        <Button
+          label="Regional chess"
+          secondary
+          opensInBrowser
+          onPress={() => openSite("/regional-chess")}
+        />
       )}
       <SwitchRow
         label="Online clubs"
@@ -63,7 +76,7 @@ export function DirectoryHeader({ api, followingOnly, directory }: DirectoryHead
         onChangeText={directory.setFormText}
         maxLength={150}
         returnKeyType="search"
-        onSubmitEditing={directory.search}
+        onSubmitEditing={submitSearch}
         autoCorrect={false}
       />
       <Text style={styles.metadata}>
@@ -106,5 +119,5 @@ export function DirectoryHeader({ api, followingOnly, directory }: DirectoryHead
 }
 
 const layout = StyleSheet.create({
-  header: { gap: 16, paddingBottom: 16 },
+  header: { gap: spacing.edge, paddingBottom: spacing.edge },
 });

@@ -109,6 +109,26 @@ const cardOf = (name: string) => {
 };
 const search = "Search by club, event, or region";
 
+type Element = ReturnType<typeof screen.getByRole>;
+
+/**
+ * How often the element, or a view that holds it, was given the focus. The test renderer's views
+ * share one recorded `focus`, whose calls remember the view they were made on.
+ */
+function timesFocused(element: Element): number {
+  const views = new Set<unknown>();
+  let focus: jest.Mock | undefined;
+  for (let node: Element | null = element; node; node = node.parent) {
+    const candidate: unknown = (node.instance as { focus?: unknown } | null)?.focus;
+    if (jest.isMockFunction(candidate)) {
+      focus = candidate;
+      views.add(node.instance);
+    }
+  }
+  if (!focus) throw new Error("No view with a focus around this element");
+  return focus.mock.contexts.filter((on) => views.has(on)).length;
+}
+
 describe("DirectoryScreen", () => {
   it.each([
     [false, "Discover", "Follow clubs and organizations to save your event interests."],
@@ -187,6 +207,34 @@ describe("DirectoryScreen", () => {
       expect(loads(calls).at(-1)).toBe(
         "/directory?online=false&q=&following=false&includeInactive=false&regionFilter=true",
       );
+    });
+
+    it.each([
+      ["finds clubs", [club("c7"), club("c8")], "link", "Club c7"],
+      ["finds none", [], "text", "No matches found."],
+    ])(
+      "moves the focus after the search key when it %s, and reports the outcome",
+      async (_case, found, kind, target) => {
+        let answer = page([club("c1")]);
+        serve({ directory: () => answer });
+        await renderDirectory();
+        answer = page(found);
+        fireEvent.changeText(screen.getByLabelText(search), "Zug");
+        await act(async () => fireEvent(screen.getByLabelText(search), "submitEditing"));
+        const focused =
+          kind === "link" ? screen.getByRole("link", { name: target }) : screen.getByText(target);
+        expect(timesFocused(focused)).toBe(1);
+        if (found.length === 0) {
+          expect(screen.getByText(target)).toHaveProp("accessibilityLiveRegion", "polite");
+        }
+      },
+    );
+
+    it("leaves the focus where it is after the Search button", async () => {
+      serve();
+      await renderDirectory();
+      await press("Search");
+      expect(timesFocused(screen.getByRole("link", { name: "Club c1" }))).toBe(0);
     });
 
     it("shows the saved regions as applied, and sends what is left when one is removed", async () => {

@@ -1,4 +1,13 @@
-import { ActivityIndicator, FlatList, StyleSheet, Text, type ListRenderItem } from "react-native";
+import { useEffect, useRef } from "react";
+import {
+  ActivityIndicator,
+  FlatList,
+  type HostInstance,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from "react-native";
 
 import type { RequestFunction } from "@/api";
 import { Button, useTheme, spacing } from "@/ui";
@@ -22,9 +31,29 @@ export function DirectoryScreen({ api, followingOnly, onFollowChange }: Director
   const { colors, styles } = useTheme();
   const directory = useDirectory(api, followingOnly, onFollowChange);
   const { busy, pendingKey, online, items, toggleFollow, toggleFavorite, openSite } = directory;
+  const noMatches = !busy && directory.finished && items.length === 0;
 
-  const renderItem: ListRenderItem<DirectoryItem> = ({ item }) => (
+  // After the keyboard's search key the focus goes to what the search found: the first card, or the
+  // line that says there is none. A search the screen refuses moves nothing.
+  const firstCard = useRef<HostInstance>(null);
+  const outcome = useRef<HostInstance>(null);
+  const focusOutcome = useRef(false);
+  const searchFromKeyboard = () => {
+    if (!directory.locked) focusOutcome.current = true;
+    directory.search();
+  };
+  const { finished } = directory;
+  useEffect(() => {
+    if (!focusOutcome.current || busy) return;
+    focusOutcome.current = false;
+    // A failed search is told by its error notice and the toast.
+    if (!finished) return;
+    (items.length > 0 ? firstCard : outcome).current?.focus();
+  }, [busy, finished, items.length]);
+
+  const renderItem: ListRenderItem<DirectoryItem> = ({ item, index }) => (
     <DirectoryCard
+      focusRef={index === 0 ? firstCard : undefined}
       item={item}
       online={online}
       saving={pendingKey === itemKey(item)}
@@ -34,14 +63,8 @@ export function DirectoryScreen({ api, followingOnly, onFollowChange }: Director
     />
   );
 
-  let empty = null;
-  if (!busy) {
-    empty = directory.finished ? (
-      <Text style={styles.body}>No matches found.</Text>
-    ) : (
-      <Button label="Retry" onPress={directory.retry} />
-    );
-  }
+  const empty =
+    busy || directory.finished ? null : <Button label="Retry" onPress={directory.retry} />;
 
   let footer = null;
   if (busy) {
@@ -73,7 +96,20 @@ export function DirectoryScreen({ api, followingOnly, onFollowChange }: Director
         // A new renderer (another mode, another pending follow) reaches the cells.
         extraData={renderItem}
         ListHeaderComponent={
-          <DirectoryHeader api={api} followingOnly={followingOnly} directory={directory} />
+          <>
+            <DirectoryHeader
+              api={api}
+              followingOnly={followingOnly}
+              directory={directory}
+              submitSearch={searchFromKeyboard}
+            />
+            {/* Always there, so that a reader hears the outcome when its words arrive. */}
+            <View ref={outcome} tabIndex={-1} style={noMatches ? layout.outcome : null}>
+              <Text style={styles.body} accessibilityLiveRegion="polite" aria-live="polite">
+                {noMatches ? "No matches found." : ""}
+              </Text>
+            </View>
+          </>
         }
         ListEmptyComponent={empty ?? undefined}
         ListFooterComponent={footer ?? undefined}
@@ -87,4 +123,6 @@ export function DirectoryScreen({ api, followingOnly, onFollowChange }: Director
 const layout = StyleSheet.create({
   // Room below the last card for the floating bug-report button.
   list: { paddingBottom: spacing.floatingButtonRoom },
+  // Where the empty list's view would begin.
+  outcome: { paddingTop: spacing.edge },
 });

@@ -16,7 +16,8 @@ export function FollowButton({ following, saving, onPress }: FollowButtonProps) 
   const locked = useContext(FollowLock);
   return (
     <Button
-      label={saving ? "Saving…" : following ? "Unfollow" : "+ Follow"}
+      label={saving ? "Saving…" : following ? "Unfollow" : "Follow"}
+      adds={!saving && !following}
       secondary={following}
       disabled={locked}
       onPress={onPress}

@@ -1,7 +1,8 @@
-import { Image, Pressable, StyleSheet, Text, View } from "react-native";
+import type { Ref } from "react";
+import { type HostInstance, Image, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { backendUrl, encodePath } from "@/api";
-import { BackendName, plainName, textScale, useTheme } from "@/ui";
+import { BackendName, plainName, targetSlop, textScale, useTheme } from "@/ui";
 
 export interface OrganizerIdentityProps {
   /** "club" or "organization", as the backend names it. */
@@ -11,6 +12,8 @@ export interface OrganizerIdentityProps {
   iconId?: string | null;
   /** Opens a service page by its path. */
   open: (path: string) => void;
+  /** The name's link, for moving the focus to it. */
+  nameRef?: Ref<HostInstance>;
 }
 
 function profilePath(kind: string, id: string): string {
@@ -31,7 +34,14 @@ function iconUri(iconId: string): string | undefined {
 }
 
 /** An organizer's icon, its name linking to its profile, and the flag that reports the icon. */
-export function OrganizerIdentity({ kind, id, name, iconId, open }: OrganizerIdentityProps) {
+export function OrganizerIdentity({
+  kind,
+  id,
+  name,
+  iconId,
+  open,
+  nameRef,
+}: OrganizerIdentityProps) {
   const { colors, styles } = useTheme();
   const icon = iconId ? iconUri(iconId) : undefined;
   const spoken = plainName(name);
@@ -49,9 +59,11 @@ export function OrganizerIdentity({ kind, id, name, iconId, open }: OrganizerIde
         />
       ) : null}
       <Pressable
+        ref={nameRef}
         accessibilityRole="link"
         accessibilityLabel={spoken}
         onPress={() => open(profilePath(kind, id))}
+        hitSlop={SLOP}
         style={layout.name}
       >
         <Text style={[styles.heading, { color: colors.brand }]}>
@@ -63,6 +75,7 @@ export function OrganizerIdentity({ kind, id, name, iconId, open }: OrganizerIde
           accessibilityRole="link"
           accessibilityLabel={`Report ${spoken} icon`}
           onPress={() => open(reportPath(kind, id, iconId ?? ""))}
+          hitSlop={SLOP}
           style={layout.flag}
         >
           <Text style={[layout.flagGlyph, { color: colors.muted }]}>⚑</Text>
@@ -72,11 +85,14 @@ export function OrganizerIdentity({ kind, id, name, iconId, open }: OrganizerIde
   );
 }
 
+// Drawn 44 high (and the flag 44 wide); the touch area reaches the full target.
+const SLOP = targetSlop(44, 44);
+
 const layout = StyleSheet.create({
   // The icon, name and flag share one line; only the name shrinks and wraps.
   row: { flexWrap: "nowrap" },
   icon: { width: 44, height: 44, borderRadius: 10, borderWidth: 1, flexShrink: 0 },
-  name: { minHeight: 44, justifyContent: "center", flexShrink: 1 },
+  name: { minHeight: 44, minWidth: 44, justifyContent: "center", flexShrink: 1 },
   flag: { minWidth: 44, minHeight: 44, alignItems: "center", justifyContent: "center" },
   flagGlyph: { fontSize: 13 * textScale },
 });

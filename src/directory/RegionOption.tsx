@@ -14,11 +14,12 @@ export interface RegionOptionProps {
 export function RegionOption({ region, chosen, disabled, onToggle }: RegionOptionProps) {
   const { id, name, place, iconPath } = region;
   const includes = plainName(place);
-  const label = `${chosen ? "✓ " : ""}${plainName(name)}${includes ? ` · Includes ${includes}` : ""}`;
+  const label = includes ? `${plainName(name)} · Includes ${includes}` : plainName(name);
   return (
     <Button
       label={label}
       selected={chosen}
+      checkMark
       secondary={!chosen}
       disabled={disabled}
       onPress={() => onToggle(id)}

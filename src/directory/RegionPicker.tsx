@@ -2,7 +2,7 @@ import { useState, type ReactNode } from "react";
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
-import { Button, Field, Notice, useTheme } from "@/ui";
+import { Button, Field, Notice, useTheme, spacing } from "@/ui";
 
 import { RegionOption } from "./RegionOption";
 import { regionKey, type Region, type RegionId } from "./regionsAnswer";
@@ -108,6 +108,6 @@ export function RegionPicker({
 }
 
 const layout = StyleSheet.create({
-  picker: { gap: 12 },
+  picker: { gap: spacing.cardGap },
   options: { gap: 8 },
 });

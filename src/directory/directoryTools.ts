@@ -16,39 +16,39 @@ export function directoryTools(item: DirectoryItem): DirectoryTool[] {
     item.canManageEvents || item.canManageSite || item.canManageTeams || item.canManageStatus;
   const calendars = club && item.canManageCalendars;
   const tools: [boolean, string, string][] = [
-    [anyRight, "Open workspace ↗", encodePath`/${group}/${id}/Manage`],
+    [anyRight, "Open workspace", encodePath`/${group}/${id}/Manage`],
     [
       club && !item.isUnclaimed,
-      "Request to Join ↗",
+      "Request to Join",
       encodePath`/profiles/club/${id}#club-membership`,
     ],
-    [calendars, "Adding club member ↗", encodePath`/Clubs/${id}/Members`],
-    [calendars, "Club information ↗", encodePath`/Clubs/${id}/Information`],
-    [calendars, "Common meeting places ↗", encodePath`/Clubs/${id}/MeetingPlaces`],
+    [calendars, "Adding club member", encodePath`/Clubs/${id}/Members`],
+    [calendars, "Club information", encodePath`/Clubs/${id}/Information`],
+    [calendars, "Common meeting places", encodePath`/Clubs/${id}/MeetingPlaces`],
     [
       calendars && item.isOrganization,
-      "Aggregate calendars ↗",
+      "Aggregate calendars",
       encodePath`/Clubs/${id}/OrganizationCalendars`,
     ],
     [
       item.canManageSite && item.homepageUrl !== "",
-      "Edit website ↗",
+      "Edit website",
       encodePath`/${group}/${id}/Website`,
     ],
     [
       item.canRunMockEvents,
-      "Run a fake event to learn the event manager ↗",
+      "Run a fake event to learn the event manager",
       encodePath`/Events/${kind}/${id}/Practice`,
     ],
     [
       club && item.canAccessTournamentManager && !item.canManageEvents,
-      "Tournament manager ↗",
+      "Tournament manager",
       encodePath`/Clubs/${id}/Tournaments`,
     ],
-    [club && !anyRight, "Event manager access ↗", encodePath`/Clubs/${id}/EventManagers`],
+    [club && !anyRight, "Event manager access", encodePath`/Clubs/${id}/EventManagers`],
     [
       !item.ownershipLocked && (!item.canManageSite || item.isUnclaimed),
-      "Request ownership ↗",
+      "Request ownership",
       encodePath`/Ownership/${kind}/${id}`,
     ],
   ];

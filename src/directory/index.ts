@@ -1,10 +1,4 @@
-export { FavoriteStar, type FavoriteStarProps } from "./FavoriteStar";
-export { OrganizerIdentity, type OrganizerIdentityProps } from "./OrganizerIdentity";
-export { RegionIcon, type RegionIconProps } from "./RegionIcon";
-export { RegionPicker, type RegionPickerProps } from "./RegionPicker";
-export { regionQuery } from "./regionQuery";
-export { regionKey, type Region, type RegionId } from "./regionsAnswer";
-export { RegionSettings, type RegionSettingsProps } from "./RegionSettings";
-export { useRegionPreferences, type RegionPreferences } from "./useRegionPreferences";
-export { DirectoryActions, type DirectoryActionsProps } from "./DirectoryActions";
-export { DirectoryScreen, type DirectoryScreenProps } from "./DirectoryScreen";
+export { FavoriteStar } from "./FavoriteStar";
+export { OrganizerIdentity } from "./OrganizerIdentity";
+export { RegionSettings } from "./RegionSettings";
+export { DirectoryScreen } from "./DirectoryScreen";

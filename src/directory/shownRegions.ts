@@ -1,6 +1,6 @@
 import { regionKey, type Region, type RegionId } from "./regionsAnswer";
 
-export const CITY_SEARCH_UNAVAILABLE = "City search is unavailable. Search by region name.";
+const CITY_SEARCH_UNAVAILABLE = "City search is unavailable. Search by region name.";
 
 /** Regions whose name contains the query, ignoring case by the device's rules. */
 export function nameMatches(regions: readonly Region[], query: string): Region[] {

@@ -9,6 +9,21 @@ import { settle } from "@/testing/settle";
 import { AttendanceButton } from "./AttendanceButton";
 import { STILL_ATTENDING } from "./useAttendance";
 
+/**
+ * How often the view behind a host element was given the focus. The test renderer's views share one
+ * recorded `focus`, whose calls remember the view they were made on.
+ */
+type Element = ReturnType<typeof screen.getByRole>;
+
+function timesFocused(element: Element): number {
+  for (let node: Element | null = element; node; node = node.parent) {
+    const view: unknown = node.instance;
+    const focus: unknown = (view as { focus?: unknown } | null)?.focus;
+    if (jest.isMockFunction(focus)) return focus.mock.contexts.filter((on) => on === view).length;
+  }
+  throw new Error("No view with a focus behind this element");
+}
+
 /** Attendance kept per event; a registration keeps the user attending whatever is asked. */
 function attendanceBackend(
   start: boolean,
@@ -156,5 +171,28 @@ describe("AttendanceButton", () => {
     await act(async () => late.resolve({ status: 200, json: false }));
     await settle();
     expect(screen.getByRole("button", { name: "Attending" })).toBeEnabled();
+  });
+
+  it("gives the focus back to the button once a change is answered", async () => {
+    const gate = deferred<void>();
+    let attending = false;
+    installBackend(async (call) => {
+      if (call.method !== "PUT") return { status: 200, json: attending };
+      await gate.promise;
+      attending = true;
+      return { status: 204 };
+    });
+    await renderWithTheme(<AttendanceButton api={createApi("tok")} eventId="e-1" />);
+    await settle();
+    await act(async () => {
+      fireEvent.press(screen.getByRole("button", { name: "Mark attending" }));
+    });
+    const button = screen.getByRole("button", { name: "Mark attending" });
+    expect(button).toBeDisabled();
+    expect(timesFocused(button)).toBe(0);
+    await act(async () => gate.resolve());
+    await settle();
+    expect(screen.getByRole("button", { name: "Attending" })).toBeEnabled();
+    expect(timesFocused(button)).toBe(1);
   });
 });

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text } from "react-native";
+import { Platform, Pressable, StyleSheet, Text } from "react-native";
 
-import { BackendName, HIDDEN, labelParts, plainName, spokenLabel, useTheme } from "@/ui";
+import { BackendName, HIDDEN, plainName, targetSlop, useTheme } from "@/ui";
 
 import type { ManagedClub } from "./managedEventsAnswer";
 
@@ -10,7 +10,9 @@ export interface ClubCheckboxProps {
   toggle: (clubId: string) => void;
 }
 
-/** One row of the owning-club checklist. */
+const SLOP = targetSlop(44);
+
+/** One row of the owning-club checklist; the box glyph is left to the checked state. */
 export function ClubCheckbox({ club, checked, toggle }: ClubCheckboxProps) {
   const { styles } = useTheme();
   const press = () => toggle(club.id);
@@ -20,10 +22,14 @@ export function ClubCheckbox({ club, checked, toggle }: ClubCheckboxProps) {
   return (
     <Pressable
       accessibilityRole="checkbox"
-      {...spokenLabel(labelParts(mark + star + plainName(club.name) + unclaimed))}
+      // The browser names the row by its visible words, where the box glyph is hidden.
+      {...(Platform.OS === "web"
+        ? {}
+        : { accessibilityLabel: star + plainName(club.name) + unclaimed })}
       accessibilityState={{ checked }}
       aria-checked={checked}
       onPress={press}
+      hitSlop={SLOP}
       style={layout.row}
     >
       <Text style={styles.label}>
@@ -37,5 +43,5 @@ export function ClubCheckbox({ club, checked, toggle }: ClubCheckboxProps) {
 }
 
 const layout = StyleSheet.create({
-  row: { minHeight: 44, justifyContent: "center" },
+  row: { minHeight: 44, minWidth: 48, justifyContent: "center" },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from "react-native";
 
 import { encodePath, type RequestFunction } from "@/api";
-import { BackendName, Button, Field, headingLevel, Notice, useTheme } from "@/ui";
+import { BackendName, Button, Field, headingLevel, Notice, useTheme, spacing } from "@/ui";
 
 import { EventCancelButton } from "./EventCancelButton";
 import { useEventEditor } from "./useEventEditor";
@@ -113,8 +113,9 @@ export function EventEditor({ api, id, openFullEditor, close }: EventEditorProps
       {record ? (
         <View style={layout.start}>
           <Button
-            label="More event settings ↗"
+            label="More event settings"
             secondary
+            opensInBrowser
             disabled={busy}
             onPress={openFullEditor}
           />
@@ -128,6 +129,6 @@ export function EventEditor({ api, id, openFullEditor, close }: EventEditorProps
 }
 
 const layout = StyleSheet.create({
-  column: { gap: 16 },
+  column: { gap: spacing.edge },
   start: { alignSelf: "flex-start" },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { useTheme } from "@/ui";
+import { targetSlop, useTheme } from "@/ui";
 
 export interface IgnoreControlProps {
   title: string;
@@ -33,6 +33,7 @@ export function IgnoreControl({
         onPress={onIgnore}
         onLongPress={onHint}
         onPressOut={onHintEnd}
+        hitSlop={SLOP}
         style={layout.control}
       >
         <Text style={[styles.heading, disabled ? { color: colors.muted } : null]}>×</Text>
@@ -45,6 +46,9 @@ export function IgnoreControl({
     </>
   );
 }
+
+// Drawn 44 across; the touch area reaches the full target.
+const SLOP = targetSlop(44, 44);
 
 const layout = StyleSheet.create({
   control: {

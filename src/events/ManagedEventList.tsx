@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { type ListRenderItem, StyleSheet, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
-import { Button, Notice, useTheme, headingLevel } from "@/ui";
+import { Button, Notice, useTheme, headingLevel, spacing } from "@/ui";
 // Not through "@/ui": the list code stays out of the first screen's bundle.
 import { ScreenList } from "@/ui/ScreenList";
 
@@ -127,5 +127,5 @@ export function ManagedEventList({ api, open, header }: ManagedEventListProps) {
 
 const layout = StyleSheet.create({
   start: { alignSelf: "flex-start" },
-  footer: { paddingTop: 16 },
+  footer: { paddingTop: spacing.edge },
 });

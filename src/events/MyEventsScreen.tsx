@@ -1,11 +1,10 @@
 import { StyleSheet, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
-import { Button, Notice, SegmentGroup, useTheme, headingLevel } from "@/ui";
+import { Button, Notice, SegmentTabs, useTheme, headingLevel } from "@/ui";
 // Not through "@/ui": the list code stays out of the first screen's bundle.
 import { ScreenList } from "@/ui/ScreenList";
 
-import { ChoiceSegment } from "./ChoiceSegment";
 import { ManagedEventList } from "./ManagedEventList";
 import { Registrations } from "./Registrations";
 import { UpcomingEvents } from "./UpcomingEvents";
@@ -54,16 +53,7 @@ export function MyEventsScreen({ api, refreshBadge }: MyEventsScreenProps) {
           />
         </View>
       ) : null}
-      <SegmentGroup tabs label="My events">
-        {TABS.map((option) => (
-          <ChoiceSegment
-            key={option}
-            value={option}
-            selected={option === tab}
-            choose={events.selectTab}
-          />
-        ))}
-      </SegmentGroup>
+      <SegmentTabs label="My events" options={TABS} selected={tab} onSelect={events.selectTab} />
     </>
   );
 

@@ -9,6 +9,7 @@ import {
   VISUALLY_HIDDEN,
   headingLevel,
   plainName,
+  targetSlop,
   useTheme,
 } from "@/ui";
 
@@ -67,6 +68,7 @@ export const UpcomingEventRow = memo(function UpcomingEventRow(props: UpcomingEv
         aria-disabled={busy}
         disabled={busy}
         onPress={read}
+        hitSlop={LINK_SLOP}
         style={layout.link}
       >
         <Text
@@ -125,13 +127,16 @@ export const UpcomingEventRow = memo(function UpcomingEventRow(props: UpcomingEv
   );
 });
 
+// The link is drawn 44 high; the touch area reaches the full target.
+const LINK_SLOP = targetSlop(44);
+
 const layout = StyleSheet.create({
   row: { borderTopWidth: 1, paddingVertical: 14, paddingHorizontal: 14, gap: 10 },
   titleRow: { flexWrap: "nowrap", justifyContent: "space-between" },
   // Room for the × in the top-right corner.
   cornerFree: { paddingRight: 40, minHeight: 36 },
   title: { flexShrink: 1 },
-  link: { minHeight: 44, justifyContent: "center" },
+  link: { minHeight: 44, minWidth: 48, justifyContent: "center" },
   underlined: { textDecorationLine: "underline" },
   start: { alignSelf: "flex-start" },
 });

@@ -2,11 +2,10 @@ import type { ReactNode } from "react";
 import { type ListRenderItem, StyleSheet, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
-import { SegmentGroup, useTheme, headingLevel } from "@/ui";
+import { SegmentTabs, useTheme, headingLevel, spacing } from "@/ui";
 // Not through "@/ui": the list code stays out of the first screen's bundle.
 import { ScreenList } from "@/ui/ScreenList";
 
-import { ChoiceSegment } from "./ChoiceSegment";
 import type { MyEventsData, UpcomingEvent, UpcomingFilter } from "./myEventsAnswer";
 import { PagingRow } from "./PagingRow";
 import { UpcomingEventRow } from "./UpcomingEventRow";
@@ -73,17 +72,13 @@ export function UpcomingEvents(props: UpcomingEventsProps) {
       </Text>
       <View style={[layout.top, boxColors]}>
         <View style={layout.filters}>
-          <SegmentGroup tabs label="Upcoming event filters">
-            {FILTERS.map((option) => (
-              <ChoiceSegment
-                key={option}
-                value={option}
-                selected={option === filter}
-                disabled={busy}
-                choose={selectFilter}
-              />
-            ))}
-          </SegmentGroup>
+          <SegmentTabs
+            label="Upcoming event filters"
+            options={FILTERS}
+            selected={filter}
+            disabled={busy}
+            onSelect={selectFilter}
+          />
         </View>
         {data.following.length === 0 ? (
           <Text style={[styles.body, layout.empty]}>{emptyText(filter)}</Text>
@@ -128,7 +123,7 @@ const layout = StyleSheet.create({
     borderBottomLeftRadius: RADIUS,
     borderBottomRightRadius: RADIUS,
   },
-  footer: { gap: 16 },
+  footer: { gap: spacing.edge },
   filters: { padding: 12 },
   empty: { paddingHorizontal: 14, paddingBottom: 14 },
 });

@@ -1,6 +1,6 @@
 import { eventInstant } from "./eventInstant";
 
-export const TIME_TO_BE_ANNOUNCED = "Time to be announced";
+const TIME_TO_BE_ANNOUNCED = "Time to be announced";
 
 /** Year, abbreviated month, day, hour and two-digit minute, in the order the locale puts them. */
 const FIELDS: Intl.DateTimeFormatOptions = {

@@ -194,7 +194,7 @@ export function parseMyEvents(answer: unknown): MyEventsData {
 }
 
 /** The query keys that select each filter after the page number. */
-export const FILTER_QUERY: Record<UpcomingFilter, string> = {
+const FILTER_QUERY: Record<UpcomingFilter, string> = {
   All: "",
   Unread: "&isRead=false",
   Read: "&isRead=true",

@@ -12,16 +12,25 @@ export interface ChoiceGroupProps {
   value: string;
   disabled: boolean;
   onChoose: (id: string, selected: boolean) => void;
+  /** One choice at a time: a radio group named by the label. Otherwise each choice is a toggle. */
+  single?: boolean;
 }
 
 /** A labelled row of primary segments for one preference. */
-export function ChoiceGroup({ label, choices, value, disabled, onChoose }: ChoiceGroupProps) {
+export function ChoiceGroup({
+  label,
+  choices,
+  value,
+  disabled,
+  onChoose,
+  single = false,
+}: ChoiceGroupProps) {
   const { styles } = useTheme();
   const chosen = pieces(value);
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
-      <SegmentGroup label={label} primary>
+      <SegmentGroup label={label} primary radio={single}>
         {choices.map((choice) => {
           const selected = chosen.includes(choice.id);
           return (
@@ -29,6 +38,7 @@ export function ChoiceGroup({ label, choices, value, disabled, onChoose }: Choic
               key={choice.id}
               label={choice.label}
               selected={selected}
+              radio={single}
               disabled={disabled}
               onPress={() => onChoose(choice.id, selected)}
             />

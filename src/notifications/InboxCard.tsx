@@ -34,7 +34,7 @@ export const InboxCard = memo(function InboxCard({
       <Text
         accessibilityRole="header"
         accessibilityLabel={plainName(item.name)}
-        {...headingLevel(3)}
+        {...headingLevel(2)}
         style={styles.heading}
       >
         <BackendName text={item.name} />

@@ -94,12 +94,16 @@ async function renderScreen({ api = createApi("tok"), deviceEnabled = false }: P
 
 /** The choices of the group labelled `label`. */
 const group = (label: string) => within(screen.getByLabelText(label));
-const choice = (label: string, name: string) => group(label).getByRole("button", { name });
-const selectedIn = (label: string) =>
-  group(label)
-    .getAllByRole("button")
-    .filter((button) => (button.props.accessibilityState as { selected?: boolean })?.selected)
-    .map((button) => button.props.accessibilityLabel as string);
+// A row of one choice holds radio buttons; the tags row, where several may be chosen, toggles.
+const choice = (label: string, name: string) =>
+  group(label).queryByRole("radio", { name }) ?? group(label).getByRole("button", { name });
+const selectedIn = (label: string) => {
+  const radios = group(label).queryAllByRole("radio", { checked: true });
+  const toggles = group(label)
+    .queryAllByRole("button")
+    .filter((button) => (button.props.accessibilityState as { selected?: boolean })?.selected);
+  return [...radios, ...toggles].map((option) => option.props.accessibilityLabel as string);
+};
 const scopeBox = () => screen.getByRole("combobox");
 const timeZone = () => screen.getByLabelText("Review delivery time zone");
 /** The screen's notice, not the toast it raised. */
@@ -128,6 +132,30 @@ const put = (scope: string, setting: string, value: string) => ({
 });
 
 describe("NotificationPreferences", () => {
+  it("names each row's group by its label: radio groups for one choice, toggles for tags", async () => {
+    backend();
+    await renderScreen();
+    // A group is not itself focusable on Android, so it is found by its label.
+    [
+      "Allow phone push notifications",
+      "Apply tags to events you attend",
+      "New events listed",
+      "Weekly summary",
+    ].forEach((label) => {
+      expect(screen.getByLabelText(label)).toHaveProp("accessibilityRole", "radiogroup");
+      expect(group(label).queryAllByRole("button")).toHaveLength(0);
+    });
+    expect(
+      group("Allow phone push notifications").getByRole("radio", { name: "On" }),
+    ).toBeChecked();
+    expect(
+      group("Allow phone push notifications").getByRole("radio", { name: "Off" }),
+    ).not.toBeChecked();
+    expect(screen.getByLabelText("Event tags")).not.toHaveProp("accessibilityRole", "radiogroup");
+    expect(group("Event tags").queryAllByRole("radio")).toHaveLength(0);
+    expect(group("Event tags").getByRole("button", { name: "Default" })).toBeSelected();
+  });
+
   it("shows the built-in defaults when the account has no rows", async () => {
     backend();
     await renderScreen();
@@ -141,8 +169,8 @@ describe("NotificationPreferences", () => {
     expect(selectedIn("Weekly summary")).toEqual(["Default · Off"]);
     expect(
       group("Monthly summary")
-        .getAllByRole("button")
-        .map((button) => button.props.accessibilityLabel),
+        .getAllByRole("radio")
+        .map((radio) => radio.props.accessibilityLabel),
     ).toEqual(["Default · Off", "Off", "Email full report", "Push summary link", "Email and push"]);
     expect(timeZone()).toHaveProp("value", "Europe/Berlin");
     expect(screen.getByRole("button", { name: "Enable push on this phone" })).toBeEnabled();

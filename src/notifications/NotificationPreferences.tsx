@@ -112,7 +112,7 @@ export function NotificationPreferences({
         </View>
         {CATEGORY_GROUPS.map((group) => (
           <View key={group.heading} style={styles.card}>
-            <Text accessibilityRole="header" {...headingLevel(3)} style={styles.heading}>
+            <Text accessibilityRole="header" {...headingLevel(2)} style={styles.heading}>
               {group.heading}
             </Text>
             {group.keys.map((key) => {

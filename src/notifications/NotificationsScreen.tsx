@@ -98,7 +98,7 @@ export function NotificationsScreen({ inbox, open }: NotificationsScreenProps) {
 }
 
 const layout = StyleSheet.create({
-  header: { gap: 16 },
+  header: { gap: spacing.edge },
   // Room under the last card for the floating bug-report button.
   list: { paddingBottom: spacing.floatingButtonRoom },
 });

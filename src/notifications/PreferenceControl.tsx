@@ -31,6 +31,7 @@ export function PreferenceControl({
       value={value}
       disabled={disabled}
       onChoose={choose}
+      single
     />
   );
 }

@@ -24,6 +24,7 @@ export function PushControl({ value, disabled, save }: PushControlProps) {
       value={value}
       disabled={disabled}
       onChoose={choose}
+      single
     />
   );
 }

@@ -136,8 +136,10 @@ describe("the inbox in the shell", () => {
     await renderSignedIn();
     await screen.findByRole("tab", { name: "Inbox, 1 notifications" });
     fireEvent.press(screen.getByRole("tab", { name: /^Account/ }));
+    // Found before the act: a search inside it would switch the act environment off meanwhile.
+    const switchTo = await screen.findByRole("button", { name: "Switch to ben@example.com" });
     await act(async () => {
-      fireEvent.press(await screen.findByRole("button", { name: "Switch to ben@example.com" }));
+      fireEvent.press(switchTo);
     });
     expect(await screen.findByRole("tab", { name: "Inbox" })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole("tab", { name: "Inbox" }));

@@ -1,12 +1,5 @@
-export * from "./wholeRun";
-export {
-  NotificationsScreen,
-  type InboxView,
-  type NotificationsScreenProps,
-} from "./NotificationsScreen";
-export { permitted, requestPhonePermission } from "./phonePermission";
-export { PushWelcome, type PushWelcomeProps } from "./PushWelcome";
-export {
-  NotificationPreferences,
-  type NotificationPreferencesProps,
-} from "./NotificationPreferences";
+export type { InboxItem } from "./inboxAnswer";
+export { useSessionNotifications } from "./useSessionNotifications";
+export { NotificationsScreen } from "./NotificationsScreen";
+export { PushWelcome } from "./PushWelcome";
+export { NotificationPreferences } from "./NotificationPreferences";

@@ -16,7 +16,7 @@ export interface Choice {
 
 export const ALL_CLUBS = "";
 export const INHERIT = "inherit";
-export const SUMMARY_KEYS: readonly string[] = ["weekly", "monthly"];
+const SUMMARY_KEYS: readonly string[] = ["weekly", "monthly"];
 
 export const CATEGORY_GROUPS: readonly { heading: string; keys: readonly string[] }[] = [
   { heading: "Club activity", keys: ["listing", "rated", "followCancel"] },

@@ -89,12 +89,13 @@ function fill(userName: string, password: string, confirmation = password) {
 }
 
 describe("CredentialsScreen, sign-in details", () => {
-  it("lays out regions, title, the accounts card, appearance and the details in order", async () => {
+  it("lays out the title, regions, the accounts card, appearance and the details in order", async () => {
     await open(backend(RUTH));
+    // The title heads the outline: a reader meets it before the cards' headings.
     const headers = screen.getAllByRole("header").map((header) => within(header).getByText(/./));
     expect(headers.map((header) => header.props.children)).toEqual([
-      "Your regions",
       "Account",
+      "Your regions",
       "Appearance",
       "Sign-in details",
     ]);

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
 import { RegionSettings } from "@/directory";
-import { Button, Notice, useTheme, headingLevel } from "@/ui";
+import { Button, Notice, useTheme, headingLevel, spacing } from "@/ui";
 
 import { AppearanceCard } from "./AppearanceCard";
 import { SignInDetails } from "./SignInDetails";
@@ -49,10 +49,11 @@ export function CredentialsScreen({ api, accounts, onPasswordAdded }: Credential
 
   return (
     <View style={styles.content}>
-      <RegionSettings api={api} />
+      {/* The title first, so that the outline reads it before the cards' headings. */}
       <Text accessibilityRole="header" {...headingLevel(1)} style={styles.title}>
         Account
       </Text>
+      <RegionSettings api={api} />
       {accounts}
       <AppearanceCard />
       <Notice message={model.error} error />
@@ -62,5 +63,5 @@ export function CredentialsScreen({ api, accounts, onPasswordAdded }: Credential
 }
 
 const layout = StyleSheet.create({
-  progress: { paddingVertical: 24 },
+  progress: { paddingVertical: spacing.progressRoom },
 });

@@ -21,7 +21,7 @@ export function PlayerTypeButtons({ playerType, disabled, onSelect }: PlayerType
           return (
             <Button
               key={type}
-              label={selected ? `${label} · Selected` : label}
+              label={label}
               secondary={!selected}
               toggled={selected}
               disabled={disabled}

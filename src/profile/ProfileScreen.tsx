@@ -95,5 +95,5 @@ const layout = StyleSheet.create({
     paddingVertical: 2,
     overflow: "hidden",
   },
-  progress: { paddingVertical: 24 },
+  progress: { paddingVertical: spacing.progressRoom },
 });

@@ -1,2 +1,2 @@
-export { CredentialsScreen, type CredentialsScreenProps } from "./CredentialsScreen";
-export { ProfileScreen, type ProfileScreenProps } from "./ProfileScreen";
+export { CredentialsScreen } from "./CredentialsScreen";
+export { ProfileScreen } from "./ProfileScreen";

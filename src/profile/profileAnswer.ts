@@ -45,7 +45,7 @@ export interface Profile {
   director: DirectorRecord | null;
 }
 
-export const EMPTY_PLAYER: PlayerRecord = { texts: {}, playerType: "", hidePublicName: false };
+const EMPTY_PLAYER: PlayerRecord = { texts: {}, playerType: "", hidePublicName: false };
 
 export const EMPTY_DIRECTOR: DirectorRecord = {
   isDirector: false,

@@ -7,7 +7,7 @@ import { errorMessage, useValidationToast } from "@/ui";
 import { parseCredentials, type Credentials } from "@/accounts";
 import { useDroppedWithApi } from "@/query";
 
-export const PASSWORDS_DIFFER = "Your passwords must match.";
+const PASSWORDS_DIFFER = "Your passwords must match.";
 
 export type PasswordFieldKey = "userName" | "password" | "confirmation";
 export type PasswordForm = Record<PasswordFieldKey, string>;

@@ -7,7 +7,7 @@ import { parseProfile, type Profile } from "./profileAnswer";
 import { directorBody, playerBody, savedProfile, type ProfileEdit } from "./profileBodies";
 import { useDroppedWithApi } from "@/query";
 
-export const PROFILE_SAVED = "Profile saved.";
+const PROFILE_SAVED = "Profile saved.";
 
 const PROFILE_KEY = ["profile", "details"] as const;
 const SAVE_KEY = ["profile", "save"] as const;

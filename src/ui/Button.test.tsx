@@ -3,56 +3,43 @@ import { Text } from "react-native";
 
 import { fakeSecureStore } from "@/testing/fakeSecureStore";
 import { renderWithTheme } from "@/testing/renderWithTheme";
-import { Button, darkColors, lightColors, type ButtonProps, type ColorRole } from "@/ui";
 
-type Case = {
-  props: Partial<ButtonProps>;
-  look: [background: ColorRole, outline: ColorRole, label: ColorRole];
-  selected?: boolean;
+import { Button, type ButtonProps } from "./Button";
+import { darkColors, lightColors, type ColorRole } from "./palettes";
+
+type Look = "disabled" | "secondary" | "selected" | "primary";
+type Flag = "disabled" | "secondary" | "selected";
+
+const LOOKS: Record<Look, [background: ColorRole, outline: ColorRole, label: ColorRole]> = {
+  disabled: ["inset", "border", "muted"],
+  secondary: ["inset", "controlBorder", "ink"],
+  selected: ["pale", "brand", "brand"],
+  primary: ["primary", "primary", "onPrimary"],
 };
 
-// Disabled wins over secondary, secondary over selected; a secondary selected button still says selected.
-const looks: [string, Case][] = [
-  ["plain", { props: {}, look: ["primary", "primary", "onPrimary"] }],
-  ["selected", { props: { selected: true }, look: ["pale", "brand", "brand"], selected: true }],
-  ["secondary", { props: { secondary: true }, look: ["inset", "controlBorder", "ink"] }],
-  [
-    "toggled on",
-    { props: { toggled: true }, look: ["primary", "primary", "onPrimary"], selected: true },
-  ],
-  [
-    "secondary and selected",
-    {
-      props: { secondary: true, selected: true },
-      look: ["inset", "controlBorder", "ink"],
-      selected: true,
-    },
-  ],
-  ["disabled", { props: { disabled: true }, look: ["inset", "border", "muted"] }],
-  [
-    "disabled and secondary",
-    { props: { disabled: true, secondary: true }, look: ["inset", "border", "muted"] },
-  ],
-  [
-    "disabled and selected",
-    {
-      props: { disabled: true, selected: true },
-      look: ["inset", "border", "muted"],
-      selected: true,
-    },
-  ],
-];
+// The first flag set in this order decides the look; with none set the button is primary.
+const PRECEDENCE: readonly Flag[] = ["disabled", "secondary", "selected"];
+
+// Every combination of the three flags, named by the flags it sets.
+const COMBINATIONS: [string, Flag[]][] = [0, 1, 2, 3, 4, 5, 6, 7].map((bits) => {
+  const flags = PRECEDENCE.filter((_, index) => bits & (1 << index));
+  return [flags.join(" + ") || "no flag", flags];
+});
 
 describe.each([
   ["light", lightColors],
   ["dark", darkColors],
-])("Button on the %s palette", (scheme, colors) => {
+])("Button looks on the %s palette", (scheme, colors) => {
   beforeEach(() => {
     if (scheme === "dark") fakeSecureStore.values.set("rookhaven.theme", "dark");
   });
 
-  it.each(looks)("%s", async (_name, { props, look: [background, outline, label], selected }) => {
+  it.each(COMBINATIONS)("%s", async (_name, flags) => {
+    const props: Partial<ButtonProps> = Object.fromEntries(flags.map((flag) => [flag, true]));
     await renderWithTheme(<Button label="Join" onPress={() => undefined} {...props} />);
+    const [background, outline, label] =
+      LOOKS[PRECEDENCE.find((flag) => flags.includes(flag)) ?? "primary"];
+
     const button = screen.getByRole("button", { name: "Join" });
     expect(button).toHaveStyle({
       backgroundColor: colors[background],
@@ -60,9 +47,10 @@ describe.each([
       borderWidth: 1,
     });
     expect(screen.getByText("Join")).toHaveStyle({ color: colors[label], fontSize: 15 });
-    if (selected === undefined) expect(button).not.toBeSelected();
-    else expect(button).toBeSelected();
-    if (props.disabled) expect(button).toBeDisabled();
+    // The state is reported whatever the look.
+    if (flags.includes("selected")) expect(button).toBeSelected();
+    else expect(button).not.toBeSelected();
+    if (flags.includes("disabled")) expect(button).toBeDisabled();
     else expect(button).toBeEnabled();
   });
 });
@@ -79,9 +67,40 @@ describe("Button", () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it("leaves a reported selection's mark out of its name", async () => {
-    await renderWithTheme(<Button label="Casual · Selected" toggled />);
-    expect(screen.getByRole("button", { name: "Casual" })).toBeSelected();
+  // Each mark is drawn, and left out of the spoken name: the role, the state or the hint says it.
+  it.each<[string, Partial<ButtonProps>, string, boolean | undefined]>([
+    ["adds", { label: "Follow", adds: true }, "+ Follow", undefined],
+    ["opens in the browser", { label: "Leagues", opensInBrowser: true }, "Leagues ↗", undefined],
+    ["toggled on", { label: "Casual", toggled: true }, "Casual · Selected", true],
+    ["toggled off", { label: "Casual", toggled: false }, "Casual", false],
+    [
+      "checked while selected",
+      { label: "Arizona", checkMark: true, selected: true },
+      "✓ Arizona",
+      true,
+    ],
+    [
+      "no check while not selected",
+      { label: "Arizona", checkMark: true, selected: false },
+      "Arizona",
+      false,
+    ],
+  ])("%s", async (_name, props, drawn, selected) => {
+    await renderWithTheme(<Button label="" {...props} />);
+    const button = screen.getByRole("button");
+    expect(button).toHaveTextContent(drawn);
+    expect(button.props.accessibilityLabel).toBe(props.label);
+    expect(button.props.accessibilityHint).toBe(
+      props.opensInBrowser ? "Opens in your browser." : undefined,
+    );
+    expect(button.props.accessibilityState?.selected).toBe(selected);
+  });
+
+  it("keeps its own look when toggled, unlike selected", async () => {
+    await renderWithTheme(<Button label="Competitive" toggled />);
+    expect(screen.getByRole("button", { name: "Competitive" })).toHaveStyle({
+      backgroundColor: lightColors.primary,
+    });
   });
 
   it("reports expanded only when it is given", async () => {

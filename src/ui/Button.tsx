@@ -1,23 +1,43 @@
-import { memo, type ReactNode } from "react";
-import { Pressable, Text, type StyleProp, type ViewStyle } from "react-native";
+import { memo, type ReactNode, type Ref } from "react";
+import {
+  type HostInstance,
+  Platform,
+  Pressable,
+  Text,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
 
-import { HIDDEN, labelParts, spokenLabel } from "./accessibility";
+import { HIDDEN, OPENS_IN_BROWSER, OPENS_IN_BROWSER_ID } from "./accessibility";
 import type { ColorRole } from "./palettes";
 import { buttonSelection } from "./selectionState";
+import { targetSlop } from "./touchTarget";
 import { usePalette } from "./usePalette";
 
 export interface ButtonProps {
+  /** The words, shown and spoken; the marks of the flags below are drawn around them. */
   label: string;
   onPress?: () => void;
   disabled?: boolean;
   /** The quiet look for every action but the main one of a screen. */
   secondary?: boolean;
   selected?: boolean;
-  /** Reports a chosen or not chosen state, like `selected`, but keeps the button's own look. */
+  /**
+   * Reports a chosen or not chosen state, like `selected`, but keeps the button's own look; while
+   * chosen, " · Selected" after the words shows it instead.
+   */
   toggled?: boolean;
+  /** "✓ " before the words while `selected`. */
+  checkMark?: boolean;
+  /** "+ " before the words. */
+  adds?: boolean;
+  /** Opens a page of the service in the browser: " ↗" after the words, and a hint that says so. */
+  opensInBrowser?: boolean;
   expanded?: boolean;
   icon?: ReactNode;
   trailingIcon?: ReactNode;
+  /** The pressable, for moving the focus to it. */
+  ref?: Ref<HostInstance>;
 }
 
 type Look = "disabled" | "secondary" | "selected" | "primary";
@@ -36,7 +56,22 @@ function lookOf({ disabled, secondary, selected }: ButtonProps): Look {
   return "primary";
 }
 
+const WEB = Platform.OS === "web";
 const PRESSED: ViewStyle = { opacity: 0.86 };
+// Drawn 44 high; the touch area reaches the full target.
+const SLOP = targetSlop(44);
+
+/**
+ * The name and hint. Android hears the words; the browser takes the name from the visible text, in
+ * which the marks are hidden, so the two always agree.
+ */
+function spoken(label: string, opensInBrowser: boolean) {
+  if (WEB) return opensInBrowser ? { "aria-describedby": OPENS_IN_BROWSER_ID } : {};
+  return {
+    accessibilityLabel: label,
+    ...(opensInBrowser ? { accessibilityHint: OPENS_IN_BROWSER } : {}),
+  };
+}
 
 export const Button = memo(function Button(props: ButtonProps) {
   const {
@@ -45,14 +80,20 @@ export const Button = memo(function Button(props: ButtonProps) {
     disabled = false,
     selected,
     toggled,
+    checkMark = false,
+    adds = false,
+    opensInBrowser = false,
     expanded,
     icon,
     trailingIcon,
+    ref,
   } = props;
   const { colors, styles } = usePalette();
   const look = LOOKS[lookOf(props)];
   const reported = selected ?? toggled;
-  const parts = labelParts(label, reported === true);
+  // Each mark says what the role, the state or the hint already tells a reader, so none is spoken.
+  const lead = (adds ? "+ " : "") + (checkMark && selected === true ? "✓ " : "");
+  const tail = (toggled === true ? " · Selected" : "") + (opensInBrowser ? " ↗" : "");
   const box: StyleProp<ViewStyle> = [
     styles.button,
     { backgroundColor: colors[look.background], borderColor: colors[look.outline] },
@@ -60,20 +101,22 @@ export const Button = memo(function Button(props: ButtonProps) {
 
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
-      {...spokenLabel(parts)}
+      {...spoken(label, opensInBrowser)}
       aria-disabled={disabled}
       {...buttonSelection(reported)}
       {...(expanded === undefined ? {} : { "aria-expanded": expanded })}
       disabled={disabled}
       onPress={onPress}
+      hitSlop={SLOP}
       style={({ pressed }) => (pressed ? [box, PRESSED] : box)}
     >
       {icon}
       <Text style={[styles.buttonLabel, labelLayout, { color: colors[look.label] }]}>
-        {parts.lead ? <Text {...HIDDEN}>{parts.lead}</Text> : null}
-        {parts.words}
-        {parts.tail ? <Text {...HIDDEN}>{parts.tail}</Text> : null}
+        {lead ? <Text {...HIDDEN}>{lead}</Text> : null}
+        {label}
+        {tail ? <Text {...HIDDEN}>{tail}</Text> : null}
       </Text>
       {trailingIcon}
     </Pressable>

@@ -10,7 +10,9 @@ import { Notice } from "./Notice";
 import type { ColorRole } from "./palettes";
 import { Segment } from "./Segment";
 import { SegmentGroup } from "./SegmentGroup";
+import { SegmentTabs } from "./SegmentTabs";
 import { ThemeSwitch } from "./ThemeSwitch";
+import { TOUCH_TARGET } from "./touchTarget";
 import { useTheme } from "./useTheme";
 import { useValidationToast } from "./useValidationToast";
 
@@ -52,7 +54,7 @@ export function ControlsGallery() {
   const [dialogOpen, setDialogOpen] = useState(false);
   const [dialogFailing, setDialogFailing] = useState(false);
   const [filter, setFilter] = useState("all");
-  const [tab, setTab] = useState("upcoming");
+  const [tab, setTab] = useState("Upcoming");
   const [when, setWhen] = useState("week");
   const [toggle, setToggle] = useState(true);
   const [expanded, setExpanded] = useState(false);
@@ -135,6 +137,10 @@ export function ControlsGallery() {
         <Button label="Secondary" secondary onPress={() => undefined} />
         <Button label="Selected" selected onPress={() => undefined} />
         <Button label="Secondary, selected" secondary selected onPress={() => undefined} />
+        <Button label="Follow" adds onPress={() => undefined} />
+        <Button label="Leagues" secondary opensInBrowser onPress={() => undefined} />
+        <Button label="Competitive" toggled onPress={() => undefined} />
+        <Button label="Arizona" selected checkMark onPress={() => undefined} />
         <Button label="Disabled" disabled />
         <Button label="Disabled, secondary" disabled secondary />
         <Button
@@ -201,17 +207,12 @@ export function ControlsGallery() {
             />
           ))}
         </SegmentGroup>
-        <SegmentGroup label="Events" tabs>
-          {["upcoming", "registrations", "following"].map((value) => (
-            <Segment
-              key={value}
-              tab
-              label={value[0]?.toUpperCase() + value.slice(1)}
-              selected={tab === value}
-              onPress={() => setTab(value)}
-            />
-          ))}
-        </SegmentGroup>
+        <SegmentTabs
+          label="Events"
+          options={["Upcoming", "Registrations", "Following"]}
+          selected={tab}
+          onSelect={setTab}
+        />
         <SegmentGroup label="Time range" primary>
           {["today", "week", "month"].map((value) => (
             <Segment
@@ -314,7 +315,7 @@ const gallery = StyleSheet.create({
     alignItems: "center",
     justifyContent: "space-between",
     gap: 12,
-    minHeight: 44,
+    minHeight: TOUCH_TARGET,
   },
   swatch: { flexDirection: "row", alignItems: "center", width: "100%", gap: 8 },
   chip: { width: 28, height: 28, borderRadius: 6, borderWidth: 1 },

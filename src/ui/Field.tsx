@@ -9,6 +9,7 @@ import {
 } from "react-native";
 
 import { usePalette } from "./usePalette";
+import { spacing } from "./spacing";
 
 export interface FieldProps extends Omit<TextInputProps, "style"> {
   label: string;
@@ -56,7 +57,7 @@ export const Field = memo(function Field({ label, verification, ...inputProps }:
 });
 
 const layout = StyleSheet.create({
-  labelRow: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: 8 },
+  labelRow: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: spacing.inline },
   tag: {
     borderRadius: 999,
     paddingHorizontal: 10,

@@ -3,8 +3,9 @@ import { StyleSheet, View } from "react-native";
 
 import { Button } from "./Button";
 import { Notice } from "./Notice";
+import { spacing } from "./spacing";
 
-export const PART_LOAD_FAILED =
+const PART_LOAD_FAILED =
   "This part of Rookhaven could not be loaded. Check your connection and try again.";
 
 export interface LoadBoundaryProps {
@@ -41,4 +42,4 @@ export class LoadBoundary extends Component<LoadBoundaryProps, LoadBoundaryState
   }
 }
 
-const layout = StyleSheet.create({ failure: { padding: 16, gap: 12 } });
+const layout = StyleSheet.create({ failure: { padding: spacing.edge, gap: spacing.cardGap } });

@@ -3,7 +3,9 @@ import { useEffect } from "react";
 import { View } from "react-native";
 
 import { renderWithTheme } from "@/testing/renderWithTheme";
-import { Notice, lightColors, useValidationToast, type ShowToast } from "@/ui";
+import { Notice, lightColors, useValidationToast } from "@/ui";
+
+import type { ShowToast } from "./ThemeContext";
 
 interface Notices {
   a?: { message: string; error?: boolean } | null;

@@ -2,6 +2,7 @@ import { type ReactElement, type ReactNode } from "react";
 import { FlatList, type ListRenderItem, StyleSheet, View } from "react-native";
 
 import { spacing } from "./spacing";
+import { usePalette } from "./usePalette";
 
 export interface ScreenListProps<T> {
   /** Everything above the rows: it scrolls with them. */
@@ -36,6 +37,7 @@ export function ScreenList<T>({
   spaced = true,
   extraData,
 }: ScreenListProps<T>) {
+  const { styles } = usePalette();
   return (
     <FlatList
       data={data}
@@ -45,7 +47,8 @@ export function ScreenList<T>({
       ListHeaderComponent={<View style={[layout.header, spaced && layout.spaced]}>{header}</View>}
       ListFooterComponent={footer ?? undefined}
       ItemSeparatorComponent={spaced ? RowGap : undefined}
-      contentContainerStyle={layout.content}
+      // The same centred column as the other screens on a wide window.
+      contentContainerStyle={[styles.column, layout.content]}
       keyboardShouldPersistTaps="handled"
       initialNumToRender={INITIAL_ROWS}
       maxToRenderPerBatch={INITIAL_ROWS}
@@ -56,8 +59,8 @@ export function ScreenList<T>({
 
 const layout = StyleSheet.create({
   // Room below the last row for the floating bug-report button.
-  content: { padding: 16, paddingBottom: spacing.floatingButtonRoom, flexGrow: 1 },
-  header: { gap: 16 },
-  spaced: { paddingBottom: 16 },
-  gap: { height: 16 },
+  content: { padding: spacing.edge, paddingBottom: spacing.floatingButtonRoom, flexGrow: 1 },
+  header: { gap: spacing.edge },
+  spaced: { paddingBottom: spacing.edge },
+  gap: { height: spacing.edge },
 });

@@ -4,6 +4,9 @@ import { Pressable, StyleSheet, Text, type ViewStyle } from "react-native";
 import { SegmentGroupContext } from "./SegmentGroupContext";
 import { segmentColor, segmentTokens } from "./segmentTokens";
 import { buttonSelection } from "./selectionState";
+import { spacePresses } from "./spaceKey";
+import { targetSlop } from "./touchTarget";
+import type { RovingTabProps } from "./useRovingTabs";
 import { usePalette } from "./usePalette";
 
 export interface SegmentProps {
@@ -13,6 +16,22 @@ export interface SegmentProps {
   onPress?: () => void;
   /** Reported as a tab instead of a button. */
   tab?: boolean;
+  /** Reported as a radio button, checked while selected, instead of a button. */
+  radio?: boolean;
+  /** A tab's part in its list's keyboard handling (`useRovingTabs`). */
+  roving?: RovingTabProps;
+}
+
+function reported(tab: boolean, radio: boolean, selected: boolean, disabled: boolean) {
+  if (tab) return { accessibilityRole: "tab", "aria-selected": selected } as const;
+  if (radio) {
+    return {
+      accessibilityRole: "radio",
+      accessibilityState: { checked: selected, disabled },
+      "aria-checked": selected,
+    } as const;
+  }
+  return { accessibilityRole: "button", ...buttonSelection(selected) } as const;
 }
 
 export const Segment = memo(function Segment({
@@ -21,6 +40,8 @@ export const Segment = memo(function Segment({
   disabled = false,
   onPress,
   tab = false,
+  radio = false,
+  roving,
 }: SegmentProps) {
   const { colors, styles } = usePalette();
   const { horizontalPadding, primary } = useContext(SegmentGroupContext);
@@ -45,18 +66,23 @@ export const Segment = memo(function Segment({
 
   return (
     <Pressable
-      accessibilityRole={tab ? "tab" : "button"}
+      {...reported(tab, radio, selected, disabled)}
       accessibilityLabel={label}
       aria-disabled={disabled}
-      {...(tab ? { "aria-selected": selected } : buttonSelection(selected))}
+      {...(radio ? spacePresses(onPress, disabled) : {})}
+      {...roving}
       disabled={disabled}
       onPress={onPress}
+      hitSlop={SLOP}
       style={({ pressed }) => (pressed || disabled ? [box, DIMMED] : box)}
     >
       <Text style={[styles.buttonLabel, layout.label, { color: labelColor }]}>{label}</Text>
     </Pressable>
   );
 });
+
+// Drawn at the segment's target height; the touch area reaches the full target.
+const SLOP = targetSlop(segmentTokens.targetHeight);
 
 const RAISED: ViewStyle = {
   elevation: 2,

@@ -12,6 +12,8 @@ export interface SegmentGroupProps {
   primary?: boolean;
   /** The group is a tab list. */
   tabs?: boolean;
+  /** The group is one choice among radio buttons. */
+  radio?: boolean;
 }
 
 export function SegmentGroup({
@@ -19,6 +21,7 @@ export function SegmentGroup({
   label,
   primary = false,
   tabs = false,
+  radio = false,
 }: SegmentGroupProps) {
   const { colors } = usePalette();
   const [width, setWidth] = useState(0);
@@ -33,7 +36,7 @@ export function SegmentGroup({
 
   return (
     <View
-      accessibilityRole={tabs ? "tablist" : undefined}
+      accessibilityRole={tabs ? "tablist" : radio ? "radiogroup" : undefined}
       accessibilityLabel={label}
       onLayout={onLayout}
       style={[

@@ -2,6 +2,7 @@ import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { ThemeSwitch } from "./ThemeSwitch";
+import { TOUCH_TARGET } from "./touchTarget";
 import { useTheme } from "./useTheme";
 
 export interface SwitchRowProps {
@@ -42,6 +43,6 @@ const layout = StyleSheet.create({
     alignItems: "center",
     justifyContent: "space-between",
     gap: 12,
-    minHeight: 44,
+    minHeight: TOUCH_TARGET,
   },
 });

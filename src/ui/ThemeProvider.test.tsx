@@ -13,15 +13,16 @@ import {
   Segment,
   SegmentGroup,
   ThemeProvider,
-  ThemeSwitch,
   useTheme,
   useValidationToast,
   ValidationToast,
   darkColors,
   lightColors,
-  createStyles,
-  type Palette,
 } from "@/ui";
+
+import type { Palette } from "./palettes";
+import { createStyles } from "./styles";
+import { ThemeSwitch } from "./ThemeSwitch";
 
 const KEY = "rookhaven.theme";
 const READ_FAILED = "Your saved appearance preference could not be read.";

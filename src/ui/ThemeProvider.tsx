@@ -6,6 +6,7 @@ import { secureStore } from "@/platform/secureStore";
 
 import { OPENS_IN_BROWSER, OPENS_IN_BROWSER_ID } from "./accessibility";
 import { appearanceReducer, INITIAL_APPEARANCE } from "./appearanceState";
+import { createDialogLayers, DialogLayersContext } from "./dialogLayers";
 import { FocusRing } from "./FocusRing";
 import {
   PaletteContext,
@@ -29,6 +30,8 @@ export function ThemeProvider({ children }: ThemeProviderProps) {
   const [appearance, dispatch] = useReducer(appearanceReducer, INITIAL_APPEARANCE);
   const { dark, ready } = appearance;
   const [toastText, setToastText] = useState("");
+  // The dialogs open over this app's page, for hiding what lies behind the newest.
+  const [layers] = useState(createDialogLayers);
 
   const readStarted = useRef(false);
   useEffect(() => {
@@ -75,17 +78,19 @@ export function ThemeProvider({ children }: ThemeProviderProps) {
       <PaletteContext.Provider value={palette}>
         <ToastShowContext.Provider value={setToastText}>
           <ToastTextContext.Provider value={toastText}>
-            <View style={layout.root}>
-              <FocusRing />
-              {children}
-              <ValidationToast />
-              {Platform.OS === "web" ? (
-                // Read as the description of every "↗" control; never drawn.
-                <Text nativeID={OPENS_IN_BROWSER_ID} style={layout.hidden}>
-                  {OPENS_IN_BROWSER}
-                </Text>
-              ) : null}
-            </View>
+            <DialogLayersContext value={layers}>
+              <View style={layout.root}>
+                <FocusRing />
+                {children}
+                <ValidationToast />
+                {Platform.OS === "web" ? (
+                  // Read as the description of every "↗" control; never drawn.
+                  <Text nativeID={OPENS_IN_BROWSER_ID} style={layout.hidden}>
+                    {OPENS_IN_BROWSER}
+                  </Text>
+                ) : null}
+              </View>
+            </DialogLayersContext>
           </ToastTextContext.Provider>
         </ToastShowContext.Provider>
       </PaletteContext.Provider>

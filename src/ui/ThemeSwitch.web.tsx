@@ -1,9 +1,12 @@
 import { Pressable, StyleSheet, View, type SwitchProps } from "react-native";
 
+import { spacePresses } from "./spaceKey";
+import { TOUCH_TARGET } from "./touchTarget";
 import { usePalette } from "./usePalette";
 
 // The browser's switch is 20 units high and cannot grow its hit area, so the preview draws its own:
-// the same track and thumb colours inside a 44-unit target, reported as a switch.
+// the same track and thumb colours inside a full touch target, reported as a switch. Space and
+// Enter both flip it, as they do the browser's own checkbox.
 export function ThemeSwitch({
   value = false,
   onValueChange,
@@ -20,6 +23,7 @@ export function ThemeSwitch({
     ? (trackColor?.true ?? colors.brand)
     : (trackColor?.false ?? colors.controlBorder);
   const thumb = thumbColor ?? (value ? colors.onBrand : colors.surface);
+  const flip = () => onValueChange?.(!value);
 
   return (
     <Pressable
@@ -30,7 +34,8 @@ export function ThemeSwitch({
       accessibilityHint={accessibilityHint}
       testID={testID}
       disabled={disabled}
-      onPress={() => onValueChange?.(!value)}
+      {...spacePresses(flip, disabled)}
+      onPress={flip}
       style={[layout.target, style]}
     >
       <View
@@ -47,7 +52,12 @@ export function ThemeSwitch({
 }
 
 const layout = StyleSheet.create({
-  target: { minHeight: 44, minWidth: 52, justifyContent: "center", alignItems: "center" },
+  target: {
+    minHeight: TOUCH_TARGET,
+    minWidth: 52,
+    justifyContent: "center",
+    alignItems: "center",
+  },
   track: {
     width: 46,
     height: 26,

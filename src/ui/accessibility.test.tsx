@@ -1,43 +1,26 @@
 import { screen } from "@testing-library/react-native";
 
 import { renderWithTheme } from "@/testing/renderWithTheme";
-import { AppDialog, Button, labelParts } from "@/ui";
+import { AppDialog } from "./AppDialog";
+import { Button } from "./Button";
 
 import { tabAfterKey } from "../app/TabBar";
-
-describe("labelParts", () => {
-  it.each([
-    ["+ Follow", false, { lead: "+ ", words: "Follow", tail: "" }],
-    [
-      "✓ New York City · Includes Manhattan",
-      false,
-      { lead: "✓ ", words: "New York City · Includes Manhattan", tail: "" },
-    ],
-    ["Leagues ↗", false, { lead: "", words: "Leagues", tail: " ↗" }],
-    ["Casual · Selected", true, { lead: "", words: "Casual", tail: " · Selected" }],
-    // Without a reported selected state the words keep saying it.
-    ["Casual · Selected", false, { lead: "", words: "Casual · Selected", tail: "" }],
-    ["↗", false, { lead: "", words: "↗", tail: "" }],
-    ["Saving…", false, { lead: "", words: "Saving…", tail: "" }],
-  ])("%s", (label, selected, parts) => {
-    expect(labelParts(label, selected)).toMatchObject(parts);
-  });
-});
 
 describe("names and states on Android", () => {
   it("names buttons by their words and leaves the marks to the role, state and hint", async () => {
     await renderWithTheme(
       <>
-        <Button label="+ Follow" />
-        <Button label="Online Chess ↗" secondary />
-        <Button label="✓ Arizona" selected />
+        <Button label="Follow" adds />
+        <Button label="Online Chess" secondary opensInBrowser />
+        <Button label="Arizona" selected checkMark />
       </>,
     );
     expect(screen.getByRole("button", { name: "Follow" })).toHaveTextContent("+ Follow");
     expect(screen.getByRole("button", { name: "Online Chess" }).props.accessibilityHint).toBe(
-      "Opens in browser",
+      "Opens in your browser.",
     );
     expect(screen.getByRole("button", { name: "Arizona" })).toBeSelected();
+    expect(screen.getByRole("button", { name: "Arizona" })).toHaveTextContent("✓ Arizona");
   });
 
   it("names a dialog after its title and keeps the reader inside it", async () => {

@@ -1,7 +1,13 @@
 /** The spacing steps the screens use. */
 export const spacing = {
-  /** The gap between a card's rows, and a screen's edge. */
+  /** A screen's edge, and the space between the sections of a screen. */
   edge: 16,
+  /** The space between the rows of a card. */
+  cardGap: 12,
+  /** The space between neighbours on one line, such as a row of buttons. */
+  inline: 8,
+  /** Room above and below a progress indicator that stands where a card will be. */
+  progressRoom: 24,
   /** Room left under a screen's last row, so the floating bug-report button never covers it. */
   floatingButtonRoom: 88,
 } as const;

@@ -2,6 +2,8 @@ import { StyleSheet } from "react-native";
 
 import type { Palette } from "./palettes";
 import { textScale } from "./textScale";
+import { spacing } from "./spacing";
+import { TOUCH_TARGET } from "./touchTarget";
 
 /** Same badge red in both palettes: it has to read as "new" on either background. */
 const BADGE_BACKGROUND = "#B42332";
@@ -20,7 +22,7 @@ export function createStyles(colors: Palette) {
   return StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.background },
     column: COLUMN,
-    content: { padding: 16, gap: 16, flexGrow: 1, ...COLUMN },
+    content: { padding: spacing.edge, gap: spacing.edge, flexGrow: 1, ...COLUMN },
     brandStrip: {
       backgroundColor: colors.surface,
       borderRadius: 16,
@@ -31,8 +33,8 @@ export function createStyles(colors: Palette) {
       borderColor: colors.border,
       borderWidth: 1,
       borderRadius: 14,
-      padding: 16,
-      gap: 12,
+      padding: spacing.edge,
+      gap: spacing.cardGap,
     },
     title: { fontSize: scaled(30), fontWeight: "800", color: colors.ink },
     heading: { fontSize: scaled(19), fontWeight: "700", color: colors.ink },
@@ -52,7 +54,7 @@ export function createStyles(colors: Palette) {
       overflow: "hidden",
       alignSelf: "flex-start",
     },
-    row: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: 8 },
+    row: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: spacing.inline },
     field: { gap: 6 },
     input: {
       minHeight: 48,
@@ -67,6 +69,7 @@ export function createStyles(colors: Palette) {
     },
     button: {
       minHeight: 44,
+      minWidth: TOUCH_TARGET,
       // A long label at a large text size wraps inside the button rather than leave the row.
       maxWidth: "100%",
       borderWidth: 1,
@@ -76,7 +79,7 @@ export function createStyles(colors: Palette) {
       flexDirection: "row",
       alignItems: "center",
       justifyContent: "center",
-      gap: 8,
+      gap: spacing.inline,
     },
     buttonLabel: { fontSize: scaled(15), fontWeight: "700" },
     badge: {
