@@ -1,6 +1,9 @@
+import { Profiler } from "react";
 import { act, fireEvent, render, screen, userEvent, waitFor } from "@testing-library/react-native";
 
 import { NOTICES } from "@/accounts";
+import { startupAccounts } from "@/accounts/accountsStore";
+import { startTogether } from "@/platform/earlyRead";
 import { deferred } from "@/testing/fakeBackend";
 import type { FakeAnswer } from "@/testing/fakeFetch";
 import { fakeAlerts } from "@/testing/fakeAlerts";
@@ -15,6 +18,8 @@ import {
   shellBackend,
   SIGNED_IN_A,
 } from "@/testing/shellHelpers";
+
+import { storedTheme } from "@/ui/storedTheme";
 
 import { App } from "./App";
 
@@ -63,6 +68,30 @@ describe("view selection", () => {
     await act(async () => held.resolve());
     expect(await screen.findByRole("tab", { name: /^Discover/ })).toBeOnTheScreen();
     expect(screen.queryByLabelText("Loading Rookhaven")).toBeNull();
+  });
+
+  it("goes from the progress indicator to the first view in one pass when the reads answer apart", async () => {
+    shellBackend();
+    const held = deferred<void>();
+    const getItem = fakeSecureStore.getItem.bind(fakeSecureStore);
+    jest.spyOn(fakeSecureStore, "getItem").mockImplementation(async (key) => {
+      if (key === "rookhaven.theme") await held.promise;
+      return getItem(key);
+    });
+    // As the entry point starts them.
+    startTogether([startupAccounts, storedTheme]);
+    const commits: string[] = [];
+    render(
+      <Profiler id="app" onRender={(_id, phase) => commits.push(phase)}>
+        <App />
+      </Profiler>,
+    );
+    await act(async () => {
+      await new Promise((done) => setTimeout(done, 20));
+    });
+    await act(async () => held.resolve());
+    expect(await screen.findByRole("header", { name: "Welcome to Rookhaven" })).toBeOnTheScreen();
+    expect(commits).toEqual(["mount", "update"]);
   });
 
   it("puts the bug-report button higher on the signed-in shell than when signed out", async () => {

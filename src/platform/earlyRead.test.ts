@@ -1,4 +1,4 @@
-import { earlyRead } from "./earlyRead";
+import { earlyRead, startTogether } from "./earlyRead";
 
 describe("earlyRead", () => {
   it("hands the started read to the first taker only, and reads afresh for later ones", async () => {
@@ -22,5 +22,40 @@ describe("earlyRead", () => {
     stored.start();
     await new Promise((done) => setTimeout(done, 0));
     await expect(stored.take()).rejects.toThrow("locked");
+  });
+});
+
+function pending<T>() {
+  let settle: { resolve: (value: T) => void; reject: (error: Error) => void } | undefined;
+  const promise = new Promise<T>((resolve, reject) => (settle = { resolve, reject }));
+  return { promise, ...settle! };
+}
+
+describe("startTogether", () => {
+  it("answers each taker only once every read has settled, failed ones included", async () => {
+    const session = pending<string>();
+    const theme = pending<string>();
+    const first = earlyRead(() => session.promise);
+    const second = earlyRead(() => theme.promise);
+    startTogether([first, second]);
+    const heard: string[] = [];
+    void first.take().then((value) => heard.push(value));
+    void second.take().catch((error: Error) => heard.push(error.message));
+
+    session.resolve("signed in");
+    await new Promise((done) => setTimeout(done, 0));
+    expect(heard).toEqual([]);
+    theme.reject(new Error("unreadable"));
+    await new Promise((done) => setTimeout(done, 0));
+    expect(heard).toEqual(["signed in", "unreadable"]);
+  });
+
+  it("holds back only the started reads: a later taker reads afresh at once", async () => {
+    const never = earlyRead(() => new Promise<string>(() => undefined));
+    const again = jest.fn().mockResolvedValue("fresh");
+    const other = earlyRead(again);
+    startTogether([never, other]);
+    void other.take();
+    await expect(other.take()).resolves.toBe("fresh");
   });
 });
