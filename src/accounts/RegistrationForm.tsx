@@ -82,7 +82,8 @@ export function RegistrationForm(props: RegistrationFormProps) {
       {termsReady(state) ? (
         <>
           <Button
-            label={`Read Terms of Service (version ${state.terms.version}) ↗`}
+            label={`Read Terms of Service (version ${state.terms.version})`}
+            opensInBrowser
             secondary
             disabled={busy}
             onPress={props.openTerms}

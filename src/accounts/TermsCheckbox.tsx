@@ -1,6 +1,9 @@
 import { Pressable, StyleSheet, Text } from "react-native";
 
-import { useTheme } from "@/ui";
+import { targetSlop, useTheme } from "@/ui";
+
+// The drawn height of a checkbox row; the touch room around it reaches the platform's target.
+const ROW_HEIGHT = 44;
 
 export interface TermsCheckboxProps {
   text: string;
@@ -22,6 +25,7 @@ export function TermsCheckbox({ text, checked, disabled, onToggle }: TermsCheckb
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onToggle}
+      hitSlop={targetSlop(ROW_HEIGHT)}
       style={layout.row}
     >
       <Text style={[styles.label, disabled && layout.dimmed]}>{`${glyph} ${text}`}</Text>
@@ -30,6 +34,6 @@ export function TermsCheckbox({ text, checked, disabled, onToggle }: TermsCheckb
 }
 
 const layout = StyleSheet.create({
-  row: { minHeight: 44, justifyContent: "center" },
+  row: { minHeight: ROW_HEIGHT, justifyContent: "center" },
   dimmed: { opacity: 0.6 },
 });

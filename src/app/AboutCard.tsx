@@ -2,6 +2,7 @@ import { memo } from "react";
 import { Platform, Pressable, StyleSheet, Text } from "react-native";
 
 import { HIDDEN, OPENS_IN_BROWSER_ID, useTheme } from "@/ui";
+import { TOUCH_TARGET } from "@/ui/touchTarget";
 
 export interface AboutCardProps {
   title: string;
@@ -19,7 +20,7 @@ export const AboutCard = memo(function AboutCard({ title, detail, onPress }: Abo
           { "aria-describedby": OPENS_IN_BROWSER_ID }
         : { accessibilityLabel: title, accessibilityHint: `${detail} Opens in your browser.` })}
       onPress={onPress}
-      style={({ pressed }) => [styles.card, pressed ? layout.pressed : null]}
+      style={({ pressed }) => [styles.card, layout.target, pressed ? layout.pressed : null]}
     >
       <Text style={[styles.heading, { color: colors.brand }]}>
         {title}
@@ -31,5 +32,6 @@ export const AboutCard = memo(function AboutCard({ title, detail, onPress }: Abo
 });
 
 const layout = StyleSheet.create({
+  target: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET },
   pressed: { opacity: 0.75 },
 });

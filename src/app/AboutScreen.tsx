@@ -27,9 +27,9 @@ const CARDS = [
 ] as const;
 
 const LINKS = [
-  { label: "Find chess events ↗", path: "/ChessEvents", name: "chess events" },
-  { label: "Find a club ↗", path: "/Directory", name: "the club directory" },
-  { label: "Fund Rookhaven ↗", path: "/fund-rookhaven", name: "Fund Rookhaven" },
+  { label: "Find chess events", path: "/ChessEvents", name: "chess events" },
+  { label: "Find a club", path: "/Directory", name: "the club directory" },
+  { label: "Fund Rookhaven", path: "/fund-rookhaven", name: "Fund Rookhaven" },
 ] as const;
 
 export interface AboutScreenProps {
@@ -81,6 +81,7 @@ export function AboutScreen({ close }: AboutScreenProps) {
               <Button
                 key={link.path}
                 label={link.label}
+                opensInBrowser
                 secondary
                 onPress={() => void openPage(link.path, link.name)}
               />

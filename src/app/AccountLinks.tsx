@@ -73,24 +73,42 @@ export const AccountLinks = memo(function AccountLinks({
         icon={lichessIcon}
         onPress={() => route("/Account/Manage/Lichess")}
       />
-      <Button label="Discord ↗" secondary onPress={() => route("/Account/Manage/Discord")} />
       <Button
-        label="Manage passkeys ↗"
+        label="Discord"
+        opensInBrowser
+        secondary
+        onPress={() => route("/Account/Manage/Discord")}
+      />
+      <Button
+        label="Manage passkeys"
+        opensInBrowser
         secondary
         onPress={() => route("/Account/Manage/Passkeys")}
       />
       <Button
-        label="Account participation ↗"
+        label="Account participation"
+        opensInBrowser
         secondary
         onPress={() => route("/Account/Manage#participation")}
       />
-      <Button label="Account agreements ↗" secondary onPress={() => route("/Account/Agreements")} />
       <Button
-        label="Profile icon ↗"
+        label="Account agreements"
+        opensInBrowser
+        secondary
+        onPress={() => route("/Account/Agreements")}
+      />
+      <Button
+        label="Profile icon"
+        opensInBrowser
         secondary
         onPress={() => openPage("/Account/Manage#profile-picture")}
       />
-      <Button label="Data retention ↗" secondary onPress={() => route("/data-retention")} />
+      <Button
+        label="Data retention"
+        opensInBrowser
+        secondary
+        onPress={() => route("/data-retention")}
+      />
     </View>
   );
 });

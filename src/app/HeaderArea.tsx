@@ -48,8 +48,13 @@ export const HeaderArea = memo(function HeaderArea(props: HeaderAreaProps) {
               onPress={() => showScreen("following")}
             />
           </SegmentGroup>
-          <Button label="Online Chess ↗" secondary onPress={() => route("/OnlineChess")} />
-          <Button label="Leagues ↗" secondary onPress={() => route("/Leagues")} />
+          <Button
+            label="Online Chess"
+            opensInBrowser
+            secondary
+            onPress={() => route("/OnlineChess")}
+          />
+          <Button label="Leagues" opensInBrowser secondary onPress={() => route("/Leagues")} />
         </View>
       ) : null}
       {accountView ? (
@@ -67,12 +72,14 @@ export const HeaderArea = memo(function HeaderArea(props: HeaderAreaProps) {
       {screen === "player" ? (
         <View style={styles.row}>
           <Button
-            label="Dependents and guardians ↗"
+            label="Dependents and guardians"
+            opensInBrowser
             secondary
             onPress={() => route("/PlayerVerification")}
           />
           <Button
-            label="Player record transfers ↗"
+            label="Player record transfers"
+            opensInBrowser
             secondary
             onPress={() => route("/Account/Manage/PlayerTransfers")}
           />

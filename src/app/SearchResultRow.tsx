@@ -44,6 +44,7 @@ export const SearchResultRow = memo(function SearchResultRow({
 const layout = StyleSheet.create({
   row: {
     minHeight: 48,
+    minWidth: 48,
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,

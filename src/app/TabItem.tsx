@@ -1,14 +1,6 @@
-import {
-  type HostInstance,
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from "react-native";
+import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
-import { artwork, HIDDEN, textScale, useTheme } from "@/ui";
+import { artwork, BREAK_ANYWHERE, HIDDEN, type RovingTabProps, useTheme } from "@/ui";
 
 import { TabCount } from "./TabCount";
 import { tabAccessibilityLabel, type TabDefinition } from "./tabs";
@@ -18,19 +10,19 @@ export interface TabItemProps {
   selected: boolean;
   count: number;
   onPress: (tab: TabDefinition) => void;
-  focusRef?: (node: HostInstance | null) => void;
+  /** The tab list's keyboard handling in the browser. */
+  roving?: RovingTabProps;
 }
 
-export function TabItem({ tab, selected, count, onPress, focusRef }: TabItemProps) {
+export function TabItem({ tab, selected, count, onPress, roving }: TabItemProps) {
   const { colors, styles } = useTheme();
   return (
     <Pressable
-      ref={focusRef}
+      {...roving}
       accessibilityRole="tab"
       accessibilityLabel={tabAccessibilityLabel(tab.name, tab.label, count)}
       accessibilityState={{ selected }}
       aria-selected={selected}
-      {...(Platform.OS === "web" ? { tabIndex: selected ? 0 : -1 } : {})}
       onPress={() => onPress(tab)}
       style={[layout.item, { backgroundColor: selected ? colors.pale : colors.surface }]}
     >
@@ -40,6 +32,7 @@ export function TabItem({ tab, selected, count, onPress, focusRef }: TabItemProp
         style={[
           styles.metadata,
           layout.label,
+          BREAK_ANYWHERE,
           { color: colors.ink },
           selected ? layout.selectedLabel : null,
         ]}
@@ -61,11 +54,10 @@ export function TabItem({ tab, selected, count, onPress, focusRef }: TabItemProp
 }
 
 const layout = StyleSheet.create({
-  // Narrow screens and large text put two tabs on a line rather than cut their labels.
   item: {
     flexGrow: 1,
     flexBasis: 0,
-    minWidth: 84 * textScale,
+    minWidth: 48,
     minHeight: 52,
     flexDirection: "column-reverse",
     alignItems: "center",

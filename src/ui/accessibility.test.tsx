@@ -4,8 +4,6 @@ import { renderWithTheme } from "@/testing/renderWithTheme";
 import { AppDialog } from "./AppDialog";
 import { Button } from "./Button";
 
-import { tabAfterKey } from "../app/TabBar";
-
 describe("names and states on Android", () => {
   it("names buttons by their words and leaves the marks to the role, state and hint", async () => {
     await renderWithTheme(
@@ -32,19 +30,5 @@ describe("names and states on Android", () => {
     expect(screen.getByRole("header", { name: "Preferences for" })).toBeOnTheScreen();
     const dialog = screen.getByLabelText("Preferences for", { exact: true });
     expect(dialog.props).toMatchObject({ accessibilityViewIsModal: true, "aria-modal": true });
-  });
-});
-
-describe("tabAfterKey", () => {
-  it.each([
-    ["ArrowRight", 0, 1],
-    ["ArrowRight", 3, 0],
-    ["ArrowLeft", 0, 3],
-    ["ArrowUp", 2, 1],
-    ["Home", 2, 0],
-    ["End", 1, 3],
-    ["Enter", 1, -1],
-  ])("%s from tab %i goes to %i", (key, from, to) => {
-    expect(tabAfterKey(key, from, 4)).toBe(to);
   });
 });
