@@ -9,6 +9,34 @@ export const OUT = join(ROOT, "dist-bench");
 
 export type Platform = "web" | "android";
 
+/**
+ * The address the benchmarks build for and load: the service's public one. It redirects any other
+ * host name (127.0.0.1, say) there, which would time a redirect and leave the build calling a
+ * backend of another origin.
+ */
+export function siteAddress(port: number): string {
+  return `https://localhost:${port}`;
+}
+
+/** The build settings of the app served at `port`: its backend is the page's own origin. */
+export function appBuildEnv(port: number): Record<string, string> {
+  return { EXPO_PUBLIC_ROOKHAVEN_BACKEND_URL: siteAddress(port) };
+}
+
+/** The `expo export` arguments for one platform, with source maps and a cleared Metro cache. */
+export function exportArgs(platform: Platform, outDir: string): string[] {
+  return [
+    "expo",
+    "export",
+    "--platform",
+    platform,
+    "--source-maps",
+    "--clear",
+    "--output-dir",
+    outDir,
+  ];
+}
+
 /** Exports one platform of the project at `projectDir` into `outDir`, with source maps. */
 export function expoExport(
   projectDir: string,
@@ -16,15 +44,11 @@ export function expoExport(
   outDir: string,
   env: Record<string, string> = {},
 ): void {
-  const result = spawnSync(
-    "npx",
-    ["expo", "export", "--platform", platform, "--source-maps", "--clear", "--output-dir", outDir],
-    {
-      cwd: projectDir,
-      stdio: ["ignore", "ignore", "inherit"],
-      env: { ...process.env, EXPO_OFFLINE: "1", ...env },
-    },
-  );
+  const result = spawnSync("npx", exportArgs(platform, outDir), {
+    cwd: projectDir,
+    stdio: ["ignore", "ignore", "inherit"],
+    env: { ...process.env, EXPO_OFFLINE: "1", ...env },
+  });
   if (result.status !== 0) throw new Error(`expo export ${platform} failed in ${projectDir}`);
 }
 

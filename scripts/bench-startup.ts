@@ -1,32 +1,67 @@
 // `npm run bench:startup`: serves the blank app's and the app's web exports from the local service
-// and times them in headless Chromium, runs interleaved (blank, app, blank, app, …). It prints
-// figures; it never fails on them.
+// and times them in headless Chromium, runs interleaved (blank, app, blank, app, …), each run in a
+// fresh browser context. It prints figures; it never fails on them. A run that fails is reported
+// and its pair left out, and the others go on.
 //
 //   --runs <n>           pairs of runs (default 15; 0 for the long list alone)
-//   --cpu-throttle <x>   also repeat every run with the CPU slowed x times (e.g. 4)
+//   --cpu-throttle <x>   also repeat every pair with the CPU slowed x times (e.g. 4)
 //   --long-list <n>      My events with n upcoming events: first rows, JS heap, attendance calls
 //                        (default 5000; 0 leaves it out)
 import { type ChildProcess, execFileSync } from "node:child_process";
 import { join } from "node:path";
 import { parseArgs } from "node:util";
 
-import { type Browser, chromium, type Page } from "@playwright/test";
+import { type Browser, chromium, type Locator, type Page } from "@playwright/test";
 
 import { seedAccounts } from "../devserver/seed/accounts";
 import { anyFreeLoopbackPort, startService } from "../e2e/service";
-import { BLANK, expoExport, OUT, printTable, ROOT } from "./bench-common";
-import { exportWebBuild } from "./start";
+import { appBuildEnv, BLANK, expoExport, OUT, printTable, ROOT, siteAddress } from "./bench-common";
+import {
+  type EventEntry,
+  type LongTask,
+  longTaskAfter,
+  pairRatios,
+  spread,
+  type Tap,
+  tapOf,
+} from "./bench-measures";
+import { BENCH_EMAIL, escapeRegExp, SHOWN } from "./bench-names";
 
-const BLANK_TEXT = "Open up App.js to start working on your app!";
-const APP_TEXT = "Welcome to Rookhaven";
-const ACCOUNT = "acc-plain";
-
-interface Run {
-  firstText: number;
-  longTasks: number;
-  longTaskMs: number;
-  signIn?: number;
+/** What the page's probes gather; see installProbes. */
+interface Probe {
+  shown: Record<string, number>;
+  longTasks: LongTask[];
+  events: EventEntry[];
+  /** The time of every click, from a capture listener on the window. */
+  clicks: number[];
 }
+type ProbedWindow = Window & { __bench: Probe; __spoken: (element: Element) => string };
+
+interface BlankRun {
+  cold: number;
+  warm: number;
+  coldTasks: LongTask[];
+}
+
+interface MeasuredTap extends Tap {
+  after: LongTask | undefined;
+}
+
+interface AppRun extends BlankRun {
+  signIn: number;
+  idle: MeasuredTap;
+  follow: MeasuredTap;
+  unfollow: MeasuredTap;
+  tab: MeasuredTap;
+  /** From the tap to the frame in which the card shows its new label. */
+  followDrawn: number;
+  unfollowDrawn: number;
+}
+
+/** An accessible name that is exactly one of `texts`. */
+const whole = (...texts: string[]) => new RegExp(`^(${texts.map(escapeRegExp).join("|")})$`);
+/** An accessible name that begins with `text` (a tab's name may carry its count). */
+const startsWith = (text: string) => new RegExp(`^${escapeRegExp(text)}`);
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -39,31 +74,60 @@ function chromiumPath(): string {
   }
 }
 
-// Runs in the page before its scripts: notes when a text first shows, and the long tasks.
-function installProbes(): void {
-  const probe = {
-    shown: new Map<string, number>(),
-    longTasks: [] as { start: number; duration: number }[],
-  };
-  (window as unknown as { __bench: typeof probe }).__bench = probe;
+// Runs in the page before its scripts: notes when `wanted` first shows, the long tasks, the Event
+// Timing entries (16 ms is the lowest threshold the API allows) and the clicks.
+function installProbes(wanted: string): void {
+  const probe: Probe = { shown: {}, longTasks: [], events: [], clicks: [] };
+  (window as unknown as ProbedWindow).__bench = probe;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
+      probe.longTasks.push({ startTime: entry.startTime, duration: entry.duration });
     }
   }).observe({ type: "longtask", buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as PerformanceEventTiming[]) {
+      probe.events.push({
+        name: entry.name,
+        startTime: entry.startTime,
+        duration: entry.duration,
+        processingEnd: entry.processingEnd,
+        interactionId:
+          (entry as PerformanceEventTiming & { interactionId?: number }).interactionId ?? 0,
+      });
+    }
+  }).observe({ type: "event", durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+  addEventListener("click", (event) => probe.clicks.push(event.timeStamp), { capture: true });
+  // What a reader hears of an element, as Playwright names it: marks hidden from it are left out.
+  (window as unknown as ProbedWindow).__spoken = (element) => {
+    const label = element.getAttribute("aria-label");
+    if (label) return label.trim();
+    let text = "";
+    const walk = (node: Node) => {
+      for (const child of Array.from(node.childNodes)) {
+        if (child.nodeType === Node.TEXT_NODE) text += child.textContent ?? "";
+        else if (child instanceof Element && child.getAttribute("aria-hidden") !== "true") {
+          walk(child);
+        }
+      }
+    };
+    walk(element);
+    return text.trim();
+  };
+  // textContent, not innerText: looking must not force a layout in every frame.
+  const look = () => {
+    if (document.body?.textContent?.includes(wanted)) probe.shown[wanted] = performance.now();
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
 }
 
-async function longTasksUntil(page: Page, until: number): Promise<{ count: number; ms: number }> {
-  const tasks = await page.evaluate(
-    () =>
-      (window as unknown as { __bench: { longTasks: { start: number; duration: number }[] } })
-        .__bench.longTasks,
-  );
-  const early = tasks.filter((task) => task.start <= until);
-  return { count: early.length, ms: early.reduce((sum, task) => sum + task.duration, 0) };
+interface BenchPage {
+  page: Page;
+  /** Sets the CPU slowdown again; a navigation may come with a new renderer. */
+  throttle: () => Promise<void>;
 }
 
-async function openPage(browser: Browser, throttle: number): Promise<Page> {
+async function openPage(browser: Browser, rate: number, wanted: string): Promise<BenchPage> {
   const context = await browser.newContext({
     ignoreHTTPSErrors: true,
     viewport: { width: 390, height: 844 },
@@ -71,100 +135,226 @@ async function openPage(browser: Browser, throttle: number): Promise<Page> {
   const page = await context.newPage();
   // tsx names functions with a helper that the page lacks; the probes below are such functions.
   await page.addInitScript({ content: "globalThis.__name = (fn) => fn;" });
-  await page.addInitScript(installProbes);
-  if (throttle > 1) {
-    const session = await context.newCDPSession(page);
-    await session.send("Emulation.setCPUThrottlingRate", { rate: throttle });
-  }
-  return page;
+  await page.addInitScript(installProbes, wanted);
+  const session = await context.newCDPSession(page);
+  const throttle = async () => {
+    await session.send("Emulation.setCPUThrottlingRate", { rate });
+  };
+  await throttle();
+  return { page, throttle };
 }
 
-/** Time from navigation to the first text, taken in the page from a frame callback. */
-async function timedLoad(page: Page, url: string, text: string): Promise<number> {
-  await page.addInitScript((wanted: string) => {
-    const probe = (window as unknown as { __bench: { shown: Map<string, number> } }).__bench;
-    const look = () => {
-      if (document.body?.innerText.includes(wanted)) probe.shown.set(wanted, performance.now());
-      else requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  }, text);
+/** Navigates and returns the time from navigation to the first text, taken in a frame callback. */
+async function load({ page, throttle }: BenchPage, url: string, text: string): Promise<number> {
+  await throttle();
   await page.goto(url);
   await page.waitForFunction(
-    (wanted) =>
-      (window as unknown as { __bench: { shown: Map<string, number> } }).__bench.shown.has(wanted),
+    (wanted) => (window as unknown as ProbedWindow).__bench.shown[wanted] !== undefined,
     text,
-    { timeout: 30_000 },
+    { timeout: 60_000 },
   );
+  await throttle();
   return page.evaluate(
-    (wanted) =>
-      (window as unknown as { __bench: { shown: Map<string, number> } }).__bench.shown.get(
-        wanted,
-      ) ?? Number.NaN,
+    (wanted) => (window as unknown as ProbedWindow).__bench.shown[wanted] ?? Number.NaN,
     text,
   );
 }
 
-async function runBlank(browser: Browser, url: string, throttle: number): Promise<Run> {
-  const page = await openPage(browser, throttle);
+async function longTasksUntil(page: Page, until: number): Promise<LongTask[]> {
+  const tasks = await page.evaluate(() => (window as unknown as ProbedWindow).__bench.longTasks);
+  return tasks.filter((task) => task.startTime <= until);
+}
+
+/** Waits until the page's main thread is idle, so that a tap is timed on its own. */
+async function idle(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        requestIdleCallback(() => setTimeout(done, 50), { timeout: 5000 });
+      }),
+  );
+}
+
+async function runBlank(browser: Browser, url: string, rate: number): Promise<BlankRun> {
+  const bench = await openPage(browser, rate, SHOWN.blankText.text);
   try {
-    const firstText = await timedLoad(page, url, BLANK_TEXT);
-    const tasks = await longTasksUntil(page, firstText);
-    return { firstText, longTasks: tasks.count, longTaskMs: tasks.ms };
+    const cold = await load(bench, url, SHOWN.blankText.text);
+    const coldTasks = await longTasksUntil(bench.page, cold);
+    const warm = await load(bench, url, SHOWN.blankText.text);
+    return { cold, warm, coldTasks };
   } finally {
-    await page.context().close();
+    await bench.page.context().close();
   }
 }
 
+function benchPassword(): string {
+  const seed = seedAccounts.find((account) => account.email === BENCH_EMAIL);
+  if (!seed?.password) throw new Error(`the service has no password sign-in for ${BENCH_EMAIL}`);
+  return seed.password;
+}
+
+/** Presses "Sign in" and returns the time from the press to the frame with the first card. */
 async function signIn(page: Page): Promise<number> {
-  const seed = seedAccounts.find((account) => account.id === ACCOUNT);
-  if (!seed?.password) throw new Error(`no password for ${ACCOUNT}`);
-  await page.getByLabel("Email or username").fill(seed.email);
-  await page.getByLabel("Password", { exact: true }).fill(seed.password);
-  const button = page.getByRole("button", { name: "Sign in", exact: true });
-  await button.evaluate((element) => {
+  await page.getByLabel(SHOWN.identifierField.text).fill(BENCH_EMAIL);
+  await page.getByLabel(SHOWN.passwordField.text, { exact: true }).fill(benchPassword());
+  const button = page.getByRole("button", { name: SHOWN.signIn.text, exact: true });
+  const cardLabels: string[] = [SHOWN.follow.text, SHOWN.unfollow.text];
+  await button.evaluate((element, labels) => {
     element.addEventListener(
       "click",
-      () => {
-        const started = performance.now();
-        const probe = (window as unknown as { __bench: { shown: Map<string, number> } }).__bench;
+      (event) => {
+        const probe = (window as unknown as ProbedWindow).__bench;
+        // A card's follow button, by its visible words.
         const look = () => {
-          // A card's follow button, by its visible words ("+ Follow" or "Unfollow").
-          const card = Array.from(document.querySelectorAll('[role="button"]')).find((node) =>
-            /^(\+ Follow|Unfollow)$/.test(node.textContent?.trim() ?? ""),
+          const spoken = (window as unknown as ProbedWindow).__spoken;
+          const card = Array.from(document.querySelectorAll('[role="button"]')).some((node) =>
+            labels.includes(spoken(node)),
           );
-          if (card) probe.shown.set("signIn", performance.now() - started);
+          if (card) probe.shown.signIn = performance.now() - event.timeStamp;
           else requestAnimationFrame(look);
         };
         requestAnimationFrame(look);
       },
       { capture: true, once: true },
     );
-  });
+  }, cardLabels);
   await button.click();
   await page.waitForFunction(
-    () =>
-      (window as unknown as { __bench: { shown: Map<string, number> } }).__bench.shown.has(
-        "signIn",
-      ),
+    () => (window as unknown as ProbedWindow).__bench.shown.signIn !== undefined,
     undefined,
-    { timeout: 30_000 },
+    { timeout: 60_000 },
   );
-  return page.evaluate(
-    () =>
-      (window as unknown as { __bench: { shown: Map<string, number> } }).__bench.shown.get(
-        "signIn",
-      ) ?? Number.NaN,
-  );
+  return page.evaluate(() => (window as unknown as ProbedWindow).__bench.shown.signIn ?? NaN);
 }
 
-async function runApp(browser: Browser, url: string, throttle: number): Promise<Run> {
-  const page = await openPage(browser, throttle);
+/** Answers the push question with "Not now" when it comes within a few seconds of sign-in. */
+async function dismissPushQuestion(page: Page, rate: number): Promise<void> {
+  const question = page.getByRole("heading", { name: SHOWN.pushQuestion.text });
   try {
-    const firstText = await timedLoad(page, url, APP_TEXT);
-    const tasks = await longTasksUntil(page, firstText);
+    await question.waitFor({ timeout: 3000 * rate });
+  } catch {
+    return;
+  }
+  await page.getByRole("button", { name: SHOWN.notNow.text, exact: true }).click();
+  const done = page.getByRole("button", { name: SHOWN.pushDone.text, exact: true });
+  await done.click();
+  await done.waitFor({ state: "detached" });
+}
+
+/**
+ * Clicks `target` once the page is idle and reads the click's Event Timing entries. With
+ * `becomes`, also times the frame in which the target's text turns into it.
+ */
+async function timedTap(
+  page: Page,
+  target: Locator,
+  becomes?: string,
+): Promise<{ tap: MeasuredTap; drawn: number }> {
+  await target.scrollIntoViewIfNeeded();
+  await idle(page);
+  const key = `drawn-${Date.now()}`;
+  if (becomes !== undefined) {
+    await target.evaluate(
+      (element, [wanted, slot]) => {
+        element.addEventListener(
+          "click",
+          (event) => {
+            const probe = (window as unknown as ProbedWindow).__bench;
+            const look = () => {
+              if ((window as unknown as ProbedWindow).__spoken(element) === wanted) {
+                probe.shown[slot] = performance.now() - event.timeStamp;
+              } else requestAnimationFrame(look);
+            };
+            requestAnimationFrame(look);
+          },
+          { capture: true, once: true },
+        );
+      },
+      [becomes, key] as const,
+    );
+  }
+  const [since, clicksBefore] = await page.evaluate(() => [
+    performance.now(),
+    (window as unknown as ProbedWindow).__bench.clicks.length,
+  ]);
+  await target.click();
+  // The entries come after the next paint; none comes for a tap under the threshold.
+  await page
+    .waitForFunction(
+      (start) =>
+        (window as unknown as ProbedWindow).__bench.events.some(
+          (entry) =>
+            (entry.name === "click" || entry.name === "pointerup") && entry.startTime >= start,
+        ),
+      since,
+      { timeout: 2000 },
+    )
+    .catch(() => undefined);
+  if (becomes !== undefined) {
+    await page.waitForFunction(
+      (slot) => (window as unknown as ProbedWindow).__bench.shown[slot] !== undefined,
+      key,
+      { timeout: 60_000 },
+    );
+  }
+  await idle(page);
+  const probe = await page.evaluate(() => (window as unknown as ProbedWindow).__bench);
+  const tap = tapOf(probe.events, since, probe.clicks[clicksBefore] ?? since);
+  return {
+    tap: { ...tap, after: longTaskAfter(probe.longTasks, tap) },
+    drawn: probe.shown[key] ?? Number.NaN,
+  };
+}
+
+async function runApp(browser: Browser, url: string, rate: number): Promise<AppRun> {
+  const bench = await openPage(browser, rate, SHOWN.welcome.text);
+  const { page } = bench;
+  try {
+    const cold = await load(bench, url, SHOWN.welcome.text);
+    const coldTasks = await longTasksUntil(page, cold);
+    const warm = await load(bench, url, SHOWN.welcome.text);
     const signInMs = await signIn(page);
-    return { firstText, longTasks: tasks.count, longTaskMs: tasks.ms, signIn: signInMs };
+    await dismissPushQuestion(page, rate);
+
+    const idleTap = await timedTap(page, page.getByText(SHOWN.discoverIntro.text, { exact: true }));
+    // The first card's button, marked so that it can be found again while it reads "Saving…".
+    await page
+      .getByRole("button", { name: whole(SHOWN.follow.text, SHOWN.unfollow.text) })
+      .first()
+      .evaluate((element) => element.setAttribute("data-bench", "follow"));
+    const button = page.locator('[data-bench="follow"]');
+    // Both ways, in the order that leaves the card as it was for the next run.
+    const wasFollowing =
+      (await button.evaluate((element) =>
+        (window as unknown as ProbedWindow).__spoken(element),
+      )) === SHOWN.unfollow.text;
+    const first = await timedTap(
+      page,
+      button,
+      wasFollowing ? SHOWN.follow.text : SHOWN.unfollow.text,
+    );
+    const second = await timedTap(
+      page,
+      button,
+      wasFollowing ? SHOWN.unfollow.text : SHOWN.follow.text,
+    );
+    const [follow, unfollow] = wasFollowing ? [second, first] : [first, second];
+    const tab = await timedTap(
+      page,
+      page.getByRole("tab", { name: startsWith(SHOWN.myEventsTab.text) }),
+    );
+    return {
+      cold,
+      warm,
+      coldTasks,
+      signIn: signInMs,
+      idle: idleTap.tap,
+      follow: follow.tap,
+      unfollow: unfollow.tap,
+      tab: tab.tap,
+      followDrawn: follow.drawn,
+      unfollowDrawn: unfollow.drawn,
+    };
   } finally {
     await page.context().close();
   }
@@ -195,7 +385,8 @@ interface LongListRun {
 }
 
 async function runLongList(browser: Browser, url: string, count: number): Promise<LongListRun> {
-  const page = await openPage(browser, 1);
+  const bench = await openPage(browser, 1, SHOWN.welcome.text);
+  const { page } = bench;
   try {
     const answer = JSON.stringify({
       page: 1,
@@ -213,16 +404,10 @@ async function runLongList(browser: Browser, url: string, count: number): Promis
       attendanceCalls += 1;
       return route.fulfill({ status: 200, contentType: "application/json", body: "false" });
     });
-    await page.addLocatorHandler(
-      page.getByRole("heading", { name: "Enable push notifications?" }),
-      async () => {
-        await page.getByRole("button", { name: "Not now" }).click();
-        await page.getByRole("button", { name: "Done" }).click();
-      },
-    );
-    await timedLoad(page, url, APP_TEXT);
+    await load(bench, url, SHOWN.welcome.text);
     await signIn(page);
-    const tab = page.getByRole("tab", { name: /^My events/ });
+    await dismissPushQuestion(page, 1);
+    const tab = page.getByRole("tab", { name: startsWith(SHOWN.myEventsTab.text) });
     const started = await page.evaluate(() => performance.now());
     await tab.click();
     await page.getByRole("heading", { name: "Bench event 1", exact: true }).waitFor({
@@ -240,41 +425,120 @@ async function runLongList(browser: Browser, url: string, count: number): Promis
   }
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-};
-const ms = (value: number) => `${value.toFixed(0)} ms`;
-const stats = (values: number[], format: (value: number) => string = ms) => [
-  format(Math.min(...values)),
-  format(median(values)),
-  format(Math.max(...values)),
-];
+const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : "—");
+const times = (value: number) => (Number.isFinite(value) ? `${value.toFixed(2)}×` : "—");
 
-function report(title: string, blank: Run[], app: Run[]): void {
-  const blankText = blank.map((run) => run.firstText);
-  const appText = app.map((run) => run.firstText);
-  const signIns = app.map((run) => run.signIn ?? Number.NaN);
-  const tasks = (runs: Run[]) => [
-    `${median(runs.map((run) => run.longTasks))} tasks`,
-    ms(median(runs.map((run) => run.longTaskMs))),
+/** A row: min / median / max, then the median of per-pair ratios with their min and max. */
+function row(label: string, values: number[], references?: number[]): string[] {
+  const own = spread(values);
+  const cells = [label, ms(own.min), ms(own.median), ms(own.max)];
+  if (!references) return [...cells, "", "", ""];
+  const ratios = pairRatios(values, references);
+  return [...cells, times(ratios.median), times(ratios.min), times(ratios.max)];
+}
+
+function tapNotes(taps: MeasuredTap[]): string {
+  const under = taps.filter((tap) => tap.underThreshold).length;
+  const after = taps.flatMap((tap) => (tap.after ? [tap.after.duration] : []));
+  const notes = [
+    after.length > 0
+      ? `long task next frame in ${after.length}/${taps.length} (median ${ms(spread(after).median)})`
+      : `no long task next frame (0/${taps.length})`,
   ];
-  process.stdout.write(`\n${title} (${app.length} interleaved pairs)\n`);
+  if (under > 0) notes.push(`${under}/${taps.length} under 16 ms, counted as 16`);
+  return notes.join("; ");
+}
+
+function report(title: string, blank: BlankRun[], app: AppRun[], failed: string[]): void {
+  process.stdout.write(`\n${title}: ${app.length} interleaved pairs`);
+  process.stdout.write(failed.length > 0 ? `, ${failed.length} failed and left out\n` : "\n");
+  for (const failure of failed) process.stdout.write(`  failed: ${failure}\n`);
+  if (app.length === 0) return;
+  const blankCold = blank.map((run) => run.cold);
+  const idleClick = app.map((run) => run.idle.duration);
+  const tapRow = (label: string, pick: (run: AppRun) => MeasuredTap) => [
+    ...row(
+      label,
+      app.map((run) => pick(run).duration),
+      idleClick,
+    ),
+    "do-nothing click",
+    tapNotes(app.map(pick)),
+  ];
   printTable([
-    ["", "min", "median", "max", "ratio (median)"],
-    ["first text, blank", ...stats(blankText), ""],
-    ["first text, app", ...stats(appText), `${(median(appText) / median(blankText)).toFixed(2)}×`],
-    ["Sign in → first organizer card", ...stats(signIns), ""],
+    ["", "min", "median", "max", "pair ratio: median", "min", "max", "each run against", "notes"],
+    [...row("first text, cold: blank", blankCold), "", ""],
+    [
+      ...row(
+        "first text, cold: app",
+        app.map((run) => run.cold),
+        blankCold,
+      ),
+      "blank, cold",
+      "",
+    ],
+    [
+      ...row(
+        "first text, warm: blank",
+        blank.map((run) => run.warm),
+      ),
+      "",
+      "second load, same context",
+    ],
+    [
+      ...row(
+        "first text, warm: app",
+        app.map((run) => run.warm),
+        blank.map((run) => run.warm),
+      ),
+      "blank, warm",
+      "second load, same context",
+    ],
+    [
+      ...row(
+        "Sign in → first organizer card",
+        app.map((run) => run.signIn),
+        blankCold,
+      ),
+      "blank, cold",
+      "",
+    ],
+    [...row("do-nothing click → next paint", idleClick), "", tapNotes(app.map((run) => run.idle))],
+    tapRow(`"${SHOWN.follow.text}" tap → next paint`, (run) => run.follow),
+    tapRow(`"${SHOWN.unfollow.text}" tap → next paint`, (run) => run.unfollow),
+    tapRow(`tab switch to ${SHOWN.myEventsTab.text} → next paint`, (run) => run.tab),
+    [
+      ...row(
+        `"${SHOWN.follow.text}" tap → card reads "${SHOWN.unfollow.text}"`,
+        app.map((run) => run.followDrawn),
+      ),
+      "",
+      "includes the PUT",
+    ],
+    [
+      ...row(
+        `"${SHOWN.unfollow.text}" tap → card reads "${SHOWN.follow.text}"`,
+        app.map((run) => run.unfollowDrawn),
+      ),
+      "",
+      "includes the PUT",
+    ],
   ]);
+  const tasks = (runs: BlankRun[]) => {
+    const counts = runs.map((run) => run.coldTasks.length);
+    const total = runs.map((run) => run.coldTasks.reduce((sum, task) => sum + task.duration, 0));
+    return [`${spread(counts).median}`, ms(spread(total).median)];
+  };
+  process.stdout.write("\n");
   printTable([
-    ["long tasks before first text (median)", "count", "total"],
+    ["long tasks before the cold first text (median)", "count", "total"],
     ["blank", ...tasks(blank)],
     ["app", ...tasks(app)],
   ]);
 }
+
+const failureText = (error: unknown) =>
+  (error instanceof Error ? error.message : String(error)).split("\n")[0] ?? "";
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -289,55 +553,71 @@ async function main(): Promise<void> {
   const longList = Number(values["long-list"]);
 
   const [blankPort, appPort] = [await anyFreeLoopbackPort(), await anyFreeLoopbackPort()];
-  const appDir = "dist-bench/startup-app";
+  const appDir = join(OUT, "startup-app");
   const blankDir = join(OUT, "startup-blank");
-  // The service answers at one address, localhost; another name for it is redirected there.
-  exportWebBuild(appDir, `https://localhost:${appPort}`);
+  const appUrl = `${siteAddress(appPort)}/`;
+  const blankUrl = `${siteAddress(blankPort)}/`;
+  process.stdout.write(`exporting the app for ${siteAddress(appPort)} …\n`);
+  expoExport(ROOT, "web", appDir, appBuildEnv(appPort));
   process.stdout.write("exporting the blank app …\n");
   expoExport(BLANK, "web", blankDir);
 
   const services: ChildProcess[] = [
     await startService(blankPort, blankDir),
-    await startService(appPort, join(ROOT, appDir)),
+    await startService(appPort, appDir),
   ];
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    const blankUrl = `https://localhost:${blankPort}/`;
-    const appUrl = `https://localhost:${appPort}/`;
     // One pair first to warm the service and the disk cache; it is not counted.
-    await runBlank(browser, blankUrl, 1);
-    await runApp(browser, appUrl, 1);
+    try {
+      await runBlank(browser, blankUrl, 1);
+      await runApp(browser, appUrl, 1);
+    } catch (error) {
+      process.stdout.write(`warm-up pair failed: ${failureText(error)}\n`);
+    }
     for (const rate of runs < 1 ? [] : throttle > 1 ? [1, throttle] : [1]) {
-      const blank: Run[] = [];
-      const app: Run[] = [];
+      const blank: BlankRun[] = [];
+      const app: AppRun[] = [];
+      const failed: string[] = [];
       for (let index = 0; index < runs; index += 1) {
-        blank.push(await runBlank(browser, blankUrl, rate));
-        app.push(await runApp(browser, appUrl, rate));
+        try {
+          const blankRun = await runBlank(browser, blankUrl, rate);
+          const appRun = await runApp(browser, appUrl, rate);
+          blank.push(blankRun);
+          app.push(appRun);
+        } catch (error) {
+          failed.push(`pair ${index + 1}: ${failureText(error)}`);
+        }
       }
-      report(rate > 1 ? `CPU slowed ${rate}×` : "CPU at full speed", blank, app);
+      report(
+        rate > 1
+          ? `CPU slowed ${rate}× (Emulation.setCPUThrottlingRate ${rate})`
+          : "CPU at full speed (1×)",
+        blank,
+        app,
+        failed,
+      );
     }
     if (longList > 0) {
       const list: LongListRun[] = [];
       for (let index = 0; index < 3; index += 1)
         list.push(await runLongList(browser, appUrl, longList));
-      process.stdout.write(`\nMy events answering ${longList} upcoming events (3 runs)\n`);
+      const listSpread = (pick: (run: LongListRun) => number, format: (n: number) => string) => {
+        const { min, median, max } = spread(list.map(pick));
+        return [format(min), format(median), format(max)];
+      };
+      process.stdout.write(`\nMy events answering ${longList} upcoming events (3 runs, 1×)\n`);
       printTable([
         ["", "min", "median", "max"],
-        ["time to first rows", ...stats(list.map((run) => run.firstRows))],
+        ["time to first rows", ...listSpread((run) => run.firstRows, ms)],
         [
           "JS heap",
-          ...stats(
-            list.map((run) => run.heapMb),
+          ...listSpread(
+            (run) => run.heapMb,
             (mb) => `${mb.toFixed(1)} MB`,
           ),
         ],
-        [
-          "attendance requests",
-          ...stats(
-            list.map((run) => run.attendanceCalls),
-            String,
-          ),
-        ],
+        ["attendance requests", ...listSpread((run) => run.attendanceCalls, String)],
       ]);
     }
   } finally {
