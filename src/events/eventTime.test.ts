@@ -133,12 +133,14 @@ describe("eventTime", () => {
     );
   });
 
-  it("keeps the short zone name of the viewer's time as the locale writes it", () => {
+  it("keeps the short zone name of the viewer's time as the locale writes it", async () => {
     asDevice("en-US", "America/New_York");
     expect(plain(eventTime("2025-11-15T23:30:00Z", "Europe/Berlin"))).toBe(
       "Nov 16, 2025, 12:30 AM Europe/Berlin (UTC+1) · Your time Nov 15, 2025, 6:30 PM EST",
     );
+    // The device moves to another zone; the next draw shows it.
     asDevice("en-US", "Europe/London");
+    await Promise.resolve();
     expect(plain(eventTime("2025-11-15T23:30:00Z", "America/New_York"))).toMatch(
       / · Your time Nov 15, 2025, 11:30 PM GMT$/,
     );

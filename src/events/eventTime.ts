@@ -84,6 +84,23 @@ function offsetText(minutes: number): string {
   return `UTC${minutes < 0 ? "-" : "+"}${hours}${rest ? `:${String(rest).padStart(2, "0")}` : ""}`;
 }
 
+let device: Intl.ResolvedDateTimeFormatOptions | null = null;
+
+/**
+ * The device's locale and time zone. Reading them builds a formatter, which costs more than the
+ * rest of a row: one reading serves every row drawn in the same moment, and the next moment reads
+ * again, so a change of zone on the device shows at the next draw.
+ */
+function deviceOptions(): Intl.ResolvedDateTimeFormatOptions {
+  if (device === null) {
+    device = new Intl.DateTimeFormat().resolvedOptions();
+    queueMicrotask(() => {
+      device = null;
+    });
+  }
+  return device;
+}
+
 /**
  * The time line of an event: the time at the venue with its zone and offset, followed by the
  * viewer's own time when their clock shows something else. Online events show the viewer's time.
@@ -99,9 +116,8 @@ export function eventTime(
   const instant = eventInstant(value);
   if (instant === undefined) return "";
 
-  const device = new Intl.DateTimeFormat().resolvedOptions();
-  const locale = device.locale;
-  const viewer = viewerZone && isKnownZone(viewerZone) ? viewerZone : (device.timeZone ?? "UTC");
+  const { locale, timeZone } = deviceOptions();
+  const viewer = viewerZone && isKnownZone(viewerZone) ? viewerZone : (timeZone ?? "UTC");
   const viewerWithZone = formatter(locale, viewer, "fieldsWithZone").format(instant);
   if (online) return viewerWithZone;
 

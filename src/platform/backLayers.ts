@@ -40,8 +40,7 @@ export function createBackLayers(
   let ownPops = 0;
   let waiting: (() => void)[] = [];
 
-  history.replaceState({ [DEPTH]: 0 }, "");
-
+  // The app's own entry needs no mark: an entry without one is at depth 0.
   const whenSettled = (step: () => void) => {
     if (ownPops > 0) waiting.push(step);
     else step();
