@@ -4,7 +4,7 @@ import { Modal, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useBackLayer } from "@/platform/history";
 import { SafeAreaView } from "@/platform/safeArea";
 import { openServicePage } from "@/platform/servicePage";
-import { Button, Notice, useDialogName, useTheme, ValidationToast } from "@/ui";
+import { Button, Notice, useDialogName, useTheme, ValidationToast, useDialogLayer } from "@/ui";
 
 import { AboutCard } from "./AboutCard";
 
@@ -41,6 +41,7 @@ export function AboutScreen({ close }: AboutScreenProps) {
   const [failure, setFailure] = useState("");
   const name = useDialogName("About Rookhaven", 1);
   useBackLayer(close);
+  const layer = useDialogLayer();
 
   // Always the service's own pages, never the in-app screens of the same name.
   const openPage = async (path: string, name: string) => {
@@ -54,46 +55,48 @@ export function AboutScreen({ close }: AboutScreenProps) {
 
   return (
     <Modal visible animationType="slide" onRequestClose={close} {...name.modal}>
-      <SafeAreaView style={styles.screen} {...name.root}>
-        <ScrollView contentContainerStyle={styles.content}>
-          <View style={[styles.row, layout.titleRow]}>
-            <Text {...name.title} style={[styles.title, layout.title]}>
-              About Rookhaven
+      <View style={layerStyle.fill} {...layer}>
+        <SafeAreaView style={styles.screen} {...name.root}>
+          <ScrollView contentContainerStyle={styles.content}>
+            <View style={[styles.row, layout.titleRow]}>
+              <Text {...name.title} style={[styles.title, layout.title]}>
+                About Rookhaven
+              </Text>
+              <Button label="Close" secondary onPress={close} />
+            </View>
+            <Text style={styles.body}>
+              Hello! I am the developer of Rookhaven. I build it to help people find a place to play
+              chess near them, and to help organizers run their club nights and tournaments with
+              less paperwork.
             </Text>
-            <Button label="Close" secondary onPress={close} />
-          </View>
-          <Text style={styles.body}>
-            Hello! I am the developer of Rookhaven. I build it to help people find a place to play
-            chess near them, and to help organizers run their club nights and tournaments with less
-            paperwork.
-          </Text>
-          {CARDS.map((card) => (
-            <AboutCard
-              key={card.path}
-              title={card.title}
-              detail={card.detail}
-              onPress={() => void openPage(card.path, card.title)}
-            />
-          ))}
-          <Notice message={failure} error />
-          <View style={styles.row}>
-            {LINKS.map((link) => (
-              <Button
-                key={link.path}
-                label={link.label}
-                opensInBrowser
-                secondary
-                onPress={() => void openPage(link.path, link.name)}
+            {CARDS.map((card) => (
+              <AboutCard
+                key={card.path}
+                title={card.title}
+                detail={card.detail}
+                onPress={() => void openPage(card.path, card.title)}
               />
             ))}
-          </View>
-          <Text style={styles.metadata}>
-            Rookhaven is developed and operated by Rookhaven Chess Services.
-          </Text>
-        </ScrollView>
-        {/* Its own toast, so an opening failure shows above this dialog too. */}
-        <ValidationToast />
-      </SafeAreaView>
+            <Notice message={failure} error />
+            <View style={styles.row}>
+              {LINKS.map((link) => (
+                <Button
+                  key={link.path}
+                  label={link.label}
+                  opensInBrowser
+                  secondary
+                  onPress={() => void openPage(link.path, link.name)}
+                />
+              ))}
+            </View>
+            <Text style={styles.metadata}>
+              Rookhaven is developed and operated by Rookhaven Chess Services.
+            </Text>
+          </ScrollView>
+          {/* Its own toast, so an opening failure shows above this dialog too. */}
+          <ValidationToast />
+        </SafeAreaView>
+      </View>
     </Modal>
   );
 }
@@ -102,3 +105,5 @@ const layout = StyleSheet.create({
   titleRow: { justifyContent: "space-between" },
   title: { flexShrink: 1 },
 });
+
+const layerStyle = StyleSheet.create({ fill: { flex: 1 } });

@@ -13,7 +13,7 @@ import {
 import { SafeAreaView } from "@/platform/safeArea";
 import { SessionClientContext, SessionClientHolder } from "@/api";
 import { AppStatusBar } from "@/platform/AppStatusBar";
-import { lazyPart, useTheme } from "@/ui";
+import { lazyPart, PageRoot, useTheme } from "@/ui";
 
 import type { AboutScreenProps } from "./AboutScreen";
 import { BannedView } from "./BannedView";
@@ -44,11 +44,13 @@ export function AppContent() {
       <AppStatusBar dark={dark} background={colors.background} />
       {/* Remounted with a fresh client when the session changes, so nothing one account read can
           show under another. */}
-      <SessionQueries key={sessionKey}>
-        <NavigationProvider key={session.activation} arrival={session.arrival}>
-          <SessionView openAbout={openAbout} />
-        </NavigationProvider>
-      </SessionQueries>
+      <PageRoot style={layout.page}>
+        <SessionQueries key={sessionKey}>
+          <NavigationProvider key={session.activation} arrival={session.arrival}>
+            <SessionView openAbout={openAbout} />
+          </NavigationProvider>
+        </SessionQueries>
+      </PageRoot>
       {aboutOpen ? <about.Part close={closeAbout} /> : null}
     </SafeAreaView>
   );
@@ -188,4 +190,5 @@ function afterPaint(work: () => void): () => void {
 
 const layout = StyleSheet.create({
   centre: { flex: 1, alignItems: "center", justifyContent: "center" },
+  page: { flex: 1 },
 });

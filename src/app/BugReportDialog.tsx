@@ -1,5 +1,5 @@
 import { useMutation, useQueryClient } from "@tanstack/react-query";
-import { Modal, ScrollView, Text, View } from "react-native";
+import { Modal, ScrollView, Text, View, StyleSheet } from "react-native";
 
 import { useBackLayer } from "@/platform/history";
 import { SafeAreaView } from "@/platform/safeArea";
@@ -13,6 +13,7 @@ import {
   useDialogName,
   useTheme,
   ValidationToast,
+  useDialogLayer,
 } from "@/ui";
 
 export const MAX_REPORT_LENGTH = 4000;
@@ -64,49 +65,59 @@ function ReportForm({ screen, token, text, setText, close }: BugReportDialogProp
     close();
   };
   useBackLayer(dismiss);
+  const layer = useDialogLayer();
 
   return (
     <Modal visible animationType="slide" onRequestClose={dismiss} {...name.modal}>
-      <SafeAreaView style={styles.screen} {...name.root}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text {...name.title} style={styles.title}>
-            Report a bug
-          </Text>
-          {sent ? (
-            <Notice message="Thanks. Your report was sent to the Rookhaven team." />
-          ) : (
-            <View style={styles.card}>
-              <Text style={styles.body}>
-                {token
-                  ? "Your Rookhaven account will be attached to this report."
-                  : "You can send this report without signing in."}
-              </Text>
-              <Field
-                label="What went wrong?"
-                value={text}
-                onChangeText={setText}
-                multiline
-                numberOfLines={5}
-                maxLength={MAX_REPORT_LENGTH}
-                editable={!sending}
-                textAlignVertical="top"
-                // Enter still starts a new line; the action key sends, as the button does.
-                returnKeyType="send"
-                onSubmitEditing={send}
-              />
-              <Text style={styles.metadata}>Leave out passwords and other private details.</Text>
-              <Notice message={failure} error />
-              <Button
-                label={sending ? "Sending…" : "Send report"}
-                disabled={sending || details === ""}
-                onPress={send}
-              />
-            </View>
-          )}
-          <Button label={sent ? "Done" : "Cancel"} secondary disabled={sending} onPress={dismiss} />
-        </ScrollView>
-        <ValidationToast />
-      </SafeAreaView>
+      <View style={layerStyle.fill} {...layer}>
+        <SafeAreaView style={styles.screen} {...name.root}>
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <Text {...name.title} style={styles.title}>
+              Report a bug
+            </Text>
+            {sent ? (
+              <Notice message="Thanks. Your report was sent to the Rookhaven team." />
+            ) : (
+              <View style={styles.card}>
+                <Text style={styles.body}>
+                  {token
+                    ? "Your Rookhaven account will be attached to this report."
+                    : "You can send this report without signing in."}
+                </Text>
+                <Field
+                  label="What went wrong?"
+                  value={text}
+                  onChangeText={setText}
+                  multiline
+                  numberOfLines={5}
+                  maxLength={MAX_REPORT_LENGTH}
+                  editable={!sending}
+                  textAlignVertical="top"
+                  // Enter still starts a new line; the action key sends, as the button does.
+                  returnKeyType="send"
+                  onSubmitEditing={send}
+                />
+                <Text style={styles.metadata}>Leave out passwords and other private details.</Text>
+                <Notice message={failure} error />
+                <Button
+                  label={sending ? "Sending…" : "Send report"}
+                  disabled={sending || details === ""}
+                  onPress={send}
+                />
+              </View>
+            )}
+            <Button
+              label={sent ? "Done" : "Cancel"}
+              secondary
+              disabled={sending}
+              onPress={dismiss}
+            />
+          </ScrollView>
+          <ValidationToast />
+        </SafeAreaView>
+      </View>
     </Modal>
   );
 }
+
+const layerStyle = StyleSheet.create({ fill: { flex: 1 } });

@@ -5,7 +5,7 @@ import { FlatList, Modal, StyleSheet, Text, View } from "react-native";
 import { useBackLayer } from "@/platform/history";
 import { SafeAreaView } from "@/platform/safeArea";
 import { percentEncode, type RequestFunction } from "@/api";
-import { Button, Field, useDialogName, useTheme } from "@/ui";
+import { Button, Field, useDialogName, useTheme, useDialogLayer } from "@/ui";
 
 import {
   parseNavigationSearch,
@@ -35,6 +35,7 @@ export function NavigationSearch({ api, close, open }: NavigationSearchProps) {
   const [sent, setSent] = useState<string | null>(null);
   const name = useDialogName("Search Rookhaven", 1);
   useBackLayer(close);
+  const layer = useDialogLayer();
   const trimmed = query.trim();
 
   // Every change of the text, blanks included, restarts the pause.
@@ -61,38 +62,40 @@ export function NavigationSearch({ api, close, open }: NavigationSearchProps) {
 
   return (
     <Modal visible animationType="slide" onRequestClose={close} {...name.modal}>
-      <SafeAreaView style={styles.screen} {...name.root}>
-        <View style={[layout.header, { borderBottomColor: colors.border }]}>
-          <View style={[styles.row, layout.titleRow]}>
-            <Text {...name.title} style={[styles.heading, layout.title]}>
-              Search Rookhaven
+      <View style={layerStyle.fill} {...layer}>
+        <SafeAreaView style={styles.screen} {...name.root}>
+          <View style={[layout.header, { borderBottomColor: colors.border }]}>
+            <View style={[styles.row, layout.titleRow]}>
+              <Text {...name.title} style={[styles.heading, layout.title]}>
+                Search Rookhaven
+              </Text>
+              <Button label="Close search" secondary onPress={close} />
+            </View>
+            <Field
+              label="Pages, clubs, and events"
+              value={query}
+              onChangeText={(text) => {
+                setQuery(text);
+                setSent(null);
+              }}
+              maxLength={100}
+              returnKeyType="search"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoFocus
+            />
+            <Text style={styles.metadata} accessibilityLiveRegion="polite" aria-live="polite">
+              {status}
             </Text>
-            <Button label="Close search" secondary onPress={close} />
           </View>
-          <Field
-            label="Pages, clubs, and events"
-            value={query}
-            onChangeText={(text) => {
-              setQuery(text);
-              setSent(null);
-            }}
-            maxLength={100}
-            returnKeyType="search"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoFocus
+          <FlatList
+            data={results}
+            keyExtractor={(result, index) => `${index}:${result.path}`}
+            renderItem={({ item }) => <SearchResultRow result={item} onOpen={open} />}
+            keyboardShouldPersistTaps="handled"
           />
-          <Text style={styles.metadata} accessibilityLiveRegion="polite" aria-live="polite">
-            {status}
-          </Text>
-        </View>
-        <FlatList
-          data={results}
-          keyExtractor={(result, index) => `${index}:${result.path}`}
-          renderItem={({ item }) => <SearchResultRow result={item} onOpen={open} />}
-          keyboardShouldPersistTaps="handled"
-        />
-      </SafeAreaView>
+        </SafeAreaView>
+      </View>
     </Modal>
   );
 }
@@ -102,3 +105,5 @@ const layout = StyleSheet.create({
   titleRow: { justifyContent: "space-between" },
   title: { flexShrink: 1 },
 });
+
+const layerStyle = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,5 +1,5 @@
-import { useCallback, useContext, useSyncExternalStore, type ReactNode } from "react";
-import { Platform, View, type StyleProp, type ViewStyle } from "react-native";
+import { useCallback, useContext, type ReactNode } from "react";
+import { View, type StyleProp, type ViewStyle } from "react-native";
 
 import { DialogLayersContext } from "./dialogLayers";
 
@@ -9,12 +9,14 @@ export interface PageRootProps {
 }
 
 /**
- * The view that holds the whole page, hidden from assistive technology while a dialog is open
- * over it: on Android through its own props, in the browser through the page's root element.
+ * The view that holds the whole page. In the browser, where a dialog is drawn in the same document,
+ * the page's root element is hidden from assistive technology while a dialog is open over it. On
+ * Android each dialog is a window of its own, above the page's window, which the reader then cannot
+ * reach: hiding the page there too would also hide the dialogs, which are its children in React's
+ * tree.
  */
 export function PageRoot({ children, style }: PageRootProps) {
   const layers = useContext(DialogLayersContext);
-  const covered = useSyncExternalStore(layers.subscribe, () => layers.openLayers().length > 0);
   const ref = useCallback(
     (node: unknown) => {
       layers.setRoot(node);
@@ -22,15 +24,8 @@ export function PageRoot({ children, style }: PageRootProps) {
     },
     [layers],
   );
-  const hidden =
-    covered && Platform.OS !== "web"
-      ? ({
-          importantForAccessibility: "no-hide-descendants",
-          accessibilityElementsHidden: true,
-        } as const)
-      : {};
   return (
-    <View ref={ref} style={style} {...hidden}>
+    <View ref={ref} style={style}>
       {children}
     </View>
   );

@@ -134,21 +134,18 @@ describe("dialogs on Android", () => {
   const press = (name: string) => act(() => fireEvent.press(screen.getByRole("button", { name })));
   const shown = (text: string) => screen.queryByText(text) !== null;
 
-  it("hide the page and every older dialog from the reader while open", async () => {
+  // The page lies in another window, out of the reader's reach while a dialog's window is up;
+  // an older dialog's window does not, as the newer one is drawn over it.
+  it("hide every older dialog from the reader while a newer one is open", async () => {
     await renderWithTheme(<Page />);
-    expect(shown("Behind")).toBe(true);
     await press("Open");
-    expect([shown("Behind"), shown("Open another")]).toEqual([false, true]);
-    // Still drawn: only the reader's view changes.
-    expect(screen.getByText("Behind", { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(shown("Open another")).toBe(true);
     await press("Open another");
-    expect([shown("Behind"), shown("Open another"), shown("Close second")]).toEqual([
-      false,
-      false,
-      true,
-    ]);
+    expect([shown("Open another"), shown("Close second")]).toEqual([false, true]);
+    // Still drawn: only the reader's view changes.
+    expect(screen.getByText("Open another", { includeHiddenElements: true })).toBeOnTheScreen();
     await press("Close second");
-    expect([shown("Behind"), shown("Open another")]).toEqual([false, true]);
+    expect(shown("Open another")).toBe(true);
     await press("Close first");
     expect(shown("Behind")).toBe(true);
   });
