@@ -9,7 +9,7 @@ import { queryWrapper } from "@/testing/queryClient";
 import { fakeSecureStore } from "@/testing/fakeSecureStore";
 
 import { pushChoiceKey } from "./pushChoiceKey";
-import { PERMISSION_REFUSED, usePushConsent } from "./usePushConsent";
+import { PERMISSION_REFUSED, PUSH_NEEDS_APP, usePushConsent } from "./usePushConsent";
 
 const KEY_A = "rookhaven.push.choice.61";
 const KEY_B = "rookhaven.push.choice.62";
@@ -282,5 +282,27 @@ describe("close", () => {
     const first = result.current;
     rerender({ id: "a" });
     expect(result.current).toBe(first);
+  });
+});
+
+describe("where the app cannot receive push (the browser)", () => {
+  it("says so in the question, stores nothing, and leaves the question to be answered", async () => {
+    fakeDevice.receives = false;
+    const calls = backend();
+    const { result } = await renderConsent();
+    await act(() => result.current.choose(true));
+    expect(result.current).toMatchObject({
+      step: "ask",
+      enabled: false,
+      error: PUSH_NEEDS_APP,
+      busy: false,
+    });
+    expect(fakeDevice.prompts).toBe(0);
+    expect(enablePushCalls(calls)).toEqual([]);
+    expect(fakeSecureStore.values.has(KEY_A)).toBe(false);
+
+    await act(() => result.current.choose(false));
+    expect(result.current).toMatchObject({ step: "guide", enabled: false, error: "" });
+    expect(fakeSecureStore.values.get(KEY_A)).toBe("off");
   });
 });

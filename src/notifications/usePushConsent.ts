@@ -2,6 +2,7 @@ import { useMutation, useQuery, useQueryClient, type QueryClient } from "@tansta
 import { useState } from "react";
 
 import type { RequestFunction } from "@/api";
+import { receivesPush } from "@/platform/device";
 import { secureStore } from "@/platform/secureStore";
 import { errorMessage } from "@/ui";
 
@@ -21,6 +22,8 @@ export interface ConsentRecord {
   close: () => void;
 }
 
+export const PUSH_NEEDS_APP = "Push notifications need the Android app.";
+
 export const PERMISSION_REFUSED =
   "Phone notification permission is turned off. You can enable it in your device settings.";
 
@@ -32,11 +35,12 @@ type StoredChoice = boolean | null;
 
 const choiceKey = (account: string | null) => ["notifications", "pushChoice", account] as const;
 
-/** What a choice ended with; an abandoned one stored nothing. */
+/** What a choice ended with; an abandoned one stored nothing, nor one the app cannot carry out. */
 interface Outcome {
   enabled: boolean;
   refused: boolean;
   abandoned: boolean;
+  unavailable?: boolean;
 }
 
 /** The dialog step the user moved to, for the account it was moved for. */
@@ -86,6 +90,10 @@ export function usePushConsent(account: string | null, api: RequestFunction): Co
     mutationKey: key,
     mutationFn: async (on: boolean): Promise<Outcome> => {
       if (account === null) return { enabled: false, refused: false, abandoned: true };
+      // Nothing is stored: the question stays, to be answered "Not now" or in the Android app.
+      if (on && !receivesPush()) {
+        return { enabled: false, refused: false, abandoned: false, unavailable: true };
+      }
       let enabled = on;
       let refused = false;
       if (on) {
@@ -108,7 +116,9 @@ export function usePushConsent(account: string | null, api: RequestFunction): Co
     // A read of the stored choice still out is older than the choice being made.
     onMutate: () => client.cancelQueries({ queryKey: key, exact: true }),
     onSuccess: (outcome) => {
-      if (!outcome.abandoned) client.setQueryData<StoredChoice>(key, outcome.enabled);
+      if (!outcome.abandoned && !outcome.unavailable) {
+        client.setQueryData<StoredChoice>(key, outcome.enabled);
+      }
     },
   });
   const { mutateAsync } = choosing;
@@ -118,7 +128,7 @@ export function usePushConsent(account: string | null, api: RequestFunction): Co
     if (account === null || client.isMutating({ mutationKey: key, exact: true }) > 0) return;
     // A failure stored nothing, so the flag stays what it was; it shows in the guide.
     const outcome = await mutateAsync(on).catch(() => null);
-    if (outcome?.abandoned || !stillShown(client, account)) return;
+    if (outcome?.abandoned || outcome?.unavailable || !stillShown(client, account)) return;
     setDialog({ account, step: "guide" });
   };
   const close = () => {
@@ -132,6 +142,7 @@ export function usePushConsent(account: string | null, api: RequestFunction): Co
   let error = "";
   if (choosing.error) error = errorMessage(choosing.error);
   else if (choosing.data?.refused) error = PERMISSION_REFUSED;
+  else if (choosing.data?.unavailable) error = PUSH_NEEDS_APP;
   const busy = choosing.isPending;
   return { enabled, step, error, busy, choose, close };
 }

@@ -1,6 +1,11 @@
 import * as Device from "expo-device";
 import { PermissionsAndroid, Platform } from "react-native";
 
+/** Whether this build of the app can receive push notifications at all (the Android app can). */
+export function receivesPush(): boolean {
+  return true;
+}
+
 /** True on a real phone; false in an emulator or outside Android. */
 export function isPhysicalDevice(): boolean {
   return Platform.OS === "android" && Device.isDevice;

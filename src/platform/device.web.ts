@@ -1,3 +1,8 @@
+// The browser preview cannot receive this app's pushes, which come through the phone's messaging.
+export function receivesPush(): boolean {
+  return false;
+}
+
 // The browser preview is never a phone, so no push registration runs there.
 export function isPhysicalDevice(): boolean {
   return false;

@@ -1,6 +1,7 @@
 import { AsyncControl } from "./asyncControl";
 
 class FakeDevice extends AsyncControl<"requestNotificationPermission"> {
+  receives = true;
   physical = true;
   apiLevel = 34;
   granted = false;
@@ -8,6 +9,7 @@ class FakeDevice extends AsyncControl<"requestNotificationPermission"> {
   answer = true;
   prompts = 0;
 
+  receivesPush = (): boolean => this.receives;
   isPhysicalDevice = (): boolean => this.physical;
   androidApiLevel = (): number => this.apiLevel;
   notificationPermissionGranted = async (): Promise<boolean> => this.granted;
@@ -20,6 +22,7 @@ class FakeDevice extends AsyncControl<"requestNotificationPermission"> {
 
   override reset(): void {
     super.reset();
+    this.receives = true;
     this.physical = true;
     this.apiLevel = 34;
     this.granted = false;

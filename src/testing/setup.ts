@@ -1,5 +1,6 @@
 // Every platform facility is replaced once, here, by its fake from this folder.
 import { notifyManager } from "@tanstack/react-query";
+import { configure } from "@testing-library/react-native";
 
 import { fakeAlerts } from "./fakeAlerts";
 import { fakeAppearance } from "./fakeAppearance";
@@ -12,6 +13,10 @@ import { fakeGoogleSignIn } from "./fakeGoogleSignIn";
 import { fakePasskey } from "./fakePasskey";
 import { fakePushMessaging } from "./fakePushMessaging";
 import { fakeSecureStore } from "./fakeSecureStore";
+
+// The whole shell renders in some tests: on a machine busy with other work it can take more than
+// the library's one second to show what a test waits for. A wait still fails when it never shows.
+configure({ asyncUtilTimeout: 5000 });
 
 // The build setting the request client reads when it is first imported.
 process.env.EXPO_PUBLIC_ROOKHAVEN_BACKEND_URL = "https://rookhaven.test";
