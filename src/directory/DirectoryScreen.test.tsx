@@ -8,6 +8,8 @@ import { deferred, installBackend, type BackendCall } from "@/testing/fakeBacken
 import type { FakeAnswer } from "@/testing/fakeFetch";
 import { renderWithTheme } from "@/testing/renderWithTheme";
 
+import type * as Ui from "@/ui";
+
 import type * as Card from "./DirectoryCard";
 import { DirectoryScreen } from "./DirectoryScreen";
 
@@ -35,6 +37,20 @@ jest.mock("./DirectoryCard", () => {
         draw(props),
       );
     }),
+  };
+});
+
+// The search form's field, counted each time it is drawn.
+const mockFieldRenders = jest.fn();
+jest.mock("@/ui", () => {
+  const actual = jest.requireActual<typeof Ui>("@/ui");
+  const { createElement } = jest.requireActual<typeof React>("react");
+  return {
+    ...actual,
+    Field: function CountedField(props: Parameters<typeof actual.Field>[0]) {
+      mockFieldRenders();
+      return createElement(actual.Field, props);
+    },
   };
 });
 
@@ -625,10 +641,12 @@ describe("DirectoryScreen", () => {
     async function redrawsOf(step: () => Promise<void>) {
       mockCardRenders.mockClear();
       mockCardMounts.mockClear();
+      mockFieldRenders.mockClear();
       await step();
       return {
         drawn: mockCardRenders.mock.calls.map(([name]) => name as string),
         mounted: mockCardMounts.mock.calls.length,
+        searchField: mockFieldRenders.mock.calls.length,
       };
     }
 
@@ -673,7 +691,8 @@ describe("DirectoryScreen", () => {
           fireEvent.press(cardOf("Club c7").getByRole("button", { name: "+ Follow" })),
         ),
       );
-      expect(pressed).toEqual({ drawn: ["Club c7"], mounted: 0 });
+      // The form above the list is not drawn again: only its controls that the lock disables.
+      expect(pressed).toEqual({ drawn: ["Club c7"], mounted: 0, searchField: 0 });
       // The other buttons follow the shared lock on their own.
       expect(screen.getAllByRole("button", { name: "+ Follow" })).toHaveLength(49);
       screen.getAllByRole("button", { name: "+ Follow" }).forEach((other) => {
@@ -681,7 +700,7 @@ describe("DirectoryScreen", () => {
       });
 
       const answered = await redrawsOf(() => act(async () => held.resolve({ status: 204 })));
-      expect(answered).toEqual({ drawn: ["Club c7"], mounted: 0 });
+      expect(answered).toEqual({ drawn: ["Club c7"], mounted: 0, searchField: 0 });
       expect(cardOf("Club c7").getByRole("button", { name: "Unfollow" })).toBeEnabled();
       screen.getAllByRole("button", { name: "+ Follow" }).forEach((other) => {
         expect(other).toBeEnabled();
@@ -701,7 +720,7 @@ describe("DirectoryScreen", () => {
         act(async () => fireEvent.press(button("Favorite Club c3"))),
       );
       // While the list is read again, the cards stay on screen as they were.
-      expect(tapped).toEqual({ drawn: [], mounted: 0 });
+      expect(tapped).toEqual({ drawn: [], mounted: 0, searchField: 0 });
       expect(loads(calls)).toHaveLength(2);
       expect(screen.getAllByRole("link", { name: /^Club c/ })).toHaveLength(50);
       expect(
@@ -710,7 +729,7 @@ describe("DirectoryScreen", () => {
 
       const changed = FIFTY.map((item) => (item.id === "c3" ? { ...item, favorite: true } : item));
       const arrived = await redrawsOf(() => act(async () => held.resolve(page(changed))));
-      expect(arrived).toEqual({ drawn: ["Club c3"], mounted: 0 });
+      expect(arrived).toEqual({ drawn: ["Club c3"], mounted: 0, searchField: 0 });
       expect(button("Remove Club c3 from favorites")).toBeOnTheScreen();
     });
   });

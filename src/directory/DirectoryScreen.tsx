@@ -38,9 +38,12 @@ export function DirectoryScreen({ api, followingOnly, onFollowChange }: Director
   const firstCard = useRef<HostInstance>(null);
   const outcome = useRef<HostInstance>(null);
   const focusOutcome = useRef(false);
+  // Asks the cache rather than reading the lock, so that the search field need not be drawn
+  // again each time the lock changes.
+  const { isBlocked, search } = directory;
   const searchFromKeyboard = () => {
-    if (!directory.locked) focusOutcome.current = true;
-    directory.search();
+    if (!isBlocked()) focusOutcome.current = true;
+    search();
   };
   const { finished } = directory;
   useEffect(() => {

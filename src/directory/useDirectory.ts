@@ -52,6 +52,8 @@ export interface Directory {
   message: string;
   /** The latest first-page load succeeded. */
   finished: boolean;
+  /** Whether a search, mode change or follow change would be refused now, asked of the cache. */
+  isBlocked: () => boolean;
   search: () => void;
   retry: () => void;
   removeRegion: (id: RegionId) => void;
@@ -194,6 +196,7 @@ export function useDirectory(
     locked: busy || pendingKey !== null,
     message,
     finished: pages.data !== undefined && !firstPageFailed,
+    isBlocked: blockedNow,
     search: () => dispatch({ type: "search", blocked: blockedNow() }),
     retry: () => dispatch({ type: "retry", blocked: blockedNow() }),
     removeRegion: (id) =>
