@@ -1,9 +1,12 @@
-import { Image, Pressable, StyleSheet, Text, View } from "react-native";
+import { Image, Pressable, StyleSheet, Text, type TextStyle, View } from "react-native";
 
-import { artwork, BREAK_ANYWHERE, HIDDEN, type RovingTabProps, useTheme } from "@/ui";
+import { artwork, BREAK_ANYWHERE, HIDDEN, type RovingTabProps, textScale, useTheme } from "@/ui";
 
 import { TabCount } from "./TabCount";
 import { tabAccessibilityLabel, type TabDefinition } from "./tabs";
+
+// A label still wider than its tab breaks inside a word, at a hyphen where the language allows one.
+const WRAP_LABEL = [BREAK_ANYWHERE, { hyphens: "auto" } as unknown as TextStyle];
 
 export interface TabItemProps {
   tab: TabDefinition;
@@ -32,7 +35,7 @@ export function TabItem({ tab, selected, count, onPress, roving }: TabItemProps)
         style={[
           styles.metadata,
           layout.label,
-          BREAK_ANYWHERE,
+          WRAP_LABEL,
           { color: colors.ink },
           selected ? layout.selectedLabel : null,
         ]}
@@ -63,11 +66,12 @@ const layout = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
     paddingVertical: 4,
-    paddingHorizontal: 2,
+    paddingHorizontal: 0,
     gap: 2,
   },
   iconRow: { flexDirection: "row", alignItems: "center", gap: 4 },
   icon: { width: 22, height: 22 },
-  label: { textAlign: "center" },
+  // The smaller size of a bottom bar's labels, so that at large text each still fits its tab.
+  label: { textAlign: "center", fontSize: 12 * textScale, lineHeight: 16 * textScale },
   selectedLabel: { fontWeight: "700" },
 });
