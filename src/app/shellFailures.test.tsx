@@ -1,7 +1,7 @@
 import { render, screen, userEvent } from "@testing-library/react-native";
 import type React from "react";
 
-import { renderSignedIn, saveSession, shellBackend, SIGNED_IN_A } from "@/testing/shellHelpers";
+import { saveSession, shellBackend, SIGNED_IN_A } from "@/testing/shellHelpers";
 
 import { App } from "./App";
 
@@ -66,7 +66,8 @@ describe("a signed-in shell that cannot be drawn", () => {
   it("shows the message instead of a blank screen when a screen fails to draw", async () => {
     mockBroken.discover = true;
     shellBackend();
-    await renderSignedIn().catch(() => undefined);
+    saveSession(SIGNED_IN_A, { a: "tok-a" });
+    render(<App />);
     await expectWayOn();
     mockBroken.discover = false;
     await userEvent.press(screen.getByRole("button", { name: "Try again" }));
