@@ -1,5 +1,6 @@
 import { useMutation, useQueryClient } from "@tanstack/react-query";
-import { Modal, ScrollView, Text, View, StyleSheet } from "react-native";
+import { useEffect, useRef } from "react";
+import { type HostInstance, Modal, ScrollView, Text, View, StyleSheet } from "react-native";
 
 import { useBackLayer } from "@/platform/history";
 import { SafeAreaView } from "@/platform/safeArea";
@@ -51,6 +52,11 @@ function ReportForm({ screen, token, text, setText, close }: BugReportDialogProp
   });
   const sending = report.isPending;
   const sent = report.isSuccess;
+  // The form and its send button go once the report is sent: the focus moves to "Done".
+  const finish = useRef<HostInstance>(null);
+  useEffect(() => {
+    if (sent) finish.current?.focus();
+  }, [sent]);
   const failure = report.isError ? errorMessage(report.error) : "";
   // Asked of the cache, not of the last render: a second tap may come before the next one.
   const sendingNow = () => queryClient.isMutating({ mutationKey: BUG_REPORT_KEY }) > 0;

@@ -49,7 +49,7 @@ export function PushWelcome({ consent, settings }: PushWelcomeProps) {
 
   if (step === "ask") {
     return (
-      <AppDialog title="Enable push notifications?" onClose={requestClose}>
+      <AppDialog key="ask" title="Enable push notifications?" onClose={requestClose}>
         <Text style={styles.body}>
           Add phone alerts to your Inbox-only event updates. Categories you turned off stay off.
         </Text>
@@ -70,7 +70,8 @@ export function PushWelcome({ consent, settings }: PushWelcomeProps) {
   }
 
   return (
-    <AppDialog title="Notification settings" onClose={requestClose}>
+    // A dialog of its own, not the question's redrawn: it opens as a new dialog and takes the focus.
+    <AppDialog key="guide" title="Notification settings" onClose={requestClose}>
       <Text style={styles.body}>
         You can change your notification preferences at any time in Account → Notification settings.
       </Text>
