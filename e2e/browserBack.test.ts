@@ -1,12 +1,13 @@
 import { type Page } from "@playwright/test";
 
-import { expect, test } from "./fixtures";
+import { seedAccounts } from "../devserver/seed/accounts";
+import { expect, type Service, test } from "./fixtures";
 
 const tab = (page: Page, name: string) => page.getByRole("tab", { name: new RegExp(`^${name}`) });
 const heading = (page: Page, name: string) =>
   page.getByRole("heading", { name, exact: true }).first();
 
-async function signedIn(page: Page, service: import("./fixtures").Service): Promise<void> {
+async function signedIn(page: Page, service: Service): Promise<void> {
   await page.goto("/");
   await service.signInThroughUi(page, "acc-director");
   await expect(tab(page, "Discover")).toHaveAttribute("aria-selected", "true");
@@ -50,6 +51,19 @@ test.describe("the browser's Back and address", () => {
     await page.goBack();
     await expect(heading(page, "Switch accounts")).toBeVisible();
     await expect(page).toHaveURL(/#\/account$/);
+  });
+
+  test("Back cancels the two-factor dialog on the sign-in screen", async ({ page }) => {
+    const seed = seedAccounts.find((account) => account.id === "acc-totp");
+    await page.goto("/");
+    await page.getByLabel("Email or username").fill(seed?.email ?? "");
+    await page.getByLabel("Password", { exact: true }).fill(seed?.password ?? "");
+    await page.getByRole("button", { name: "Sign in", exact: true }).click();
+    const dialog = page.getByRole("dialog", { name: "Two-factor authentication" });
+    await expect(dialog).toBeVisible();
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByRole("heading", { name: "Welcome to Rookhaven" })).toBeVisible();
   });
 
   test("a dialog closed by its own button leaves no entry behind", async ({ page, service }) => {

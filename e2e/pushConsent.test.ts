@@ -6,10 +6,7 @@ import { expect, test } from "./fixtures";
 test.use({ answerPushQuestion: false });
 
 const question = (page: Page) => page.getByRole("heading", { name: "Enable push notifications?" });
-const refused =
-  "Phone notification permission is turned off. You can enable it in your device settings.";
-
-// The browser preview is not a phone: it is asked like an emulator, and the permission is refused.
+// The browser preview cannot receive push: it asks the question, and says so when push is chosen.
 test.describe("push consent in the browser preview", () => {
   test.beforeEach(async ({ page, service }) => {
     await page.goto("/");
@@ -17,24 +14,24 @@ test.describe("push consent in the browser preview", () => {
     await expect(question(page)).toBeVisible();
   });
 
-  test("enabling is refused, points to the device settings, and is not asked again", async ({
+  test("enabling says push needs the Android app, and the question stays to be answered", async ({
     page,
     service,
   }) => {
     await page.getByRole("button", { name: "Enable push notifications" }).click();
-    await expect(page.getByRole("heading", { name: "Notification settings" })).toBeVisible();
-    await expect(page.getByText(refused).first()).toBeVisible();
-
-    await page.getByRole("button", { name: "Open device settings" }).click();
+    const dialog = page.getByRole("dialog", { name: "Enable push notifications?" });
     await expect(
-      page.getByText("App settings are available in the Android app.").first(),
+      dialog.getByText("Push notifications need the Android app.").first(),
     ).toBeVisible();
-    await page.getByRole("button", { name: "Done" }).click();
     await expect(page.getByRole("heading", { name: "Notification settings" })).toHaveCount(0);
 
+    // Nothing was stored: the question comes again, until it is answered.
     await page.reload();
-    await page.getByRole("tab", { name: "Account" }).click();
-    await page.getByRole("tab", { name: /^Discover/ }).click();
+    await expect(question(page)).toBeVisible();
+    await page.getByRole("button", { name: "Not now" }).click();
+    await page.getByRole("button", { name: "Done" }).click();
+    await page.reload();
+    await expect(page.getByRole("tab", { name: /^Discover/ })).toBeVisible();
     await expect(question(page)).toHaveCount(0);
     // Nothing is registered from a browser.
     expect((await service.received()).pushRegistrations).toEqual([]);

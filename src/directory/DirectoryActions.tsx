@@ -9,6 +9,7 @@ import {
   useWindowDimensions,
 } from "react-native";
 
+import { useBackLayer } from "@/platform/history";
 import { Button, ValidationToast, useDialogLayer, useDialogName, useTheme } from "@/ui";
 
 import type { DirectoryItem } from "./directoryAnswer";
@@ -49,6 +50,7 @@ function ToolsSheet({ label, tools, open, close }: ToolsSheetProps) {
   const { height } = useWindowDimensions();
   const name = useDialogName(label);
   const layer = useDialogLayer();
+  useBackLayer(close);
   return (
     <Modal transparent visible animationType="slide" onRequestClose={close} {...name.modal}>
       <View style={layout.backdrop} {...layer}>

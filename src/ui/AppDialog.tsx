@@ -9,6 +9,8 @@ import {
   View,
 } from "react-native";
 
+import { useBackLayer } from "@/platform/history";
+
 import { useDialogLayer } from "./useDialogLayer";
 import { spacing } from "./spacing";
 import { useDialogName } from "./useDialogName";
@@ -26,6 +28,7 @@ export function AppDialog({ title, onClose, children }: AppDialogProps) {
   const { styles } = usePalette();
   const name = useDialogName(title);
   const layer = useDialogLayer();
+  useBackLayer(onClose);
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onClose} {...name.modal}>
       <View style={layout.fill} {...layer}>
