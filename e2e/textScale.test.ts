@@ -1,6 +1,6 @@
 import { type Page } from "@playwright/test";
 
-import { LARGE_TEXT, setTextSize } from "./a11y";
+import { LARGE_TEXT, setTextSize, settle } from "./a11y";
 import { expect, test } from "./fixtures";
 
 /** Text elements that are cut off (scroll size beyond client size) or run off the viewport. */
@@ -48,7 +48,7 @@ test.describe("text at 200 %", () => {
     for (const [where, open] of stops) {
       await open();
       await expect(page.getByRole("heading", { level: 1 }).first()).toBeVisible();
-      await page.waitForTimeout(300);
+      await settle(page);
       problems.push(...(await cutOffTexts(page)).map((problem) => `${where}: ${problem}`));
     }
     expect(problems).toEqual([]);
