@@ -92,8 +92,10 @@ export function htmlPage(title: string, bodyHtml: string): string {
 <style>${PAGE_STYLE}</style>
 </head>
 <body>
+<main>
 <h1>${escapeHtml(title)}</h1>
 ${bodyHtml}
+</main>
 </body>
 </html>
 `;

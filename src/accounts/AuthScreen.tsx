@@ -1,6 +1,7 @@
-import type { ReactNode } from "react";
-import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
+import { useEffect, useRef, type ReactNode } from "react";
+import { type HostInstance, Image, ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { refocusIfLost } from "@/platform/viewFocus";
 import { artwork, Button, headingLevel, lazyPart, MARK_DARK_TINT, Notice, useTheme } from "@/ui";
 
 import { AUTH_TEXTS, mainDisabled, type AuthScreenState } from "./authForm";
@@ -39,6 +40,16 @@ export function AuthScreen(props: AuthScreenProps) {
   const { state, runMain } = model;
   const { registering, busy, factor } = state;
 
+  // The main button is disabled while the sign-in runs, so it loses the focus before the
+  // two-factor dialog opens: once the dialog closes, the focus comes back to it.
+  const mainButton = useRef<HostInstance>(null);
+  const factorShown = factor.shown;
+  const factorWasShown = useRef(false);
+  useEffect(() => {
+    if (factorWasShown.current && !factorShown) refocusIfLost(mainButton.current);
+    factorWasShown.current = factorShown;
+  }, [factorShown]);
+
   // The keyboard's "go" key does what the main button does, and nothing while it is disabled.
   const submitFromKeyboard = (shown: AuthScreenState) => {
     if (!mainDisabled(shown)) runMain(shown);
@@ -62,6 +73,7 @@ export function AuthScreen(props: AuthScreenProps) {
         />
       ) : null}
       <Button
+        ref={mainButton}
         label={busy ? "Please wait…" : registering ? "Create account" : "Sign in"}
         disabled={mainDisabled(shown)}
         onPress={() => runMain(shown)}

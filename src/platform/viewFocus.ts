@@ -5,3 +5,6 @@
 export function focusViewTitle(): () => void {
   return () => undefined;
 }
+
+/** Gives the focus to `control` when the focus fell to the page; Android keeps it itself. */
+export function refocusIfLost(_control: { focus: () => void } | null): void {}

@@ -24,3 +24,17 @@ export function focusViewTitle(): () => void {
   pending = requestAnimationFrame(attempt);
   return () => cancelAnimationFrame(pending);
 }
+
+export function refocusIfLost(control: { focus: () => void } | null): void {
+  let frame = 0;
+  const attempt = () => {
+    if (focusLost()) {
+      control?.focus();
+      return;
+    }
+    // While a dialog fades out the focus may still be inside it, and falls when it goes.
+    const inDialog = document.activeElement?.closest('[aria-modal="true"]');
+    if (inDialog && ++frame < FRAMES) requestAnimationFrame(attempt);
+  };
+  attempt();
+}

@@ -28,7 +28,13 @@ export function SegmentTabs<T extends string>({
     const value = options[index];
     if (value !== undefined) onSelect(value);
   };
-  const roving = useRovingTabs(options.length, options.indexOf(selected), choose, () => disabled);
+  const roving = useRovingTabs(
+    options.length,
+    options.indexOf(selected),
+    choose,
+    () => disabled,
+    label,
+  );
   return (
     // The keys reach the list from whichever tab has the focus.
     <View {...roving.listProps}>
