@@ -1,12 +1,15 @@
 import { render, screen, userEvent } from "@testing-library/react-native";
 import type React from "react";
 
-import { saveSession, shellBackend, SIGNED_IN_A } from "@/testing/shellHelpers";
+import {
+  expectShellWayOn,
+  quietCaughtErrors,
+  saveSession,
+  shellBackend,
+  SIGNED_IN_A,
+} from "@/testing/shellHelpers";
 
 import { App } from "./App";
-
-const PART_LOAD_FAILED =
-  "This part of Rookhaven could not be loaded. Check your connection and try again.";
 
 // While offline, every load of the signed-in code fails, as a chunk fetch would.
 const mockNetwork = { offline: false };
@@ -34,22 +37,8 @@ jest.mock("@/directory", () => {
 // The code, once loaded, stays loaded for the rest of the file (as for the rest of a run): the
 // failed start comes first. A failed early load before sign-in is in shellLoadAtSignIn.test.tsx.
 
-beforeEach(() => {
-  // React reports each error its boundary catches; here they are the point of the test.
-  jest.spyOn(console, "error").mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
-
-async function expectWayOn(): Promise<void> {
-  // On the screen, and in the error banner above it.
-  expect(await screen.findAllByText(PART_LOAD_FAILED)).not.toHaveLength(0);
-  expect(screen.getByRole("button", { name: "Try again" })).toBeOnTheScreen();
-  // The session and the report button stay.
-  expect(screen.getByRole("button", { name: "Report a bug" })).toBeOnTheScreen();
-}
+// React reports each error its boundary catches; here they are the point of the test.
+quietCaughtErrors();
 
 describe("a signed-in shell that cannot be drawn", () => {
   it("offers a retry, which loads the code again, when it fails to load at start", async () => {
@@ -57,7 +46,7 @@ describe("a signed-in shell that cannot be drawn", () => {
     saveSession(SIGNED_IN_A, { a: "tok-a" });
     mockNetwork.offline = true;
     render(<App />);
-    await expectWayOn();
+    await expectShellWayOn();
     mockNetwork.offline = false;
     await userEvent.press(screen.getByRole("button", { name: "Try again" }));
     expect(await screen.findByRole("tab", { name: /^Discover/ })).toBeOnTheScreen();
@@ -68,7 +57,7 @@ describe("a signed-in shell that cannot be drawn", () => {
     shellBackend();
     saveSession(SIGNED_IN_A, { a: "tok-a" });
     render(<App />);
-    await expectWayOn();
+    await expectShellWayOn();
     mockBroken.discover = false;
     await userEvent.press(screen.getByRole("button", { name: "Try again" }));
     expect(await screen.findByRole("tab", { name: /^Discover/ })).toBeOnTheScreen();

@@ -1,11 +1,8 @@
 import { render, screen, userEvent } from "@testing-library/react-native";
 
-import { shellBackend } from "@/testing/shellHelpers";
+import { expectShellWayOn, quietCaughtErrors, shellBackend } from "@/testing/shellHelpers";
 
 import { App } from "./App";
-
-const PART_LOAD_FAILED =
-  "This part of Rookhaven could not be loaded. Check your connection and try again.";
 
 // While offline, every load of the signed-in code fails, as a chunk fetch would.
 const mockNetwork = { offline: false };
@@ -14,22 +11,8 @@ jest.mock("./signedInParts", () => {
   return jest.requireActual("./signedInParts");
 });
 
-beforeEach(() => {
-  // React reports each error its boundary catches; here they are the point of the test.
-  jest.spyOn(console, "error").mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
-
-async function expectWayOn(): Promise<void> {
-  // On the screen, and in the error banner above it.
-  expect(await screen.findAllByText(PART_LOAD_FAILED)).not.toHaveLength(0);
-  expect(screen.getByRole("button", { name: "Try again" })).toBeOnTheScreen();
-  // The session and the report button stay.
-  expect(screen.getByRole("button", { name: "Report a bug" })).toBeOnTheScreen();
-}
+// React reports each error its boundary catches; here they are the point of the test.
+quietCaughtErrors();
 
 describe("a signed-in shell whose code cannot be loaded", () => {
   it("offers a retry when both the early load and the load at sign-in fail", async () => {
@@ -41,7 +24,7 @@ describe("a signed-in shell whose code cannot be loaded", () => {
     await userEvent.type(await screen.findByLabelText("Email or username"), "a@example.com");
     await userEvent.type(screen.getByLabelText("Password"), "pw");
     await userEvent.press(screen.getByRole("button", { name: "Sign in" }));
-    await expectWayOn();
+    await expectShellWayOn();
     mockNetwork.offline = false;
     await userEvent.press(screen.getByRole("button", { name: "Try again" }));
     expect(await screen.findByRole("tab", { name: /^Discover/ })).toBeOnTheScreen();

@@ -61,3 +61,22 @@ export function headerSearchButton() {
   if (!header) throw new Error("The header strip is not shown");
   return header;
 }
+
+/** Keeps React's report of each error a boundary catches out of a test that causes them. */
+export function quietCaughtErrors(): void {
+  beforeEach(() => {
+    jest.spyOn(console, "error").mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+}
+
+/** A part that could not be drawn shows a way on, and the session and the report button stay. */
+export async function expectShellWayOn(): Promise<void> {
+  const failed = "This part of Rookhaven could not be loaded. Check your connection and try again.";
+  // On the screen, and in the error banner above it.
+  expect(await screen.findAllByText(failed)).not.toHaveLength(0);
+  expect(screen.getByRole("button", { name: "Try again" })).toBeOnTheScreen();
+  expect(screen.getByRole("button", { name: "Report a bug" })).toBeOnTheScreen();
+}
