@@ -13,7 +13,7 @@ export interface AccountIndex {
   accounts: SavedAccount[];
 }
 
-export const MAX_SAVED_ACCOUNTS = 4;
+const MAX_SAVED_ACCOUNTS = 4;
 export const EMPTY_INDEX: AccountIndex = { active: null, accounts: [] };
 
 const INDEX_KEY = "rookhaven.accounts";

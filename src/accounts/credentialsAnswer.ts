@@ -10,7 +10,7 @@ export interface Credentials {
   canAddPassword: boolean;
 }
 
-export const DEFAULT_ACCOUNT_LABEL = "Rookhaven account";
+const DEFAULT_ACCOUNT_LABEL = "Rookhaven account";
 
 // Absent and null mean "none"; any other type than the field's own is not this answer.
 function textOrNull(value: unknown): string | null {

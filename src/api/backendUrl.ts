@@ -22,7 +22,7 @@ const baseAddress = baseAddressOf(
 );
 const baseAddressValid = baseAddress.startsWith("https://");
 
-export const CONFIGURATION_ERROR =
+const CONFIGURATION_ERROR =
   "Set EXPO_PUBLIC_ROOKHAVEN_BACKEND_URL to the HTTPS address of the Rookhaven backend.";
 
 export function backendConfigured(): boolean {

@@ -15,8 +15,8 @@ export interface RequestOptions {
  */
 export type RequestFunction = (path: string, options?: RequestOptions) => Promise<unknown>;
 
-export const API_PREFIX = "/api/mobile";
-export const REQUEST_TIME_LIMIT_MS = 20_000;
+const API_PREFIX = "/api/mobile";
+const REQUEST_TIME_LIMIT_MS = 20_000;
 
 const STATUS_MESSAGES: Record<number, string> = {
   401: "Sign in again and retry.",

@@ -4,7 +4,6 @@ export {
   ConnectionError,
   UNEXPECTED_RESPONSE,
   UnexpectedAnswer,
-  type ApiErrorOptions,
 } from "./ApiError";
 export {
   expectArray,
@@ -15,7 +14,7 @@ export {
   pageNumber,
   text,
 } from "./answerFields";
-export { backendConfigured, backendUrl } from "./backendUrl";
-export { API_PREFIX, createApi, type RequestFunction, type RequestOptions } from "./createApi";
+export { backendUrl } from "./backendUrl";
+export { createApi, type RequestFunction, type RequestOptions } from "./createApi";
 export { encodePath, percentEncode } from "./percentEncode";
 export { SessionClientContext, SessionClientHolder } from "./sessionClient";
