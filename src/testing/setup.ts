@@ -18,6 +18,33 @@ import { fakeSecureStore } from "./fakeSecureStore";
 // the library's one second to show what a test waits for. A wait still fails when it never shows.
 configure({ asyncUtilTimeout: 5000 });
 
+// A list draws its next cells from a timer of its own. Fired while a test awaits something else,
+// that draw would come outside act() and go unannounced; wrapped, the test sees it as a user would.
+jest.mock("@react-native/virtualized-lists/Lists/VirtualizedList", () => {
+  const { act } = jest.requireActual<{ act: (run: () => void) => void }>(
+    "@testing-library/react-native",
+  );
+  const react = jest.requireActual<Record<string, { actQueue?: unknown } | undefined>>("react");
+  const List = jest.requireActual<{
+    default: new (props: object) => { _updateCellsToRender: () => void };
+  }>("@react-native/virtualized-lists/Lists/VirtualizedList").default;
+  const inAct = () =>
+    react.__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE?.actQueue != null;
+  const actEnvironment = () =>
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT === true;
+  class ListDrawnInAct extends List {
+    constructor(props: object) {
+      super(props);
+      const update = this._updateCellsToRender;
+      this._updateCellsToRender = () => {
+        if (inAct() || !actEnvironment()) update();
+        else act(() => update());
+      };
+    }
+  }
+  return { __esModule: true, default: ListDrawnInAct };
+});
+
 // The build setting the request client reads when it is first imported.
 process.env.EXPO_PUBLIC_ROOKHAVEN_BACKEND_URL = "https://rookhaven.test";
 
