@@ -295,7 +295,9 @@ const ACCOUNT_SETTINGS: Row = {
 };
 
 const preference = (page: Page, name: string) =>
-  page.getByLabel("Weekly summary", { exact: true }).getByRole("button", { name, exact: true });
+  page
+    .getByRole("radiogroup", { name: "Weekly summary", exact: true })
+    .getByRole("radio", { name, exact: true });
 
 const NOTIFICATION_PREFERENCES: Row = {
   screen: "notification preferences",
@@ -312,13 +314,13 @@ const NOTIFICATION_PREFERENCES: Row = {
     act: async (page) => {
       const choices = ["Email and push", "Push summary link"];
       const pressed =
-        (await preference(page, choices[0] ?? "").getAttribute("aria-pressed")) === "true";
+        (await preference(page, choices[0] ?? "").getAttribute("aria-checked")) === "true";
       const [from, to] = pressed ? [choices[0], choices[1]] : [choices[1], choices[0]];
       await preference(page, to ?? "").click();
       return {
         // The choice shown is still the saved one.
-        kept: () => expect(preference(page, from ?? "")).toHaveAttribute("aria-pressed", "true"),
-        done: () => expect(preference(page, to ?? "")).toHaveAttribute("aria-pressed", "true"),
+        kept: () => expect(preference(page, from ?? "")).toHaveAttribute("aria-checked", "true"),
+        done: () => expect(preference(page, to ?? "")).toHaveAttribute("aria-checked", "true"),
       };
     },
     usable: (page) => preference(page, "Email and push"),

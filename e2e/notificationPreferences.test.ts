@@ -8,7 +8,9 @@ test.use({ answerPushQuestion: false });
 const heading = (page: Page) => page.getByRole("heading", { name: "Notification settings" });
 /** A choice of the preference group labelled `group`. */
 const choice = (page: Page, group: string, name: string) =>
-  page.getByLabel(group, { exact: true }).getByRole("button", { name, exact: true });
+  page
+    .getByRole("radiogroup", { name: group, exact: true })
+    .getByRole("radio", { name, exact: true });
 const scopeBox = (page: Page) => page.getByRole("combobox", { name: /^Preferences for, / });
 
 async function openPreferences(page: Page): Promise<void> {
@@ -46,17 +48,17 @@ test.describe("notification preferences", () => {
   test("keeps a changed preference when the screen is opened again", async ({ page }) => {
     const group = "Event canceled";
     await expect(choice(page, group, "Default · Inbox and push")).toHaveAttribute(
-      "aria-pressed",
+      "aria-checked",
       "true",
     );
     await choice(page, group, "Inbox only").click();
-    await expect(choice(page, group, "Inbox only")).toHaveAttribute("aria-pressed", "true");
+    await expect(choice(page, group, "Inbox only")).toHaveAttribute("aria-checked", "true");
 
     await page.reload();
     await openPreferences(page);
-    await expect(choice(page, group, "Inbox only")).toHaveAttribute("aria-pressed", "true");
+    await expect(choice(page, group, "Inbox only")).toHaveAttribute("aria-checked", "true");
     await expect(choice(page, group, "Default · Inbox and push")).toHaveAttribute(
-      "aria-pressed",
+      "aria-checked",
       "false",
     );
   });
@@ -66,22 +68,22 @@ test.describe("notification preferences", () => {
     const inherited = "All clubs · Inbox and push";
     await chooseScope(page, "Buffalo Chess Club");
     await expect(page.getByRole("heading", { name: "Push notifications" })).toHaveCount(0);
-    await expect(choice(page, group, inherited)).toHaveAttribute("aria-pressed", "true");
+    await expect(choice(page, group, inherited)).toHaveAttribute("aria-checked", "true");
 
     await choice(page, group, "Off").click();
-    await expect(choice(page, group, "Off")).toHaveAttribute("aria-pressed", "true");
+    await expect(choice(page, group, "Off")).toHaveAttribute("aria-checked", "true");
     await reopen(page);
     await chooseScope(page, "Buffalo Chess Club");
-    await expect(choice(page, group, "Off")).toHaveAttribute("aria-pressed", "true");
+    await expect(choice(page, group, "Off")).toHaveAttribute("aria-checked", "true");
 
     await choice(page, group, inherited).click();
-    await expect(choice(page, group, inherited)).toHaveAttribute("aria-pressed", "true");
+    await expect(choice(page, group, inherited)).toHaveAttribute("aria-checked", "true");
     await reopen(page);
     await chooseScope(page, "Buffalo Chess Club");
-    await expect(choice(page, group, inherited)).toHaveAttribute("aria-pressed", "true");
+    await expect(choice(page, group, inherited)).toHaveAttribute("aria-checked", "true");
     // The all-clubs value it inherits is untouched.
     await chooseScope(page, "All clubs");
-    await expect(choice(page, group, "Inbox and push")).toHaveAttribute("aria-pressed", "true");
+    await expect(choice(page, group, "Inbox and push")).toHaveAttribute("aria-checked", "true");
   });
 
   test("shows the message of a failed save and keeps the old choice", async ({ page, service }) => {
@@ -96,8 +98,8 @@ test.describe("notification preferences", () => {
     await expect(
       page.getByText("Preferences are read-only during maintenance.").first(),
     ).toBeVisible();
-    await expect(choice(page, group, "Push summary link")).toHaveAttribute("aria-pressed", "true");
-    await expect(choice(page, group, "Email and push")).toHaveAttribute("aria-pressed", "false");
+    await expect(choice(page, group, "Push summary link")).toHaveAttribute("aria-checked", "true");
+    await expect(choice(page, group, "Email and push")).toHaveAttribute("aria-checked", "false");
     await expect(choice(page, group, "Email and push")).toBeEnabled();
   });
 });
