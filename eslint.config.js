@@ -86,6 +86,36 @@ module.exports = defineConfig([
     },
   },
   {
+    // What the sign-in screen draws loads in the first bundle, which has no tree shaking: the UI
+    // barrel there would bring every control of the app along.
+    files: [
+      "src/accounts/**/*.ts",
+      "src/accounts/**/*.tsx",
+      "src/app/App.tsx",
+      "src/app/AppContent.tsx",
+      "src/app/BannedView.tsx",
+      "src/app/BugReport.tsx",
+      "src/app/LazySignedInShell.tsx",
+      "src/app/SwitchAccountsCard.tsx",
+    ],
+    ignores: ["src/**/*.test.ts", "src/**/*.test.tsx"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          paths: [{ name: "@/ui", message: "Import the part from its own module under @/ui/." }],
+          patterns: [
+            testKitOnly,
+            {
+              group: nativeLibraries,
+              message: "Native libraries are reached through src/platform/ only.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ["src/platform/**/*.ts", "src/platform/**/*.tsx"],
     ignores: ["src/**/*.test.ts", "src/**/*.test.tsx"],
     rules: { "no-restricted-imports": ["error", { patterns: [testKitOnly] }] },

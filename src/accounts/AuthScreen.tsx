@@ -2,7 +2,12 @@ import { useEffect, useRef, type ReactNode } from "react";
 import { type HostInstance, Image, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { refocusIfLost } from "@/platform/viewFocus";
-import { artwork, Button, headingLevel, lazyPart, MARK_DARK_TINT, Notice, useTheme } from "@/ui";
+import { headingLevel } from "@/ui/accessibility";
+import { artwork, MARK_DARK_TINT } from "@/ui/artwork";
+import { Button } from "@/ui/Button";
+import { lazyPart } from "@/ui/lazyPart";
+import { Notice } from "@/ui/Notice";
+import { useTheme } from "@/ui/useTheme";
 
 import { AUTH_TEXTS, mainDisabled, type AuthScreenState } from "./authForm";
 import { BrandPaper } from "./BrandPaper";

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from "react-native";
 
-import { artwork } from "@/ui";
+import { artwork } from "@/ui/artwork";
 
 export interface BrandPaperProps {
   dark: boolean;

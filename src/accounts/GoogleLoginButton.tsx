@@ -1,5 +1,5 @@
 import { NativeGoogleButton } from "@/platform/googleSignIn";
-import { Button } from "@/ui";
+import { Button } from "@/ui/Button";
 
 export interface GoogleLoginButtonProps {
   disabled: boolean;

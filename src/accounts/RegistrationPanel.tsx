@@ -3,7 +3,7 @@ import { useEffect, type ReactNode } from "react";
 
 import type { RequestFunction } from "@/api";
 import { SessionQueryProvider } from "@/query";
-import { errorMessage } from "@/ui";
+import { errorMessage } from "@/ui/errorMessage";
 
 import type { AuthScreenState, TermsRecord, TextField } from "./authForm";
 import { RegistrationForm } from "./RegistrationForm";

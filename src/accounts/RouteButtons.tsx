@@ -1,6 +1,7 @@
 import { Glyph } from "@/ui/Glyph";
 
-import { Button, useTheme } from "@/ui";
+import { Button } from "@/ui/Button";
+import { useTheme } from "@/ui/useTheme";
 
 import { GoogleLoginButton } from "./GoogleLoginButton";
 

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from "react-native";
 
-import { targetSlop, useTheme } from "@/ui";
+import { targetSlop } from "@/ui/touchTarget";
+import { useTheme } from "@/ui/useTheme";
 
 // The drawn height of a checkbox row; the touch room around it reaches the platform's target.
 const ROW_HEIGHT = 44;

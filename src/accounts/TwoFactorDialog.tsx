@@ -1,6 +1,9 @@
 import { Text } from "react-native";
 
-import { AppDialog, Button, Field, useTheme } from "@/ui";
+import { AppDialog } from "@/ui/AppDialog";
+import { Button } from "@/ui/Button";
+import { Field } from "@/ui/Field";
+import { useTheme } from "@/ui/useTheme";
 
 export interface TwoFactorDialogProps {
   hasAuthenticator: boolean;

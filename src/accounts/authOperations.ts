@@ -1,7 +1,7 @@
 import type { Dispatch } from "react";
 
 import { ApiError, type RequestFunction } from "@/api";
-import { errorMessage } from "@/ui";
+import { errorMessage } from "@/ui/errorMessage";
 
 import { AUTH_TEXTS, type AuthAction, type AuthScreenState, type FactorState } from "./authForm";
 import { chooseGoogleAccount } from "./chooseGoogleAccount";

@@ -13,7 +13,9 @@ import {
 import { SafeAreaView } from "@/platform/safeArea";
 import { SessionClientContext, SessionClientHolder } from "@/api";
 import { AppStatusBar } from "@/platform/AppStatusBar";
-import { lazyPart, PageRoot, useTheme } from "@/ui";
+import { lazyPart } from "@/ui/lazyPart";
+import { PageRoot } from "@/ui/PageRoot";
+import { useTheme } from "@/ui/useTheme";
 
 import type { AboutScreenProps } from "./AboutScreen";
 import { BannedView } from "./BannedView";

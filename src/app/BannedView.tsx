@@ -2,7 +2,9 @@ import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { useSessionOps } from "@/accounts";
-import { Button, useTheme, headingLevel } from "@/ui";
+import { headingLevel } from "@/ui/accessibility";
+import { Button } from "@/ui/Button";
+import { useTheme } from "@/ui/useTheme";
 
 export function BannedView() {
   const { styles } = useTheme();

@@ -1,7 +1,9 @@
 import { useState, useSyncExternalStore } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { lazyPart, textScale, useTheme } from "@/ui";
+import { lazyPart } from "@/ui/lazyPart";
+import { textScale } from "@/ui/textScale";
+import { useTheme } from "@/ui/useTheme";
 
 import type { BugReportDialogProps } from "./BugReportDialog";
 import { tabBarHeight } from "./tabBarHeight";

@@ -1,4 +1,4 @@
-import { lazyPart } from "@/ui";
+import { lazyPart } from "@/ui/lazyPart";
 
 import type { SessionRuntimeProps, SignedInShellProps } from "./signedInParts";
 

@@ -1,16 +1,13 @@
 import { StyleSheet, Text, View } from "react-native";
 
 import { useSession, useSessionOps } from "@/accounts";
-import {
-  BackendName,
-  BREAK_ANYWHERE,
-  Button,
-  headingLevel,
-  Notice,
-  plainName,
-  textScale,
-  useTheme,
-} from "@/ui";
+import { BREAK_ANYWHERE, headingLevel } from "@/ui/accessibility";
+import { BackendName } from "@/ui/BackendName";
+import { Button } from "@/ui/Button";
+import { plainName } from "@/ui/displayName";
+import { Notice } from "@/ui/Notice";
+import { textScale } from "@/ui/textScale";
+import { useTheme } from "@/ui/useTheme";
 
 /** Saved accounts to switch to; shown on the sign-in screen and in the account settings. */
 export function SwitchAccountsCard() {
