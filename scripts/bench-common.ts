@@ -3,6 +3,8 @@ import { spawnSync } from "node:child_process";
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 
+import { WEB_EXPORT_ENV } from "./webExport";
+
 export const ROOT = join(__dirname, "..");
 export const BLANK = join(ROOT, "bench", "blank");
 export const OUT = join(ROOT, "dist-bench");
@@ -47,7 +49,13 @@ export function expoExport(
   const result = spawnSync("npx", exportArgs(platform, outDir), {
     cwd: projectDir,
     stdio: ["ignore", "ignore", "inherit"],
-    env: { ...process.env, EXPO_OFFLINE: "1", ...env },
+    // The browser build as it ships, for the blank app too, so that the two compare alike.
+    env: {
+      ...process.env,
+      ...(platform === "web" ? WEB_EXPORT_ENV : {}),
+      EXPO_OFFLINE: "1",
+      ...env,
+    },
   });
   if (result.status !== 0) throw new Error(`expo export ${platform} failed in ${projectDir}`);
 }

@@ -10,6 +10,7 @@ import { parseArgs } from "node:util";
 
 import { DEFAULT_PORT, parsePort, portInUseMessage, portIsFree } from "../devserver/port";
 import { readBuildRecord, writeBuildRecord } from "../devserver/webBuild";
+import { WEB_EXPORT_ENV } from "./webExport";
 
 const ROOT = join(__dirname, "..");
 const SOURCES = [
@@ -36,6 +37,7 @@ function addTree(hash: ReturnType<typeof createHash>, path: string): void {
 /** A digest of what the web build depends on, including the backend address baked into it. */
 export function buildStamp(backendUrl: string): string {
   const hash = createHash("sha256").update(backendUrl).update("\0");
+  hash.update(JSON.stringify(WEB_EXPORT_ENV)).update("\0");
   for (const source of SOURCES) addTree(hash, join(ROOT, source));
   return hash.digest("hex");
 }
@@ -61,7 +63,12 @@ export function exportWebBuild(outDir: string, backendUrl: string): boolean {
       cwd: ROOT,
       encoding: "utf8",
       maxBuffer: 64 * 1024 * 1024,
-      env: { ...process.env, EXPO_PUBLIC_ROOKHAVEN_BACKEND_URL: backendUrl, EXPO_OFFLINE: "1" },
+      env: {
+        ...process.env,
+        ...WEB_EXPORT_ENV,
+        EXPO_PUBLIC_ROOKHAVEN_BACKEND_URL: backendUrl,
+        EXPO_OFFLINE: "1",
+      },
     },
   );
   if (result.status !== 0) {
