@@ -55,7 +55,7 @@ export function AboutScreen({ close }: AboutScreenProps) {
 
   return (
     <Modal visible animationType="slide" onRequestClose={close} {...name.modal}>
-      <View style={layerStyle.fill} {...layer}>
+      <View style={layout.fill} {...layer}>
         <SafeAreaView style={styles.screen} {...name.root}>
           <ScrollView contentContainerStyle={styles.content}>
             <View style={[styles.row, layout.titleRow]}>
@@ -102,8 +102,7 @@ export function AboutScreen({ close }: AboutScreenProps) {
 }
 
 const layout = StyleSheet.create({
+  fill: { flex: 1 },
   titleRow: { justifyContent: "space-between" },
   title: { flexShrink: 1 },
 });
-
-const layerStyle = StyleSheet.create({ fill: { flex: 1 } });

@@ -75,7 +75,7 @@ function ReportForm({ screen, token, text, setText, close }: BugReportDialogProp
 
   return (
     <Modal visible animationType="slide" onRequestClose={dismiss} {...name.modal}>
-      <View style={layerStyle.fill} {...layer}>
+      <View style={layout.fill} {...layer}>
         <SafeAreaView style={styles.screen} {...name.root}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <Text {...name.title} style={styles.title}>
@@ -126,4 +126,4 @@ function ReportForm({ screen, token, text, setText, close }: BugReportDialogProp
   );
 }
 
-const layerStyle = StyleSheet.create({ fill: { flex: 1 } });
+const layout = StyleSheet.create({ fill: { flex: 1 } });

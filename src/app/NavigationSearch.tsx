@@ -62,7 +62,7 @@ export function NavigationSearch({ api, close, open }: NavigationSearchProps) {
 
   return (
     <Modal visible animationType="slide" onRequestClose={close} {...name.modal}>
-      <View style={layerStyle.fill} {...layer}>
+      <View style={layout.fill} {...layer}>
         <SafeAreaView style={styles.screen} {...name.root}>
           <View style={[layout.header, { borderBottomColor: colors.border }]}>
             <View style={[styles.row, layout.titleRow]}>
@@ -101,9 +101,8 @@ export function NavigationSearch({ api, close, open }: NavigationSearchProps) {
 }
 
 const layout = StyleSheet.create({
+  fill: { flex: 1 },
   header: { padding: 16, gap: 12, borderBottomWidth: StyleSheet.hairlineWidth },
   titleRow: { justifyContent: "space-between" },
   title: { flexShrink: 1 },
 });
-
-const layerStyle = StyleSheet.create({ fill: { flex: 1 } });
