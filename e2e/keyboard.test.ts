@@ -224,6 +224,40 @@ test.describe("focus after a change", () => {
     await expect.poll(() => focusOn(control)).toBe("");
   });
 
+  test("Follow keeps the focus while it saves, and the other follow buttons refuse presses", async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/api\/mobile\/follows\//, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const follows = page.getByRole("button", { name: /^(Follow|Unfollow)$/ });
+    await follows.first().evaluate((element) => element.setAttribute("data-pressed-here", ""));
+    const control = page.locator("[data-pressed-here]");
+    const before = (await control.textContent())?.includes("Unfollow") ? "Unfollow" : "Follow";
+    await press(control, "Enter");
+    await expect(control).toHaveAccessibleName("Saving…");
+    await expect(control).toBeDisabled();
+    await expect.poll(() => focusOn(control)).toBe("");
+    // Unavailable, though still focusable: Enter and a click change nothing.
+    await follows.first().evaluate((element) => element.setAttribute("data-other", ""));
+    const other = page.locator("[data-other]");
+    await expect(other).toBeDisabled();
+    await press(other, "Enter");
+    await other.click({ force: true });
+    await expect(page.getByRole("button", { name: "Saving…" })).toHaveCount(1);
+    release();
+    await expect(control).toHaveAccessibleName(before === "Follow" ? "Unfollow" : "Follow");
+    await expect(control).toBeEnabled();
+    await expect(other).toBeEnabled();
+    await expectFocusKept(page);
+    await expect.poll(() => focusOn(other)).toBe("");
+  });
+
   test("switching accounts puts the focus on the new view's heading", async ({ page, service }) => {
     await signIn(page, service);
     await tab(page, /^Account/).click();

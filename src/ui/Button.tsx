@@ -1,4 +1,11 @@
-import { memo, type ReactNode, type Ref } from "react";
+import {
+  memo,
+  type ReactNode,
+  type Ref,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+} from "react";
 import {
   type HostInstance,
   Platform,
@@ -7,6 +14,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from "react-native";
+
+import { DISABLES_NATIVELY, markDisabled } from "@/platform/keepsFocus";
 
 import { HIDDEN, OPENS_IN_BROWSER, OPENS_IN_BROWSER_ID } from "./accessibility";
 import type { ColorRole } from "./palettes";
@@ -94,6 +103,12 @@ export const Button = memo(function Button(props: ButtonProps) {
   // Each mark says what the role, the state or the hint already tells a reader, so none is spoken.
   const lead = (adds ? "+ " : "") + (checkMark && selected === true ? "✓ " : "");
   const tail = (toggled === true ? " · Selected" : "") + (opensInBrowser ? " ↗" : "");
+  // The browser's buttons are marked disabled here, after each draw: see keepsFocus.
+  const node = useRef<HostInstance>(null);
+  useImperativeHandle(ref, () => node.current as HostInstance);
+  useLayoutEffect(() => {
+    if (!DISABLES_NATIVELY) markDisabled(node.current, disabled);
+  }, [disabled]);
   const box: StyleProp<ViewStyle> = [
     styles.button,
     { backgroundColor: colors[look.background], borderColor: colors[look.outline] },
@@ -101,16 +116,16 @@ export const Button = memo(function Button(props: ButtonProps) {
 
   return (
     <Pressable
-      ref={ref}
+      ref={node}
       accessibilityRole="button"
       {...spoken(label, opensInBrowser)}
-      aria-disabled={disabled}
+      {...(DISABLES_NATIVELY ? { "aria-disabled": disabled } : {})}
       {...buttonSelection(reported)}
       {...(expanded === undefined ? {} : { "aria-expanded": expanded })}
-      disabled={disabled}
-      onPress={onPress}
+      disabled={DISABLES_NATIVELY && disabled}
+      onPress={disabled ? undefined : onPress}
       hitSlop={SLOP}
-      style={({ pressed }) => (pressed ? [box, PRESSED] : box)}
+      style={({ pressed }) => (pressed && !disabled ? [box, PRESSED] : box)}
     >
       {icon}
       <Text style={[styles.buttonLabel, labelLayout, { color: colors[look.label] }]}>
