@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useDeferredValue, useEffect, useRef } from "react";
 import {
   ActivityIndicator,
   FlatList,
@@ -90,8 +90,12 @@ export function DirectoryScreen({ api, followingOnly, onFollowChange }: Director
     );
   }
 
+  // Drawn a frame later, so that a tap first redraws only its own card; the lock itself holds from
+  // the tap on, as every operation asks the cache.
+  const shownLock = useDeferredValue(directory.locked);
+
   return (
-    <FollowLock value={directory.locked}>
+    <FollowLock value={shownLock}>
       <FlatList
         data={items}
         keyExtractor={itemKey}
@@ -118,10 +122,16 @@ export function DirectoryScreen({ api, followingOnly, onFollowChange }: Director
         ListFooterComponent={footer ?? undefined}
         contentContainerStyle={[styles.content, layout.list]}
         keyboardShouldPersistTaps="handled"
+        initialNumToRender={CARDS_PER_BATCH}
+        maxToRenderPerBatch={CARDS_PER_BATCH}
       />
     </FollowLock>
   );
 }
+
+// A card is about a third of a phone's screen below the search form: the first cards show after
+// drawing a few, and the rest follow in batches that never hold up a tap for long.
+const CARDS_PER_BATCH = 3;
 
 const layout = StyleSheet.create({
   // Room below the last card for the floating bug-report button.
