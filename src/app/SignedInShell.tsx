@@ -1,3 +1,4 @@
+import { useDeferredValue } from "react";
 import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from "react-native";
 
 import { useSession, useSessionOps } from "@/accounts";
@@ -30,7 +31,10 @@ export function SignedInShell({ openNotification, openAbout }: SignedInShellProp
   const { styles } = useTheme();
   const session = useSession();
   const ops = useSessionOps();
-  const { screen, searchOpen, show: showScreen, openSearch, closeSearch } = useNavigation();
+  const { screen: chosen, searchOpen, show: showScreen, openSearch, closeSearch } = useNavigation();
+  // The tab bar shows the choice at once; the screen below is drawn in the background and replaces
+  // the old one when it is ready, so that a tap never waits for a whole screen.
+  const screen = useDeferredValue(chosen);
   const { api, switching } = session;
   const { inbox, consent } = useSessionNotifications();
   const [notice, reportFailure] = useHeaderNotice(session.notice);
@@ -83,7 +87,7 @@ export function SignedInShell({ openNotification, openAbout }: SignedInShellProp
   );
 
   const tabBar = (
-    <TabBar screen={screen} api={api} inboxCount={inbox.items.length} onSelect={selectTab} />
+    <TabBar screen={chosen} api={api} inboxCount={inbox.items.length} onSelect={selectTab} />
   );
 
   return (
