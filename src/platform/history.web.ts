@@ -15,9 +15,23 @@ function backLayers() {
   return layers;
 }
 
+// The address waiting to be written; only the latest of one frame's changes is.
+let pendingAddress: string | null = null;
+
 export function writeViewAddress(view: string | null): void {
   const { pathname, search } = window.location;
-  backLayers().replaceAddress(view === null ? pathname + search : `${pathname}${search}#/${view}`);
+  const scheduled = pendingAddress !== null;
+  pendingAddress = view === null ? pathname + search : `${pathname}${search}#/${view}`;
+  if (scheduled) return;
+  // A new address makes the browser restyle the page, which costs least once the new view has
+  // been drawn.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      const address = pendingAddress;
+      pendingAddress = null;
+      if (address !== null) backLayers().replaceAddress(address);
+    }, 0),
+  );
 }
 
 /**
