@@ -9,7 +9,7 @@ export const DISABLES_NATIVELY = false;
 
 export function markDisabled(node: HostInstance | null, disabled: boolean): void {
   const element = node as unknown as HTMLElement | null;
-  if (!element) return;
+  if (!element || element.hasAttribute("aria-disabled") === disabled) return;
   if (disabled) element.setAttribute("aria-disabled", "true");
   else element.removeAttribute("aria-disabled");
 }

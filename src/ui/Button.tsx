@@ -67,6 +67,8 @@ function lookOf({ disabled, secondary, selected }: ButtonProps): Look {
 
 const WEB = Platform.OS === "web";
 const PRESSED: ViewStyle = { opacity: 0.86 };
+// The browser's pointer over a button that refuses presses.
+const UNAVAILABLE: ViewStyle = { cursor: "auto" };
 // Drawn 44 high; the touch area reaches the full target.
 const SLOP = targetSlop(44);
 
@@ -112,6 +114,7 @@ export const Button = memo(function Button(props: ButtonProps) {
   const box: StyleProp<ViewStyle> = [
     styles.button,
     { backgroundColor: colors[look.background], borderColor: colors[look.outline] },
+    disabled && !DISABLES_NATIVELY && UNAVAILABLE,
   ];
 
   return (
