@@ -17,9 +17,31 @@ const scaled = (size: number) => size * textScale;
  */
 const COLUMN = { width: "100%", maxWidth: 720, alignSelf: "center" } as const;
 
+type Styles = Parameters<typeof StyleSheet.create>[0];
+
+/**
+ * StyleSheet.create, with each style made the first time it is read: in the browser, making a style
+ * writes its CSS rules, and the first screen uses only a few of them.
+ */
+function createOnRead<S extends Styles>(definitions: S & Styles): Readonly<S> {
+  const made = {} as S;
+  for (const key of Object.keys(definitions) as (keyof S & string)[]) {
+    Object.defineProperty(made, key, {
+      enumerable: true,
+      configurable: true,
+      get() {
+        const value = StyleSheet.create({ [key]: definitions[key] } as Pick<S, typeof key>)[key];
+        Object.defineProperty(made, key, { value, enumerable: true });
+        return value;
+      },
+    });
+  }
+  return made;
+}
+
 /** The named styles of one palette; both palettes share every size and differ only in colour. */
 export function createStyles(colors: Palette) {
-  return StyleSheet.create({
+  return createOnRead({
     screen: { flex: 1, backgroundColor: colors.background },
     column: COLUMN,
     content: { padding: spacing.edge, gap: spacing.edge, flexGrow: 1, ...COLUMN },
