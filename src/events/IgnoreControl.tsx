@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { useRef } from "react";
+import { type HostInstance, Pressable, StyleSheet, Text, View } from "react-native";
 
-import { targetSlop, useTheme } from "@/ui";
+import { targetSlop, useFocusableWhenDisabled, useTheme } from "@/ui";
 
 export interface IgnoreControlProps {
   title: string;
@@ -22,19 +23,21 @@ export function IgnoreControl({
   onHintEnd,
 }: IgnoreControlProps) {
   const { colors, styles } = useTheme();
+  const node = useRef<HostInstance>(null);
+  const control = useFocusableWhenDisabled(node, disabled);
   return (
     <>
       <Pressable
+        ref={node}
         accessibilityRole="button"
         accessibilityLabel={`Ignore event: ${title}`}
         accessibilityState={{ disabled }}
-        aria-disabled={disabled}
-        disabled={disabled}
-        onPress={onIgnore}
-        onLongPress={onHint}
+        {...control.props}
+        onPress={disabled ? undefined : onIgnore}
+        onLongPress={disabled ? undefined : onHint}
         onPressOut={onHintEnd}
         hitSlop={SLOP}
-        style={layout.control}
+        style={[layout.control, control.style]}
       >
         <Text style={[styles.heading, disabled ? { color: colors.muted } : null]}>×</Text>
       </Pressable>

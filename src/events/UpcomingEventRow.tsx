@@ -1,5 +1,5 @@
-import { memo } from "react";
-import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
+import { memo, useRef } from "react";
+import { type HostInstance, Platform, Pressable, StyleSheet, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
 import {
@@ -10,6 +10,7 @@ import {
   headingLevel,
   plainName,
   targetSlop,
+  useFocusableWhenDisabled,
   useTheme,
 } from "@/ui";
 
@@ -50,6 +51,8 @@ export const UpcomingEventRow = memo(function UpcomingEventRow(props: UpcomingEv
   const hint = () => showTooltip(event.key);
   const view = () => openPage(event.url);
   const title = plainName(event.title);
+  const readNode = useRef<HostInstance>(null);
+  const readLink = useFocusableWhenDisabled(readNode, busy);
 
   let readMarker = null;
   if (event.isRead) {
@@ -62,14 +65,14 @@ export const UpcomingEventRow = memo(function UpcomingEventRow(props: UpcomingEv
   } else if (!ignoredList) {
     readMarker = (
       <Pressable
+        ref={readNode}
         accessibilityRole="button"
         {...(WEB ? {} : { accessibilityLabel: `Mark ${title} as read` })}
         accessibilityState={{ disabled: busy }}
-        aria-disabled={busy}
-        disabled={busy}
-        onPress={read}
+        {...readLink.props}
+        onPress={busy ? undefined : read}
         hitSlop={LINK_SLOP}
-        style={layout.link}
+        style={[layout.link, readLink.style]}
       >
         <Text
           style={[

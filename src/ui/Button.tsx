@@ -1,11 +1,4 @@
-import {
-  memo,
-  type ReactNode,
-  type Ref,
-  useImperativeHandle,
-  useLayoutEffect,
-  useRef,
-} from "react";
+import { memo, type ReactNode, type Ref, useImperativeHandle, useRef } from "react";
 import {
   type HostInstance,
   Platform,
@@ -15,12 +8,11 @@ import {
   type ViewStyle,
 } from "react-native";
 
-import { DISABLES_NATIVELY, markDisabled } from "@/platform/keepsFocus";
-
 import { HIDDEN, OPENS_IN_BROWSER, OPENS_IN_BROWSER_ID } from "./accessibility";
 import type { ColorRole } from "./palettes";
 import { buttonSelection } from "./selectionState";
 import { targetSlop } from "./touchTarget";
+import { useFocusableWhenDisabled } from "./useFocusableWhenDisabled";
 import { usePalette } from "./usePalette";
 
 export interface ButtonProps {
@@ -67,8 +59,6 @@ function lookOf({ disabled, secondary, selected }: ButtonProps): Look {
 
 const WEB = Platform.OS === "web";
 const PRESSED: ViewStyle = { opacity: 0.86 };
-// The browser's pointer over a button that refuses presses.
-const UNAVAILABLE: ViewStyle = { cursor: "auto" };
 // Drawn 44 high; the touch area reaches the full target.
 const SLOP = targetSlop(44);
 
@@ -105,16 +95,13 @@ export const Button = memo(function Button(props: ButtonProps) {
   // Each mark says what the role, the state or the hint already tells a reader, so none is spoken.
   const lead = (adds ? "+ " : "") + (checkMark && selected === true ? "✓ " : "");
   const tail = (toggled === true ? " · Selected" : "") + (opensInBrowser ? " ↗" : "");
-  // The browser's buttons are marked disabled here, after each draw: see keepsFocus.
   const node = useRef<HostInstance>(null);
-  useImperativeHandle(ref, () => node.current as HostInstance);
-  useLayoutEffect(() => {
-    if (!DISABLES_NATIVELY) markDisabled(node.current, disabled);
-  }, [disabled]);
+  useImperativeHandle(ref, () => node.current as HostInstance, []);
+  const unavailable = useFocusableWhenDisabled(node, disabled);
   const box: StyleProp<ViewStyle> = [
     styles.button,
     { backgroundColor: colors[look.background], borderColor: colors[look.outline] },
-    disabled && !DISABLES_NATIVELY && UNAVAILABLE,
+    unavailable.style,
   ];
 
   return (
@@ -122,10 +109,9 @@ export const Button = memo(function Button(props: ButtonProps) {
       ref={node}
       accessibilityRole="button"
       {...spoken(label, opensInBrowser)}
-      {...(DISABLES_NATIVELY ? { "aria-disabled": disabled } : {})}
+      {...unavailable.props}
       {...buttonSelection(reported)}
       {...(expanded === undefined ? {} : { "aria-expanded": expanded })}
-      disabled={DISABLES_NATIVELY && disabled}
       onPress={disabled ? undefined : onPress}
       hitSlop={SLOP}
       style={({ pressed }) => (pressed && !disabled ? [box, PRESSED] : box)}

@@ -17,7 +17,7 @@ import {
   type ThemeRecord,
 } from "./ThemeContext";
 import { storedTheme, THEME_KEY } from "./storedTheme";
-import { paletteRecord } from "./themes";
+import { darkTheme, lightTheme } from "./themes";
 import { ValidationToast } from "./ValidationToast";
 
 export { READ_FAILED, WRITE_FAILED } from "./appearanceState";
@@ -64,7 +64,7 @@ export function ThemeProvider({ children }: ThemeProviderProps) {
     }
   };
 
-  const palette: ActivePalette = { ...paletteRecord(dark), dark };
+  const palette: ActivePalette = { ...(dark ? darkTheme : lightTheme), dark };
   const theme: ThemeRecord = {
     ...palette,
     ready,

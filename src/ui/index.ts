@@ -18,6 +18,7 @@ export {
 } from "./accessibility";
 export { textScale } from "./textScale";
 export { targetSlop } from "./touchTarget";
+export { useFocusableWhenDisabled } from "./useFocusableWhenDisabled";
 export { useRovingTabs, type RovingTabProps } from "./useRovingTabs";
 
 export { AppDialog } from "./AppDialog";

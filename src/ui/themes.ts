@@ -6,10 +6,6 @@ export interface PaletteRecord {
   styles: ThemeStyles;
 }
 
-const records: { light?: PaletteRecord; dark?: PaletteRecord } = {};
-
-/** Each palette's styles are made the first time it is shown, then kept: start-up makes one. */
-export function paletteRecord(dark: boolean): PaletteRecord {
-  if (dark) return (records.dark ??= { colors: darkColors, styles: createStyles(darkColors) });
-  return (records.light ??= { colors: lightColors, styles: createStyles(lightColors) });
-}
+// Built once at start; switching the appearance only picks the other record.
+export const lightTheme: PaletteRecord = { colors: lightColors, styles: createStyles(lightColors) };
+export const darkTheme: PaletteRecord = { colors: darkColors, styles: createStyles(darkColors) };
