@@ -89,6 +89,30 @@ test.describe("keyboard", () => {
     await expect(page.getByRole("tab").filter({ has: page.locator(":focus") })).toHaveCount(0);
   });
 
+  test("buttons take Enter and Space, a tab takes Enter, and a held button dims", async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service);
+    for (const key of ["Enter", " "]) {
+      await press(button(page, "Report a bug"), key);
+      await expect(page.getByRole("dialog")).toBeVisible();
+      await press(button(page, "Cancel"), key);
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+    }
+    await press(tab(page, /^Inbox/), "Enter");
+    await expect(tab(page, /^Inbox/)).toHaveAttribute("aria-selected", "true");
+
+    // The element itself: once pressed, the search dialog hides the page and has its own "Search".
+    const search = await button(page, "Search").first().elementHandle();
+    const opacity = () => search?.evaluate((element) => getComputedStyle(element).opacity);
+    await search?.hover();
+    await page.mouse.down();
+    await expect.poll(opacity).toBe("0.86");
+    await page.mouse.up();
+    await expect.poll(opacity).toBe("1");
+  });
+
   // From the first tab: each key, and the tab it moves to and selects.
   const steps: [key: string, index: number][] = [
     ["ArrowRight", 1],

@@ -1,6 +1,7 @@
 import { useState, useSyncExternalStore } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
+import { PlainPressable } from "@/platform/plainPressable";
 import { lazyPart } from "@/ui/lazyPart";
 import { textScale } from "@/ui/textScale";
 import { useTheme } from "@/ui/useTheme";
@@ -40,7 +41,8 @@ export function BugReport({ screen, token, hidden = false }: BugReportProps) {
       role="complementary"
       aria-label="Bug report"
     >
-      <Pressable
+      <PlainPressable
+        dimsWhenPressed={false}
         accessibilityRole="button"
         accessibilityLabel="Report a bug"
         onPress={() => setOpen(true)}
@@ -62,7 +64,7 @@ export function BugReport({ screen, token, hidden = false }: BugReportProps) {
         >
           🐛
         </Text>
-      </Pressable>
+      </PlainPressable>
       {open ? (
         <dialog.Part
           screen={screen}

@@ -2,6 +2,7 @@ import { useDeferredValue } from "react";
 import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from "react-native";
 
 import { useSession, useSessionOps } from "@/accounts";
+import { prepareEventTime } from "@/events";
 import { PushWelcome, useSessionNotifications } from "@/notifications";
 import { openServicePage } from "@/platform/servicePage";
 import { useBackLayer } from "@/platform/history";
@@ -18,6 +19,7 @@ import { SwitchAccountsCard } from "./SwitchAccountsCard";
 import { TabBar } from "./TabBar";
 import type { TabDefinition } from "./tabs";
 import { useHeaderNotice } from "./useHeaderNotice";
+import { useIdleWork } from "./useIdleWork";
 import { useTestPush } from "./useTestPush";
 import { useViewAddress } from "./useViewAddress";
 
@@ -35,6 +37,7 @@ export function SignedInShell({ openNotification, openAbout }: SignedInShellProp
   // The tab bar shows the choice at once; the screen below is drawn in the background and replaces
   // the old one when it is ready, so that a tap never waits for a whole screen.
   const screen = useDeferredValue(chosen);
+  useIdleWork(prepareEventTime);
   const { api, switching } = session;
   const { inbox, consent } = useSessionNotifications();
   const [notice, reportFailure] = useHeaderNotice(session.notice);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
 import type { RequestFunction } from "@/api";
 import { fakeAppState } from "@/testing/fakeAppState";
@@ -112,8 +112,8 @@ describe("TabBar", () => {
     await settle();
     expect(api).toHaveBeenCalledTimes(1);
     view.rerender(<TabBar screen="myEvents" api={api} inboxCount={1} onSelect={onSelect} />);
-    await settle();
-    expect(api).toHaveBeenCalledTimes(2);
+    // Once the new screen's frame has been drawn.
+    await waitFor(() => expect(api).toHaveBeenCalledTimes(2));
     expect(api).toHaveBeenCalledWith("/my-events/unread-count");
   });
 

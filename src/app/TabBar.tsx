@@ -1,9 +1,10 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import { StyleSheet, View } from "react-native";
 
 import type { ScreenId } from "./navigation";
 import type { RequestFunction } from "@/api";
+import { afterNextPaint } from "@/platform/afterPaint";
 import { useRovingTabs, useTheme } from "@/ui";
 
 import { tabBarHeight } from "./tabBarHeight";
@@ -30,7 +31,15 @@ export function TabBar({ screen, api, inboxCount, onSelect }: TabBarProps) {
   const { data: unread = 0 } = useQuery({ ...unreadBadgeQuery(api), refetchOnMount: false });
   const selectedIndex = TABS.findIndex((tab) => tab.selectedOn.includes(screen));
 
-  useEffect(() => refreshUnreadBadge(client), [client, screen]);
+  // For a new screen, after the tap's frame: the request need not hold up the new tab's look.
+  const readFor = useRef<ScreenId | null>(null);
+  useEffect(() => {
+    const first = readFor.current === null;
+    readFor.current = screen;
+    if (!first) return afterNextPaint(() => refreshUnreadBadge(client));
+    refreshUnreadBadge(client);
+    return undefined;
+  }, [client, screen]);
 
   // The browser's tab list: one Tab stop, and the arrow keys, Home and End move and select.
   const roving = useRovingTabs(TABS.length, selectedIndex, (index) => {

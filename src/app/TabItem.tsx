@@ -1,5 +1,6 @@
-import { Image, Pressable, StyleSheet, Text, type TextStyle, View } from "react-native";
+import { Image, StyleSheet, Text, type TextStyle, View } from "react-native";
 
+import { PlainPressable } from "@/platform/plainPressable";
 import { artwork, BREAK_ANYWHERE, HIDDEN, type RovingTabProps, textScale, useTheme } from "@/ui";
 
 import { TabCount } from "./TabCount";
@@ -20,13 +21,14 @@ export interface TabItemProps {
 export function TabItem({ tab, selected, count, onPress, roving }: TabItemProps) {
   const { colors, styles } = useTheme();
   return (
-    <Pressable
+    <PlainPressable
       {...roving}
       accessibilityRole="tab"
       accessibilityLabel={tabAccessibilityLabel(tab.name, tab.label, count)}
       accessibilityState={{ selected }}
       aria-selected={selected}
       onPress={() => onPress(tab)}
+      dimsWhenPressed={false}
       style={[layout.item, { backgroundColor: selected ? colors.pale : colors.surface }]}
     >
       {/* Drawn below the icon row (the column is reversed) but read first, so the visible
@@ -52,7 +54,7 @@ export function TabItem({ tab, selected, count, onPress, roving }: TabItemProps)
           <TabCount count={count} color={colors.brand} background={colors.pale} />
         ) : null}
       </View>
-    </Pressable>
+    </PlainPressable>
   );
 }
 

@@ -1,7 +1,8 @@
 import type { Ref } from "react";
-import { type HostInstance, Image, Pressable, StyleSheet, Text, View } from "react-native";
+import { type HostInstance, Image, StyleSheet, Text, View } from "react-native";
 
 import { backendUrl, encodePath } from "@/api";
+import { PlainPressable } from "@/platform/plainPressable";
 import { BackendName, plainName, targetSlop, textScale, useTheme } from "@/ui";
 
 export interface OrganizerIdentityProps {
@@ -58,7 +59,8 @@ export function OrganizerIdentity({
           aria-hidden
         />
       ) : null}
-      <Pressable
+      <PlainPressable
+        dimsWhenPressed={false}
         ref={nameRef}
         accessibilityRole="link"
         accessibilityLabel={spoken}
@@ -69,9 +71,10 @@ export function OrganizerIdentity({
         <Text style={[styles.heading, { color: colors.brand }]}>
           <BackendName text={name} />
         </Text>
-      </Pressable>
+      </PlainPressable>
       {iconId ? (
-        <Pressable
+        <PlainPressable
+          dimsWhenPressed={false}
           accessibilityRole="link"
           accessibilityLabel={`Report ${spoken} icon`}
           onPress={() => open(reportPath(kind, id, iconId ?? ""))}
@@ -79,7 +82,7 @@ export function OrganizerIdentity({
           style={layout.flag}
         >
           <Text style={[layout.flagGlyph, { color: colors.muted }]}>⚑</Text>
-        </Pressable>
+        </PlainPressable>
       ) : null}
     </View>
   );

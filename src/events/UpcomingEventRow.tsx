@@ -1,7 +1,8 @@
 import { memo, useRef } from "react";
-import { type HostInstance, Platform, Pressable, StyleSheet, Text, View } from "react-native";
+import { type HostInstance, Platform, StyleSheet, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
+import { PlainPressable } from "@/platform/plainPressable";
 import {
   BackendName,
   Button,
@@ -64,7 +65,8 @@ export const UpcomingEventRow = memo(function UpcomingEventRow(props: UpcomingEv
     );
   } else if (!ignoredList) {
     readMarker = (
-      <Pressable
+      <PlainPressable
+        dimsWhenPressed={false}
         ref={readNode}
         accessibilityRole="button"
         {...(WEB ? {} : { accessibilityLabel: `Mark ${title} as read` })}
@@ -85,7 +87,7 @@ export const UpcomingEventRow = memo(function UpcomingEventRow(props: UpcomingEv
           Mark {WEB ? <Text style={VISUALLY_HIDDEN}>{`${title} `}</Text> : null}
           as read
         </Text>
-      </Pressable>
+      </PlainPressable>
     );
   }
 

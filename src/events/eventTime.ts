@@ -102,6 +102,20 @@ function deviceOptions(): Intl.ResolvedDateTimeFormatOptions {
 }
 
 /**
+ * Builds the device's formatters before the first event list is drawn. The first formatter of a
+ * page loads the locale's calendar data, which costs more than drawing the whole list; at an idle
+ * moment nobody waits for it.
+ */
+export function prepareEventTime(): void {
+  const { locale, timeZone } = deviceOptions();
+  const zone = timeZone ?? "UTC";
+  formatter(locale, zone, "fieldsWithZone").format(0);
+  formatter(locale, zone, "fields").format(0);
+  formatter(locale, "UTC", "fields").format(0);
+  formatter("en-US", "UTC", "clock").formatToParts(0);
+}
+
+/**
  * The time line of an event: the time at the venue with its zone and offset, followed by the
  * viewer's own time when their clock shows something else. Online events show the viewer's time.
  */

@@ -1,1 +1,2 @@
 export { MyEventsScreen } from "./MyEventsScreen";
+export { prepareEventTime } from "./eventTime";

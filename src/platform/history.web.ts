@@ -1,5 +1,6 @@
 import { useEffect, useEffectEvent } from "react";
 
+import { afterNextPaint } from "./afterPaint";
 import { createBackLayers, type BrowserHistory } from "./backLayers";
 
 const ADDRESS = /^#\/([a-z-]+)$/;
@@ -25,13 +26,11 @@ export function writeViewAddress(view: string | null): void {
   if (scheduled) return;
   // A new address makes the browser restyle the page, which costs least once the new view has
   // been drawn.
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      const address = pendingAddress;
-      pendingAddress = null;
-      if (address !== null) backLayers().replaceAddress(address);
-    }, 0),
-  );
+  afterNextPaint(() => {
+    const address = pendingAddress;
+    pendingAddress = null;
+    if (address !== null) backLayers().replaceAddress(address);
+  });
 }
 
 /**

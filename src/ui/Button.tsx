@@ -1,13 +1,7 @@
 import { memo, type ReactNode, type Ref, useImperativeHandle, useRef } from "react";
-import {
-  type HostInstance,
-  Platform,
-  Pressable,
-  Text,
-  type StyleProp,
-  type ViewStyle,
-} from "react-native";
+import { type HostInstance, Platform, Text, type StyleProp, type ViewStyle } from "react-native";
 
+import { PlainPressable } from "@/platform/plainPressable";
 import { HIDDEN, OPENS_IN_BROWSER, OPENS_IN_BROWSER_ID } from "./accessibility";
 import type { ColorRole } from "./palettes";
 import { buttonSelection } from "./selectionState";
@@ -58,7 +52,6 @@ function lookOf({ disabled, secondary, selected }: ButtonProps): Look {
 }
 
 const WEB = Platform.OS === "web";
-const PRESSED: ViewStyle = { opacity: 0.86 };
 // Drawn 44 high; the touch area reaches the full target.
 const SLOP = targetSlop(44);
 
@@ -105,7 +98,7 @@ export const Button = memo(function Button(props: ButtonProps) {
   ];
 
   return (
-    <Pressable
+    <PlainPressable
       ref={node}
       accessibilityRole="button"
       {...spoken(label, opensInBrowser)}
@@ -114,7 +107,8 @@ export const Button = memo(function Button(props: ButtonProps) {
       {...(expanded === undefined ? {} : { "aria-expanded": expanded })}
       onPress={disabled ? undefined : onPress}
       hitSlop={SLOP}
-      style={({ pressed }) => (pressed && !disabled ? [box, PRESSED] : box)}
+      dimsWhenPressed={!disabled}
+      style={box}
     >
       {icon}
       <Text style={[styles.buttonLabel, labelLayout, { color: colors[look.label] }]}>
@@ -123,7 +117,7 @@ export const Button = memo(function Button(props: ButtonProps) {
         {tail ? <Text {...HIDDEN}>{tail}</Text> : null}
       </Text>
       {trailingIcon}
-    </Pressable>
+    </PlainPressable>
   );
 });
 
