@@ -17,6 +17,9 @@ const mockCardRenders = jest.fn();
 const mockCardMounts = jest.fn();
 // The same card, counted each time its own function runs rather than each time its parent does; the
 // profiler beside it reports each time a card is mounted.
+// A change is sent after the tap's frame; these cases are about what is sent and shown, not when.
+jest.mock("@/platform/afterPaint", () => ({ nextPaint: () => Promise.resolve() }));
+
 jest.mock("./DirectoryCard", () => {
   const actual = jest.requireActual<typeof Card>("./DirectoryCard");
   const { createElement, memo, Profiler } = jest.requireActual<typeof React>("react");

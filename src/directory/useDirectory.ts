@@ -7,6 +7,7 @@ import {
 import { useId, useReducer } from "react";
 
 import type { RequestFunction } from "@/api";
+import { nextPaint } from "@/platform/afterPaint";
 import { openServicePage } from "@/platform/servicePage";
 import { errorMessage } from "@/ui";
 
@@ -95,12 +96,15 @@ export function useDirectory(
 
   const follow = useMutation({
     mutationKey: followKey,
-    mutationFn: ({ item }: { item: DirectoryItem; list: typeof listKey }) =>
-      api(followPath(item), {
+    // Sent once the tap's frame shows the card saving: starting a request takes a while.
+    mutationFn: async ({ item }: { item: DirectoryItem; list: typeof listKey }) => {
+      await nextPaint();
+      return api(followPath(item), {
         method: "PUT",
         body: { following: !item.following },
         emptySuccess: true,
-      }),
+      });
+    },
     onMutate: ({ list }) => client.cancelQueries({ queryKey: list }),
     // No reload: the card flips in place, or leaves the Following list.
     onSuccess: (_answer, { item, list }) =>
@@ -126,12 +130,14 @@ export function useDirectory(
   };
 
   const favorite = useMutation({
-    mutationFn: ({ item }: { item: DirectoryItem; reload: boolean }) =>
-      api(favoritePath(item, !item.favorite), {
+    mutationFn: async ({ item }: { item: DirectoryItem; reload: boolean }) => {
+      await nextPaint();
+      return api(favoritePath(item, !item.favorite), {
         method: "PUT",
         body: {},
         emptySuccess: true,
-      }),
+      });
+    },
     // A running load is left alone: the reload after the change brings the new star.
     onSuccess: (_answer, variables) => {
       if (variables.reload) reload();

@@ -12,3 +12,10 @@ export function afterNextPaint(work: () => void): () => void {
     if (timer !== undefined) clearTimeout(timer);
   };
 }
+
+/** Settles once the next frame has been drawn. */
+export function nextPaint(): Promise<void> {
+  return new Promise((done) => {
+    afterNextPaint(done);
+  });
+}
