@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from "react";
-import { ActivityIndicator, StyleSheet, View } from "react-native";
+import { StyleSheet } from "react-native";
 
 import {
   AuthScreen,
@@ -12,6 +12,7 @@ import {
 } from "@/accounts";
 import { SafeAreaView } from "@/platform/safeArea";
 import { SessionClientContext, SessionClientHolder } from "@/api";
+import { afterNextPaint } from "@/platform/afterPaint";
 import { AppStatusBar } from "@/platform/AppStatusBar";
 import { lazyPart } from "@/ui/lazyPart";
 import { PageRoot } from "@/ui/PageRoot";
@@ -20,6 +21,7 @@ import { useTheme } from "@/ui/useTheme";
 import type { AboutScreenProps } from "./AboutScreen";
 import { BannedView } from "./BannedView";
 import { BugReport, preloadBugReport } from "./BugReport";
+import { LoadingView } from "./LoadingView";
 import { createOpenNotification } from "./openNotification";
 import { loadSignedInShell, sessionRuntime, signedInShell } from "./LazySignedInShell";
 import { NavigationProvider, useNavigation } from "./NavigationProvider";
@@ -76,7 +78,7 @@ function SessionQueries({ children }: { children: ReactNode }) {
 
 /** Chooses the one view that fills the screen, below what lasts for the session's whole run. */
 function SessionView({ openAbout }: { openAbout: () => void }) {
-  const { colors, ready } = useTheme();
+  const { ready } = useTheme();
   const session = useSession();
   const ops = useSessionOps();
   const { screen, show } = useNavigation();
@@ -95,7 +97,7 @@ function SessionView({ openAbout }: { openAbout: () => void }) {
   // query library they share) loads in the background, so that neither waits for it.
   useEffect(() => {
     if (!signInShown) return;
-    return afterPaint(() => {
+    return afterNextPaint(() => {
       void loadSignedInShell().catch(() => undefined);
       void preloadRegistration().catch(() => undefined);
     });
@@ -103,17 +105,13 @@ function SessionView({ openAbout }: { openAbout: () => void }) {
   // The code of the report dialog and of About, likewise, once the first view has drawn.
   useEffect(() => {
     if (starting) return;
-    return afterPaint(() => {
+    return afterNextPaint(() => {
       void preloadBugReport().catch(() => undefined);
       void about.preload().catch(() => undefined);
     });
   }, [starting]);
 
-  const progress = (
-    <View style={layout.centre}>
-      <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Loading Rookhaven" />
-    </View>
-  );
+  const progress = <LoadingView />;
   let view;
   if (starting) {
     view = progress;
@@ -178,19 +176,6 @@ function SessionView({ openAbout }: { openAbout: () => void }) {
   );
 }
 
-/** Runs `work` after the next frame has been drawn; the result cancels it. */
-function afterPaint(work: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(work, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
-
 const layout = StyleSheet.create({
-  centre: { flex: 1, alignItems: "center", justifyContent: "center" },
   page: { flex: 1 },
 });

@@ -1,7 +1,9 @@
-import { useDeferredValue } from "react";
+import { useQueryClient } from "@tanstack/react-query";
+import { useDeferredValue, useEffect, useState } from "react";
 import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from "react-native";
 
 import { useSession, useSessionOps } from "@/accounts";
+import { readDirectoryAhead } from "@/directory";
 import { prepareEventTime } from "@/events";
 import { PushWelcome, useSessionNotifications } from "@/notifications";
 import { openServicePage } from "@/platform/servicePage";
@@ -10,6 +12,7 @@ import { Button, useTheme, spacing } from "@/ui";
 
 import { HeaderArea } from "./HeaderArea";
 import { HeaderStrip } from "./HeaderStrip";
+import { LoadingView } from "./LoadingView";
 import { useNavigation } from "./NavigationProvider";
 import { NavigationSearch } from "./NavigationSearch";
 import type { OpenNotification } from "./openNotification";
@@ -29,7 +32,21 @@ export interface SignedInShellProps {
 }
 
 /** Header, current screen and tab bar of one signed-in account; re-created for each account. */
-export function SignedInShell({ openNotification, openAbout }: SignedInShellProps) {
+export function SignedInShell(props: SignedInShellProps) {
+  const { api } = useSession();
+  const client = useQueryClient();
+  const [arrival] = useState(useNavigation().screen);
+  // The first frame starts the session's reads behind the progress indicator; the shell is drawn
+  // in the background right after, while they run, and Discover's list is asked for at once.
+  const drawn = useDeferredValue(true, false);
+  useEffect(
+    () => (arrival === "discover" ? readDirectoryAhead(client, api) : undefined),
+    [arrival, client, api],
+  );
+  return drawn ? <ShellView {...props} /> : <LoadingView />;
+}
+
+function ShellView({ openNotification, openAbout }: SignedInShellProps) {
   const { styles } = useTheme();
   const session = useSession();
   const ops = useSessionOps();

@@ -47,6 +47,9 @@ export function directoryPages(api: RequestFunction, path: string, attempt: numb
     select: shownItems,
     // The list belongs to its screen: one opened again starts from nothing, as a new screen does.
     gcTime: 0,
+    // So a list in the cache when a screen opens was read ahead for that screen (at sign-in), and
+    // that answer is the one to show.
+    refetchOnMount: false,
   });
 }
 

@@ -2,3 +2,4 @@ export { FavoriteStar } from "./FavoriteStar";
 export { OrganizerIdentity } from "./OrganizerIdentity";
 export { RegionSettings } from "./RegionSettings";
 export { DirectoryScreen } from "./DirectoryScreen";
+export { readDirectoryAhead } from "./directoryAhead";
