@@ -2,6 +2,7 @@ import { memo, type ReactNode, type Ref, useImperativeHandle, useRef } from "rea
 import { type HostInstance, Platform, Text, type StyleProp, type ViewStyle } from "react-native";
 
 import { PlainPressable } from "@/platform/plainPressable";
+
 import { HIDDEN, OPENS_IN_BROWSER, OPENS_IN_BROWSER_ID } from "./accessibility";
 import type { ColorRole } from "./palettes";
 import { buttonSelection } from "./selectionState";
