@@ -42,7 +42,6 @@ export function BugReport({ screen, token, hidden = false }: BugReportProps) {
       aria-label="Bug report"
     >
       <PlainPressable
-        dimsWhenPressed={false}
         accessibilityRole="button"
         accessibilityLabel="Report a bug"
         onPress={() => setOpen(true)}

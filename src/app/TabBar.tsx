@@ -32,11 +32,10 @@ export function TabBar({ screen, api, inboxCount, onSelect }: TabBarProps) {
   const selectedIndex = TABS.findIndex((tab) => tab.selectedOn.includes(screen));
 
   // For a new screen, after the tap's frame: the request need not hold up the new tab's look.
-  const readFor = useRef<ScreenId | null>(null);
+  const mounted = useRef(false);
   useEffect(() => {
-    const first = readFor.current === null;
-    readFor.current = screen;
-    if (!first) return afterNextPaint(() => refreshUnreadBadge(client));
+    if (mounted.current) return afterNextPaint(() => refreshUnreadBadge(client));
+    mounted.current = true;
     refreshUnreadBadge(client);
     return undefined;
   }, [client, screen]);

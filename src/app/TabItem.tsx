@@ -28,7 +28,6 @@ export function TabItem({ tab, selected, count, onPress, roving }: TabItemProps)
       accessibilityState={{ selected }}
       aria-selected={selected}
       onPress={() => onPress(tab)}
-      dimsWhenPressed={false}
       style={[layout.item, { backgroundColor: selected ? colors.pale : colors.surface }]}
     >
       {/* Drawn below the icon row (the column is reversed) but read first, so the visible

@@ -60,7 +60,6 @@ export function OrganizerIdentity({
         />
       ) : null}
       <PlainPressable
-        dimsWhenPressed={false}
         ref={nameRef}
         accessibilityRole="link"
         accessibilityLabel={spoken}
@@ -74,7 +73,6 @@ export function OrganizerIdentity({
       </PlainPressable>
       {iconId ? (
         <PlainPressable
-          dimsWhenPressed={false}
           accessibilityRole="link"
           accessibilityLabel={`Report ${spoken} icon`}
           onPress={() => open(reportPath(kind, id, iconId ?? ""))}

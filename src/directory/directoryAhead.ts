@@ -2,8 +2,7 @@ import { InfiniteQueryObserver, type QueryClient } from "@tanstack/react-query";
 
 import type { RequestFunction } from "@/api";
 
-import { directoryPages } from "./directoryPages";
-import { directoryPath } from "./directoryPaths";
+import { shownDirectoryPages } from "./directoryPages";
 import { INITIAL_DIRECTORY } from "./directoryState";
 
 // A Discover screen that never comes (another screen was chosen at once) lets the list go by then.
@@ -11,8 +10,7 @@ const HOLD_LIMIT_MS = 10_000;
 
 /** The first page of the list that a new Discover screen reads, before any search. */
 export function firstDirectoryPages(api: RequestFunction) {
-  const { applied, online } = INITIAL_DIRECTORY;
-  return directoryPages(api, directoryPath(applied, online, false), applied.attempt);
+  return shownDirectoryPages(api, INITIAL_DIRECTORY, false);
 }
 
 /**

@@ -8,6 +8,8 @@ import {
   type DirectoryItem,
   type DirectoryPage,
 } from "./directoryAnswer";
+import { directoryPath } from "./directoryPaths";
+import type { DirectoryState } from "./directoryState";
 
 /** Every directory list; a new request function reads them all again. */
 export const DIRECTORY_LISTS = ["directory", "list"] as const;
@@ -51,6 +53,16 @@ export function directoryPages(api: RequestFunction, path: string, attempt: numb
     // that answer is the one to show.
     refetchOnMount: false,
   });
+}
+
+/** The list a directory screen shows for its applied search and mode. */
+export function shownDirectoryPages(
+  api: RequestFunction,
+  state: Pick<DirectoryState, "applied" | "online">,
+  followingOnly: boolean,
+) {
+  const path = directoryPath(state.applied, state.online, followingOnly);
+  return directoryPages(api, path, state.applied.attempt);
 }
 
 /**

@@ -12,8 +12,8 @@ import { openServicePage } from "@/platform/servicePage";
 import { errorMessage } from "@/ui";
 
 import { itemKey, type DirectoryItem } from "./directoryAnswer";
-import { afterFollow, DIRECTORY_LISTS, directoryPages } from "./directoryPages";
-import { directoryPath, favoritePath, followPath, type DirectorySearch } from "./directoryPaths";
+import { afterFollow, DIRECTORY_LISTS, shownDirectoryPages } from "./directoryPages";
+import { favoritePath, followPath, type DirectorySearch } from "./directoryPaths";
 import {
   directoryReducer,
   effectiveRegions,
@@ -78,8 +78,9 @@ export function useDirectory(
   const preferred = useRegionPreferences(api);
 
   // The applied search's pages: a new search (a new attempt) or mode reads from an empty list.
-  const path = directoryPath(state.applied, state.online, followingOnly);
-  const pagesQuery = directoryPages(api, path, state.applied.attempt);
+  // Made from the applied search alone, so that typing in the form changes nothing here.
+  const { applied, online } = state;
+  const pagesQuery = shownDirectoryPages(api, { applied, online }, followingOnly);
   const listKey = pagesQuery.queryKey;
   const pages = useInfiniteQuery({
     ...pagesQuery,

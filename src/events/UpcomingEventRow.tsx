@@ -66,7 +66,6 @@ export const UpcomingEventRow = memo(function UpcomingEventRow(props: UpcomingEv
   } else if (!ignoredList) {
     readMarker = (
       <PlainPressable
-        dimsWhenPressed={false}
         ref={readNode}
         accessibilityRole="button"
         {...(WEB ? {} : { accessibilityLabel: `Mark ${title} as read` })}

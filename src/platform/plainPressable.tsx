@@ -20,7 +20,7 @@ export interface PlainPressableProps extends Omit<ViewProps, "style" | "hitSlop"
 const PRESSED: ViewStyle = { opacity: 0.86 };
 
 /** A pressable that needs no press states but the dimmed look while held. */
-export function PlainPressable({ style, dimsWhenPressed = true, ...rest }: PlainPressableProps) {
+export function PlainPressable({ style, dimsWhenPressed = false, ...rest }: PlainPressableProps) {
   return (
     <Pressable
       {...rest}

@@ -5,10 +5,10 @@ import type { PlainPressableProps } from "./plainPressable";
 export type { PlainPressableProps } from "./plainPressable";
 
 // The held-down look is a style rule of the page, so that a press draws nothing through React.
-const DIM_ATTRIBUTE = "data-dims";
+const DIMS = { dims: "" };
 if (typeof document !== "undefined") {
   const rule = document.createElement("style");
-  rule.textContent = `[${DIM_ATTRIBUTE}]:active:not([aria-disabled="true"]) { opacity: 0.86; }`;
+  rule.textContent = `[data-dims]:active:not([aria-disabled="true"]) { opacity: 0.86; }`;
   document.head.appendChild(rule);
 }
 
@@ -26,7 +26,7 @@ interface KeyEvent {
 export function PlainPressable({
   onPress,
   style,
-  dimsWhenPressed = true,
+  dimsWhenPressed = false,
   hitSlop: _hitSlop,
   tabIndex = 0,
   ...rest
@@ -41,7 +41,7 @@ export function PlainPressable({
   const pressing: object = {
     onClick: onPress ? () => onPress() : undefined,
     ...(role === "button" || !onPress ? {} : { onKeyDown }),
-    ...(dimsWhenPressed ? { dataSet: { dims: "" } } : {}),
+    ...(dimsWhenPressed ? { dataSet: DIMS } : {}),
   };
   return <View {...rest} {...pressing} tabIndex={tabIndex} style={[layout.active, style]} />;
 }

@@ -108,7 +108,7 @@ export const Button = memo(function Button(props: ButtonProps) {
       {...(expanded === undefined ? {} : { "aria-expanded": expanded })}
       onPress={disabled ? undefined : onPress}
       hitSlop={SLOP}
-      dimsWhenPressed={!disabled}
+      dimsWhenPressed
       style={box}
     >
       {icon}
