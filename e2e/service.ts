@@ -3,7 +3,8 @@ import { createServer } from "node:net";
 import { join } from "node:path";
 
 export const ROOT = join(__dirname, "..");
-export const E2E_DIST = "dist-e2e";
+// E2E_DIST lets two checkouts or runs on one machine keep their builds apart.
+export const E2E_DIST = process.env.E2E_DIST || "dist-e2e";
 const PREFERRED_PORT = 8543;
 
 function portIsFree(port: number): Promise<boolean> {
