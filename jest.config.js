@@ -1,4 +1,8 @@
 const moduleNameMapper = { "^@/(.*)$": "<rootDir>/src/$1" };
+// A test file's first render compiles the screens it draws; on a cold cache and a busy machine that
+// alone can pass Jest's 5 s default. Every test gets this stated budget instead (Jest reads it for the
+// whole run, not per project); a wait for something that should show keeps its own limit.
+const testTimeout = 30_000;
 const transformIgnorePatterns = [
   "node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|react-native-passkey|react-native-safe-area-context))",
 ];
@@ -6,6 +10,7 @@ const transformIgnorePatterns = [
 /** @type {import('jest').Config} */
 module.exports = {
   globalSetup: "<rootDir>/jest.global-setup.js",
+  testTimeout,
   projects: [
     {
       displayName: "app",

@@ -7,11 +7,10 @@ import { storedTheme } from "@/ui/storedTheme";
 
 import { App } from "./App";
 
-// Whether the sign-in screen was already on screen when the shell's code was loaded.
+// Whether the sign-in screen was already on screen when the shell's code was loaded. The test kit
+// compiles the shell before the tests, in a registry of its own: the test watches only its own load.
 let welcomeShownAtLoad: boolean | undefined;
-const mockShellLoaded = jest.fn(() => {
-  welcomeShownAtLoad = screen.queryByRole("header", { name: "Welcome to Rookhaven" }) !== null;
-});
+const mockShellLoaded = jest.fn();
 jest.mock("./SignedInShell", () => {
   mockShellLoaded();
   return jest.requireActual("./SignedInShell");
@@ -25,6 +24,9 @@ const nextFrame = () =>
 describe("the first screen", () => {
   // First: the module registry of this file then has not loaded the shell yet.
   it("loads the signed-in shell only once the sign-in screen has drawn", async () => {
+    mockShellLoaded.mockReset().mockImplementation(() => {
+      welcomeShownAtLoad = screen.queryByRole("header", { name: "Welcome to Rookhaven" }) !== null;
+    });
     shellBackend();
     render(<App />);
     await screen.findByRole("header", { name: "Welcome to Rookhaven" });

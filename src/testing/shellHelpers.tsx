@@ -7,6 +7,18 @@ import { installBackend, type BackendCall, type BackendHandler } from "./fakeBac
 import type { FakeAnswer } from "./fakeFetch";
 import { fakeSecureStore } from "./fakeSecureStore";
 
+// The shell's first load in a worker compiles every screen (under the React Compiler): 6–8 s on
+// a cold cache, more on a busy machine, which no single test's budget should have to hold. So each
+// file that draws the shell compiles it first, in a registry of its own (the file's modules stay
+// unloaded, as the lazy-load tests need), under a budget of its own; later loads take the worker's
+// compiled copy.
+const SHELL_COMPILE_BUDGET_MS = 120_000;
+beforeAll(() => {
+  jest.isolateModules(() => {
+    jest.requireActual("@/app/signedInParts");
+  });
+}, SHELL_COMPILE_BUDGET_MS);
+
 /** Accounts the fake backend knows, by token. */
 export const ACCOUNTS: Record<string, { id: string; email: string }> = {
   "tok-a": { id: "a", email: "ana@example.com" },
