@@ -88,39 +88,60 @@ describe("a flood of wrong passwords from many addresses", () => {
   }, 30_000);
 });
 
+describe("a flood of wrong passwords from addresses used once", () => {
+  it("lets the owner in after a typo, from where they signed in before", async () => {
+    expect((await post(app, "/api/mobile/login", ownerLogin)).statusCode).toBe(200);
+    const flood = wrongPasswords(
+      { addresses: 300, perAddress: 1, sockets: 1 },
+      (address) => `nobody-${address}@example.com`,
+    );
+    while (passwordQueue.waiting < passwordQueue.maxQueued) await sleep(5);
+    const typo = await post(app, "/api/mobile/login", { ...ownerLogin, password: "wrong-1" });
+    const signIn = await post(app, "/api/mobile/login", ownerLogin);
+    const replies = await flood.replies;
+    flood.close();
+
+    expect([typo.statusCode, signIn.statusCode]).toEqual([401, 200]);
+    // Each stranger's one check waited for its turn or was refused at once.
+    expect(Object.keys(statusCounts(replies)).sort()).toEqual(["401", "429"]);
+  }, 30_000);
+});
+
 describe("strangers failing on an account", () => {
   const wrong = { email: owner.email, password: "wrong-password-1", useRecoveryCode: true };
   const from = (address: number) => client({ port }, { from: loopbackAddress(address) });
 
-  it("count per address, and past the account's ceiling stop only addresses that failed", async () => {
-    // Twenty addresses with five failures each reach the account's ceiling of 100.
+  it("past the account's ceiling stop every address but the owner's good ones", async () => {
+    // The owner signed in from 127.0.0.1 before; thirty addresses, used once each, fill the
+    // account's ceiling.
+    expect((await post(app, "/api/mobile/login", ownerLogin)).statusCode).toBe(200);
     const strangers = wrongPasswords(
-      { addresses: 20, perAddress: 5, sockets: 1 },
+      { addresses: 30, perAddress: 1, sockets: 1 },
       () => owner.email,
     );
-    expect(statusCounts(await strangers.replies)).toEqual({ 401: 100 });
+    expect(statusCounts(await strangers.replies)).toEqual({ 401: 30 });
     strangers.close();
 
     const cases: [string, () => Promise<number>, number][] = [
       [
-        "the owner from an address without failures",
-        async () => (await post(app, "/api/mobile/login", ownerLogin)).statusCode,
-        200,
+        "a fresh address, even with the right password",
+        async () => (await from(50).send("POST", "/api/mobile/login", ownerLogin)).status,
+        429,
       ],
       [
-        "a stranger's address, even with the right password",
+        "a stranger's address",
         async () => (await from(0).send("POST", "/api/mobile/login", ownerLogin)).status,
         429,
       ],
       [
-        "a fresh address, once",
-        async () => (await from(50).send("POST", "/api/mobile/login", wrong)).status,
+        "the owner's address, with a typo",
+        async () => (await post(app, "/api/mobile/login", wrong)).statusCode,
         401,
       ],
       [
-        "that address again, now past the ceiling",
-        async () => (await from(50).send("POST", "/api/mobile/login", ownerLogin)).status,
-        429,
+        "the owner's address, then right",
+        async () => (await post(app, "/api/mobile/login", ownerLogin)).statusCode,
+        200,
       ],
     ];
     for (const [name, attempt, status] of cases) {

@@ -2,7 +2,8 @@ import { type FastifyRequest } from "fastify";
 
 import { HttpError } from "../auth";
 import { type Body, flag, objectBody, optionalText, requiredText } from "./context";
-import { servicePasswordQueue } from "./passwordQueue";
+import { GoodAddresses } from "./goodAddresses";
+import { type Rank, servicePasswordQueue } from "./passwordQueue";
 import { accountStore, type PasswordHash, type StoredAccount } from "./store";
 import { AttemptThrottle, type Limit, RateLimit } from "./throttle";
 
@@ -11,14 +12,22 @@ export const WRONG_LOGIN = "The email, username or password is incorrect.";
 /** Failures per account (or unknown identifier) from one client address. */
 const ACCOUNT_LIMIT = 5;
 /**
- * Failures per account from all addresses together. It stops only addresses that failed the
- * account before, so strangers cannot lock its owner out.
+ * Failures per account from all addresses together, in a quarter of an hour: however many
+ * addresses guess, they guess no faster. The account's own good addresses are not held by it,
+ * so strangers cannot lock its owner out.
  */
-const ACCOUNT_CEILING = 100;
+const ACCOUNT_CEILING = 30;
+const CEILING_WINDOW_MS = 15 * 60 * 1000;
+/**
+ * Wrong second-factor codes per account from all addresses together, in the same quarter of
+ * an hour: six digits must not be guessable in any time that matters.
+ */
+const SECOND_FACTOR_CEILING = 10;
 // Higher than one account's: several people may share an address.
 const CLIENT_LIMIT = 20;
 
 const throttle = new AttemptThrottle();
+const goodAddresses = new GoodAddresses();
 /** Every scrypt run of the service: sign-in checks and new passwords. */
 export const passwordQueue = servicePasswordQueue();
 
@@ -31,6 +40,7 @@ export const creationLimits = {
 
 export function resetGate(): void {
   throttle.clear();
+  goodAddresses.clear();
   passwordQueue.clear();
   for (const limit of Object.values(creationLimits)) limit.clear();
 }
@@ -67,12 +77,25 @@ function fromClientKey(key: string, client: string): string {
 }
 
 function limits(client: string, key: string): Limit[] {
-  const fromClient = fromClientKey(key, client);
-  return [
+  const own: Limit[] = [
     { key: `client:${client}`, limit: CLIENT_LIMIT },
-    { key: fromClient, limit: ACCOUNT_LIMIT },
-    { key, limit: ACCOUNT_CEILING, unlessClean: fromClient },
+    { key: fromClientKey(key, client), limit: ACCOUNT_LIMIT },
   ];
+  if (goodAddresses.isGood(key, client)) return own;
+  const ceiling = { key, limit: ACCOUNT_CEILING, windowMs: CEILING_WINDOW_MS };
+  return [...own, { ...ceiling, refuseWhenFull: true }];
+}
+
+/** Failures of an address that still leave it clean in the password queue: one typo. */
+const CLEAN_FAILURES = 1;
+
+/**
+ * Where the client's password check stands in the queue: addresses that signed in lately first,
+ * then those without failures (or one typo), then the rest.
+ */
+function rankOf(client: string): Rank {
+  if (goodAddresses.isKnown(client)) return "known";
+  return throttle.failureCount(`client:${client}`) <= CLEAN_FAILURES ? "clean" : "failing";
 }
 
 function accountKey(account: StoredAccount | undefined, identifier = ""): string {
@@ -80,8 +103,8 @@ function accountKey(account: StoredAccount | undefined, identifier = ""): string
 }
 
 /** Runs `check` as one reserved attempt: a FailedAttempt counts, anything else is given back. */
-async function reserved<T>(client: string, key: string, check: () => Promise<T>): Promise<T> {
-  const attempt = await throttle.reserve(limits(client, key));
+async function reserved<T>(limited: Limit[], check: () => Promise<T>): Promise<T> {
+  const attempt = await throttle.reserve(limited);
   let failed = false;
   try {
     return await check();
@@ -94,8 +117,11 @@ async function reserved<T>(client: string, key: string, check: () => Promise<T>)
   }
 }
 
-/** The second factor, where the account has one; a 401 that asks for it otherwise. */
-function checkSecondFactor(account: StoredAccount, factor: SecondFactor): void {
+/**
+ * The second factor, where the account has one; a 401 that asks for it otherwise. A code sent
+ * counts under the account's second-factor ceiling, whatever the address.
+ */
+async function checkSecondFactor(account: StoredAccount, factor: SecondFactor): Promise<void> {
   if (!account.twoFactor) return;
   const hasAuthenticator = account.totpSecret !== undefined;
   if (factor.code === undefined || factor.code.trim() === "") {
@@ -105,11 +131,19 @@ function checkSecondFactor(account: StoredAccount, factor: SecondFactor): void {
       hasAuthenticator,
     });
   }
+  const code = factor.code;
   const recovery = factor.useRecoveryCode || !hasAuthenticator;
-  const accepted = recovery
-    ? accountStore.redeemRecoveryCode(account, factor.code)
-    : accountStore.useAuthenticatorCode(account, factor.code);
-  if (!accepted) {
+  const ceiling = {
+    key: `second-factor:${account.id}`,
+    limit: SECOND_FACTOR_CEILING,
+    windowMs: CEILING_WINDOW_MS,
+    refuseWhenFull: true,
+  };
+  await reserved([ceiling], async () => {
+    const accepted = recovery
+      ? accountStore.redeemRecoveryCode(account, code)
+      : accountStore.useAuthenticatorCode(account, code);
+    if (accepted) return;
     throw new FailedAttempt(401, {
       message: recovery
         ? "That recovery code is not valid or was already used."
@@ -117,7 +151,7 @@ function checkSecondFactor(account: StoredAccount, factor: SecondFactor): void {
       requiresTwoFactor: true,
       hasAuthenticator,
     });
-  }
+  });
 }
 
 /**
@@ -135,6 +169,7 @@ export async function signInGate(attempt: SignInAttempt): Promise<StoredAccount>
         attempt.client,
         () => accountStore.verifyPassword(account, password),
         attempt.gone,
+        rankOf(attempt.client),
       ))
     ) {
       throw new FailedAttempt(401, { message: WRONG_LOGIN });
@@ -146,15 +181,18 @@ export async function signInGate(attempt: SignInAttempt): Promise<StoredAccount>
       );
     }
     if (account.banned) throw HttpError.banned(account.banDetail);
-    if (typeof secondFactor === "object") checkSecondFactor(account, secondFactor);
+    if (typeof secondFactor === "object") await checkSecondFactor(account, secondFactor);
     return account;
   };
-  // A passkey assertion is a signature check, nothing to guess.
-  if (attempt.secondFactor === "passkey") return run();
   const key = accountKey(attempt.account, attempt.identifier);
-  const account = await reserved(attempt.client, key, run);
+  // A passkey assertion is a signature check, nothing to guess.
+  const account =
+    attempt.secondFactor === "passkey"
+      ? await run()
+      : await reserved(limits(attempt.client, key), run);
   // The owner signed in from here; strangers' failures elsewhere still count.
   throttle.clearFailures(fromClientKey(key, attempt.client));
+  goodAddresses.record(key, attempt.client);
   return account;
 }
 
@@ -164,7 +202,7 @@ export async function proveSecondFactor(
   account: StoredAccount,
   factor: SecondFactor,
 ): Promise<void> {
-  await reserved(client, accountKey(account), async () => checkSecondFactor(account, factor));
+  await reserved(limits(client, accountKey(account)), () => checkSecondFactor(account, factor));
 }
 
 /** The hash of a new password, made in the client's turn in the password queue. */
@@ -173,6 +211,7 @@ export function hashNewPassword(request: FastifyRequest, password: string): Prom
     request.ip,
     () => accountStore.hashNewPassword(password),
     () => request.raw.socket.destroyed,
+    rankOf(request.ip),
   );
 }
 

@@ -308,11 +308,10 @@ describe("the provider page's second factor", () => {
   );
 
   it("throttles guesses on the page like sign-in", async () => {
-    const { flow } = await start(pkce().challenge);
+    // A flow of its own for each guess: one flow ends after a few wrong codes by itself.
+    const flows = await Promise.all(Array.from({ length: 30 }, () => start(pkce().challenge)));
     const guesses = await Promise.all(
-      Array.from({ length: 30 }, () =>
-        pick({ flow, accountId: "acc-totp", twoFactorCode: "000000x" }),
-      ),
+      flows.map(({ flow }) => pick({ flow, accountId: "acc-totp", twoFactorCode: "000000x" })),
     );
     expect(guesses.filter((answer) => answer.statusCode === 429).length).toBeGreaterThanOrEqual(25);
   });

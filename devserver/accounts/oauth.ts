@@ -15,6 +15,8 @@ export const REDIRECT_URI = "com.rookhaven.mobile://oauth";
 const FLOW_LIFETIME_MS = 10 * 60 * 1000;
 const MAX_FLOWS = 10_000;
 const CHALLENGE = /^[A-Za-z0-9_-]{43}$/;
+/** Wrong second-factor codes one flow may take; then it ends and the app starts a new one. */
+export const FLOW_CODE_TRIES = 3;
 
 interface Flow {
   challenge: string;
@@ -24,6 +26,7 @@ interface Flow {
   accountId?: string;
   /** The picked account's second factor was checked on the page. */
   secondFactorProven?: boolean;
+  wrongCodes: number;
 }
 
 const flows = new Pending<Flow>(FLOW_LIFETIME_MS, MAX_FLOWS);
@@ -129,6 +132,11 @@ const EXPIRED_PAGE = htmlPage(
   "<p>This sign-in link is no longer valid. Start again in the app.</p>",
 );
 
+const ENDED_PAGE = htmlPage(
+  "Too many wrong codes",
+  "<p>This sign-in ended after too many wrong codes. Start again in the app.</p>",
+);
+
 function messageOf(error: HttpError): string {
   if (typeof error.body === "string") return error.body;
   const { message } = error.body as { message?: unknown };
@@ -200,6 +208,11 @@ async function chosenAccount(
       });
     } catch (error) {
       if (!(error instanceof HttpError)) throw error;
+      if (error.status === 401) flow.wrongCodes += 1;
+      if (flow.wrongCodes >= FLOW_CODE_TRIES) {
+        flows.take(flowId);
+        return { status: 400, page: ENDED_PAGE };
+      }
       return { status: error.status, page: secondFactorPage(flowId, account, messageOf(error)) };
     }
     flow.secondFactorProven = true;
@@ -225,7 +238,7 @@ export function registerOAuthRoutes(app: FastifyInstance): void {
       });
     }
     const flowId = randomToken(16);
-    flows.add(flowId, { challenge, registerOnly: flag(body, "registerOnly") });
+    flows.add(flowId, { challenge, registerOnly: flag(body, "registerOnly"), wrongCodes: 0 });
     return { flow: flowId, path: `/oauth/provider?flow=${encodeURIComponent(flowId)}` };
   });
 

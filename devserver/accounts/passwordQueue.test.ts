@@ -77,6 +77,47 @@ describe("the password queue", () => {
     expect(started).toEqual(["a1", "b1", "a2"]);
   });
 
+  it.each([
+    // [newcomer's rank, ranks of the two waiting checks, outcomes of the two waiting, newcomer's]
+    ["clean", ["clean", "clean"], [200, 200], 429],
+    ["clean", ["clean", "failing"], [200, 429], 200],
+    ["failing", ["clean", "failing"], [200, 200], 429],
+    ["known", ["clean", "clean"], [200, 200], 200],
+    ["clean", ["known", "known"], [200, 200], 429],
+  ] as const)(
+    "when full, a %s check next to waiting %j checks of quiet addresses",
+    async (rank, waitingRanks, waitingOutcomes, newcomerOutcome) => {
+      const queue = new PasswordQueue(1, 2);
+      const { task, finishOne } = checks();
+      const outcome = (run: Promise<void>) => run.then(() => 200, statusOf);
+      const running = outcome(queue.run("running", task("running")));
+      const waiting = waitingRanks.map((waitingRank, i) =>
+        outcome(queue.run(`waiting-${i}`, task(`waiting-${i}`), undefined, waitingRank)),
+      );
+      const newcomer = outcome(queue.run("newcomer", task("newcomer"), undefined, rank));
+      for (let i = 0; i < 4; i += 1) await finishOne();
+      expect(await Promise.all([running, ...waiting, newcomer])).toEqual([
+        200,
+        ...waitingOutcomes,
+        newcomerOutcome,
+      ]);
+    },
+  );
+
+  it("serves an address that signed in lately before the quiet ones and the round", async () => {
+    const queue = new PasswordQueue(1, 10);
+    const { started, task, finishOne } = checks();
+    const runs = [
+      queue.run("a", task("a1")),
+      queue.run("a", task("a2")),
+      queue.run("quiet", task("quiet")),
+      queue.run("owner", task("owner"), undefined, "known"),
+    ];
+    for (let i = 0; i < runs.length; i += 1) await finishOne();
+    await Promise.all(runs);
+    expect(started).toEqual(["a1", "owner", "quiet", "a2"]);
+  });
+
   it("skips a check whose client left before its turn", async () => {
     const queue = new PasswordQueue(1, 10);
     const { started, task, finishOne } = checks();

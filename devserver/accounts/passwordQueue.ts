@@ -13,7 +13,15 @@ export class ClientGone extends Error {
   }
 }
 
+/**
+ * What the queue knows of an address: "known" signed in lately, "clean" has no failures, and
+ * "failing" has (or nothing is known). Known and clean checks keep their places once queued;
+ * known ones go first and may use a few places beyond the queue's length.
+ */
+export type Rank = "known" | "clean" | "failing";
+
 interface Job {
+  rank: Rank;
   /** Runs the check; `finished` is called before the caller hears of the result. */
   start(finished: () => void): void;
   refuse(): void;
@@ -38,18 +46,22 @@ const MAX_REMEMBERED = 10_000;
 /**
  * The one queue for scrypt. Each run holds a thread of libuv's pool for tens of milliseconds, so
  * only as many run at once as the pool has threads, and client addresses take turns: one check of
- * each address with checks waiting, then the next round; an address that asked for nothing lately
- * goes before the round. The queue holds at most `maxQueued` checks; when it is full, a check takes
- * the place of the newest one of the address that asked for the most lately, if that address asked
- * for more than its own, and is refused otherwise. So an address that sends many keeps nobody
- * waiting longer than a round, and a person who signs in once gets in soon during a flood from
- * many addresses.
+ * each address with checks waiting, then the next round; an address that signed in lately, then
+ * one that asked for nothing lately, goes before the round. The queue holds at most `maxQueued`
+ * checks; when it is full, a check takes the place of the newest one of the address that asked
+ * for the most lately, if that address asked for more than its own or failed while the newcomer
+ * did not, and is refused otherwise. Known addresses keep their places and have a few more. So an
+ * address that sends many keeps nobody waiting longer than a round, a waiting check of a quiet
+ * address without failures is never dropped for a flood, and a person who signed in before gets
+ * in soon even during a flood from addresses used once.
  */
 export class PasswordQueue {
   /** Waiting checks per address; the map's order is the order of turns. */
   private turns = new Map<string, Job[]>();
   /** Addresses that were quiet, served before the round; after one check they join it. */
   private quiet = new Map<string, Job[]>();
+  /** Addresses that signed in lately, served before the quiet ones; then they join the round. */
+  private known = new Map<string, Job[]>();
   /** Ordered by the last check, oldest first. */
   private demands = new Map<string, Demand>();
   private queued = 0;
@@ -71,7 +83,7 @@ export class PasswordQueue {
   }
 
   clear(): void {
-    for (const turns of [this.quiet, this.turns]) {
+    for (const turns of this.lanes()) {
       for (const jobs of turns.values()) for (const job of jobs) job.refuse();
       turns.clear();
     }
@@ -84,10 +96,16 @@ export class PasswordQueue {
    * Runs `task` in `client`'s turn. Refused with 429 when there is no place; rejected with
    * ClientGone, without running, when `gone` says the client left before its turn.
    */
-  run<T>(client: string, task: () => Promise<T>, gone: () => boolean = () => false): Promise<T> {
+  run<T>(
+    client: string,
+    task: () => Promise<T>,
+    gone: () => boolean = () => false,
+    rank: Rank = "failing",
+  ): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       const demand = this.ask(client);
       const job: Job = {
+        rank,
         start: (finished) => {
           task().then(
             (value) => {
@@ -105,9 +123,11 @@ export class PasswordQueue {
         gone,
       };
       if (this.running < this.concurrency && this.queued === 0) return this.start(job);
-      if (this.queued >= this.maxQueued && !this.makeRoom(demand)) return job.refuse();
-      const jobs = this.quiet.get(client) ?? this.turns.get(client);
+      const places = this.maxQueued + (rank === "known" ? this.knownReserve : 0);
+      if (this.queued >= places && !this.makeRoom(demand, rank)) return job.refuse();
+      const jobs = this.known.get(client) ?? this.quiet.get(client) ?? this.turns.get(client);
       if (jobs) jobs.push(job);
+      else if (rank === "known") this.known.set(client, [job]);
       else (demand < QUIET_DEMAND ? this.quiet : this.turns).set(client, [job]);
       this.queued += 1;
     });
@@ -121,9 +141,19 @@ export class PasswordQueue {
     });
   }
 
+  /** Places known addresses have beyond the queue's length. */
+  private get knownReserve(): number {
+    return Math.max(1, Math.floor(this.maxQueued / 4));
+  }
+
+  /** In the order they are served. */
+  private lanes(): Map<string, Job[]>[] {
+    return [this.known, this.quiet, this.turns];
+  }
+
   private next(): void {
     while (this.running < this.concurrency) {
-      const turns = this.quiet.size > 0 ? this.quiet : this.turns;
+      const turns = this.lanes().find((lane) => lane.size > 0) ?? this.turns;
       const turn = turns.entries().next().value;
       if (!turn) return;
       const [client, jobs] = turn;
@@ -138,19 +168,30 @@ export class PasswordQueue {
     }
   }
 
-  /** Refuses the newest check of the most demanding address, if it asked for more than `demand`. */
-  private makeRoom(demand: number): boolean {
+  /**
+   * Refuses the newest check that may give way to the newcomer, of the most demanding address
+   * with one: a check of an address that asked for more than the newcomer's, or a failing one
+   * when the newcomer is not. Checks of known addresses keep their places.
+   */
+  private makeRoom(demand: number, rank: Rank): boolean {
     const now = Date.now();
     let most:
-      { client: string; jobs: Job[]; turns: Map<string, Job[]>; demand: number } | undefined;
-    for (const turns of [this.quiet, this.turns]) {
+      | { client: string; jobs: Job[]; turns: Map<string, Job[]>; demand: number; at: number }
+      | undefined;
+    for (const turns of this.lanes()) {
       for (const [client, jobs] of turns) {
         const theirs = this.demandOf(client, now);
-        if (!most || theirs > most.demand) most = { client, jobs, turns, demand: theirs };
+        if (most && theirs <= most.demand) continue;
+        const busier = theirs > demand;
+        const at = jobs.findLastIndex(
+          (job) =>
+            job.rank !== "known" && (busier || (job.rank === "failing" && rank !== "failing")),
+        );
+        if (at >= 0) most = { client, jobs, turns, demand: theirs, at };
       }
     }
-    if (!most || most.demand <= demand) return false;
-    const refused = most.jobs.pop();
+    if (!most) return false;
+    const [refused] = most.jobs.splice(most.at, 1);
     this.queued -= 1;
     if (most.jobs.length === 0) most.turns.delete(most.client);
     refused?.refuse();

@@ -79,32 +79,36 @@ describe("what a burst leaves behind", () => {
   });
 });
 
-describe("a ceiling that holds only for addresses that failed", () => {
+describe("a ceiling over many addresses", () => {
+  const ceiling: Limit = {
+    key: "account:a",
+    limit: 3,
+    windowMs: 15 * 60_000,
+    refuseWhenFull: true,
+  };
   const limits = (client: string): Limit[] => [
     { key: `account:a from:${client}`, limit: 5 },
-    { key: "account:a", limit: 3, unlessClean: `account:a from:${client}` },
+    ceiling,
   ];
 
-  it("stops an address with failures and lets a fresh one try", async () => {
+  it("stops every address once failures from all of them fill it, for its own window", async () => {
     const throttle = new AttemptThrottle();
     for (const client of ["x", "y", "z"]) (await throttle.reserve(limits(client))).failed();
-    // The account's ceiling of 3 is reached.
     expect(await statusOf(throttle.reserve(limits("x")))).toBe(429);
-    const fresh = await throttle.reserve(limits("owner"));
-    fresh.succeeded();
-    // One attempt at a time from a fresh address: a second one in parallel meets the ceiling.
-    const first = await throttle.reserve(limits("w"));
-    expect(await statusOf(throttle.reserve(limits("w")))).toBe(429);
-    first.failed();
-    expect(await statusOf(throttle.reserve(limits("w")))).toBe(429);
+    expect(await statusOf(throttle.reserve(limits("fresh")))).toBe(429);
+    // Past a minute the per-address keys are gone, the ceiling still holds.
+    jest.advanceTimersByTime(61_000);
+    expect(await statusOf(throttle.reserve(limits("x")))).toBe(429);
+    jest.advanceTimersByTime(15 * 60_000);
+    expect(await statusOf(throttle.reserve(limits("x")))).toBe(200);
   });
 
   it("refuses at once, rather than hold a request, when attempts in flight fill it", async () => {
     const throttle = new AttemptThrottle();
     for (const client of ["x", "y"]) (await throttle.reserve(limits(client))).failed();
     const inFlight = await throttle.reserve(limits("z"));
-    expect(await statusOf(throttle.reserve(limits("x")))).toBe(429);
+    expect(await statusOf(throttle.reserve(limits("w")))).toBe(429);
     inFlight.succeeded();
-    expect(await statusOf(throttle.reserve(limits("x")))).toBe(200);
+    expect(await statusOf(throttle.reserve(limits("w")))).toBe(200);
   });
 });

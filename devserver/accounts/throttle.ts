@@ -16,12 +16,13 @@ export interface Limit {
   key: string;
   /** Failed attempts allowed in the window. */
   limit: number;
+  /** The window of this key's failures; a minute unless given. Fixed when the key is first made. */
+  windowMs?: number;
   /**
-   * The limit holds only while this other key has failures or reserved attempts: a ceiling that
-   * stops addresses which failed before, and not a client that comes fresh. Once its failed and
-   * reserved attempts fill it, it refuses at once instead of making attempts wait.
+   * Once failed and reserved attempts fill it, refuse at once instead of making attempts wait: a
+   * ceiling over many clients, which would otherwise hold requests behind many others.
    */
-  unlessClean?: string;
+  refuseWhenFull?: boolean;
 }
 
 export interface Attempt {
@@ -32,6 +33,7 @@ export interface Attempt {
 }
 
 interface KeyState {
+  windowMs: number;
   /** Times of the failures in the window, oldest first. */
   failures: number[];
   /** Attempts reserved and not settled yet. */
@@ -40,7 +42,7 @@ interface KeyState {
 }
 
 /**
- * Failed attempts per key in a one-minute window. An attempt is reserved before its slow check
+ * Failed attempts per key in a window (a minute unless the limit says otherwise). An attempt is reserved before its slow check
  * runs and counts until it settles, so parallel requests cannot all pass the limit before the
  * first failure is known: once reserved and failed attempts fill a key's limit, further attempts
  * wait for a reserved one to settle, and are refused once the failures alone fill it.
@@ -69,15 +71,14 @@ export class AttemptThrottle {
     for (;;) {
       const now = Date.now();
       let full: KeyState | undefined;
-      for (const { key, limit, unlessClean } of limits) {
-        if (unlessClean !== undefined && this.isClean(unlessClean, now)) continue;
+      for (const { key, limit, refuseWhenFull } of limits) {
         // Only a reserved attempt makes a key: refusals leave nothing behind.
         const state = this.current(key, now);
         if (!state) continue;
         if (state.failures.length >= limit) throw tooManyAttempts();
         if (state.failures.length + state.pending < limit) continue;
         // A ceiling refuses rather than holds requests that wait for many others to settle.
-        if (unlessClean !== undefined) throw tooManyAttempts();
+        if (refuseWhenFull) throw tooManyAttempts();
         full ??= state;
       }
       if (!full) break;
@@ -89,10 +90,10 @@ export class AttemptThrottle {
       await new Promise<void>((wake) => blocked.waiting.push(wake));
       this.waitingInAll -= 1;
     }
-    const states = limits.map(({ key }) => {
+    const states = limits.map(({ key, windowMs = WINDOW_MS }) => {
       let state = this.keys.get(key);
       if (!state) {
-        state = { failures: [], pending: 0, waiting: [] };
+        state = { windowMs, failures: [], pending: 0, waiting: [] };
         this.keys.set(key, state);
       }
       state.pending += 1;
@@ -131,16 +132,16 @@ export class AttemptThrottle {
     return this.keys.size > 0;
   }
 
-  private isClean(key: string, now: number): boolean {
-    const state = this.current(key, now);
-    return !state || state.failures.length + state.pending === 0;
+  /** The key's failures in its window. */
+  failureCount(key: string, now = Date.now()): number {
+    return this.current(key, now)?.failures.length ?? 0;
   }
 
   /** A key's state without the failures that left the window; undefined when it has nothing. */
   private current(key: string, now: number): KeyState | undefined {
     const state = this.keys.get(key);
     if (!state) return undefined;
-    const since = now - WINDOW_MS;
+    const since = now - state.windowMs;
     let old = 0;
     while (old < state.failures.length && (state.failures[old] ?? 0) <= since) old += 1;
     if (old > 0) state.failures.splice(0, old);
