@@ -36,6 +36,8 @@ module.exports = {
       displayName: "service",
       testEnvironment: "node",
       roots: ["<rootDir>/devserver"],
+      // jose 6 ships ES modules only; Jest runs CommonJS, so it is compiled like the sources.
+      transformIgnorePatterns: ["node_modules/(?!jose/)"],
     },
     {
       displayName: "build",
