@@ -15,6 +15,14 @@ const PAPER_LIGHT = "#F5F2EB";
 
 const NOTIFICATION_ICON = "./assets/android/notification-icon.png";
 
+// The one Android channel pushes are shown in, as the phone's notification settings list it. Its id
+// is fixed once released: a new id would leave the old channel, with the user's choices, behind.
+const PUSH_CHANNEL = {
+  id: "events",
+  name: "Events and summaries",
+  description: "News of the events of your clubs, and your weekly and monthly summaries",
+};
+
 const firebasePlugins: ExpoConfig["plugins"] = googleServicesFile
   ? [
       "@react-native-firebase/app",
@@ -79,7 +87,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...firebasePlugins,
     [
       "./plugins/withAndroidRelease",
-      googleServicesFile ? { notificationIcon: NOTIFICATION_ICON, notificationColor: BRAND } : {},
+      googleServicesFile
+        ? {
+            notificationIcon: NOTIFICATION_ICON,
+            notificationColor: BRAND,
+            pushChannel: PUSH_CHANNEL,
+          }
+        : {},
     ],
   ],
 });

@@ -1,9 +1,10 @@
 // @ts-check
 // What the stock Android config cannot say: app data never leaves the phone in a backup or a
 // device-to-device transfer (the saved sign-in tokens live there), the resources behind the
-// notification icon and colour that Firebase messaging points at, a release signed with the upload
-// key and never the debug key, R8 with resource shrinking, and predictive back where React Native
-// handles it.
+// notification icon and colour that Firebase messaging points at, the one notification channel its
+// pushes land in, a release signed with the upload key and never the debug key, with a versionCode
+// of its own and native debug symbols, R8 with resource shrinking, and predictive back where React
+// Native handles it.
 const { copyFileSync, mkdirSync, writeFileSync } = require("node:fs");
 const { join } = require("node:path");
 
@@ -14,6 +15,8 @@ const {
   withAppBuildGradle,
   withDangerousMod,
   withGradleProperties,
+  withMainApplication,
+  withStringsXml,
 } = require("expo/config-plugins");
 
 const NO_TRANSFER_RULES = "no_transfer_rules";
@@ -45,31 +48,56 @@ const SIGNING_SETTINGS = [
   "ROOKHAVEN_UPLOAD_KEY_PASSWORD",
 ];
 
-const SIGNING_MARK = "// Rookhaven release signing";
+const VERSION_CODE = "ROOKHAVEN_VERSION_CODE";
+// The largest versionCode the store takes.
+const MAX_VERSION_CODE = 2100000000;
 
-const SIGNING_VALUE = `${SIGNING_MARK}: never committed, read from Gradle properties or the environment.
-def rookhavenSigning = { String name -> findProperty(name) ?: System.getenv(name) }
+const RELEASE_MARK = "// Rookhaven release";
+
+const RELEASE_SETTINGS = `${RELEASE_MARK}: the upload key and the versionCode are never committed; they
+// are read from Gradle properties or the environment.
+def rookhavenSetting = { String name -> findProperty(name) ?: System.getenv(name) }
+
+// The store takes each versionCode once, so a local release is given its own. EAS builds get theirs
+// from EAS, which sets it over this one.
+def rookhavenVersionCode = { ->
+    def text = rookhavenSetting('${VERSION_CODE}')?.toString()?.trim()
+    if (!text) return null
+    if (!(text ==~ /[1-9][0-9]{0,9}/) || text.toLong() > ${MAX_VERSION_CODE}L) {
+        throw new GradleException("${VERSION_CODE} must be a whole number from 1 to ${MAX_VERSION_CODE}, not '" + text + "'.")
+    }
+    return text.toInteger()
+}()
 `;
 
 const RELEASE_SIGNING_CONFIG = `
         release {
-            if (rookhavenSigning('ROOKHAVEN_UPLOAD_STORE_FILE')) {
-                storeFile file(rookhavenSigning('ROOKHAVEN_UPLOAD_STORE_FILE'))
-                storePassword rookhavenSigning('ROOKHAVEN_UPLOAD_STORE_PASSWORD')
-                keyAlias rookhavenSigning('ROOKHAVEN_UPLOAD_KEY_ALIAS')
-                keyPassword rookhavenSigning('ROOKHAVEN_UPLOAD_KEY_PASSWORD')
+            if (rookhavenSetting('ROOKHAVEN_UPLOAD_STORE_FILE')) {
+                storeFile file(rookhavenSetting('ROOKHAVEN_UPLOAD_STORE_FILE'))
+                storePassword rookhavenSetting('ROOKHAVEN_UPLOAD_STORE_PASSWORD')
+                keyAlias rookhavenSetting('ROOKHAVEN_UPLOAD_KEY_ALIAS')
+                keyPassword rookhavenSetting('ROOKHAVEN_UPLOAD_KEY_PASSWORD')
             }
         }`;
 
+// Native debug symbols in the bundle, so that the store's crash reports name functions and lines.
+const DEBUG_SYMBOLS = `
+            ndk { debugSymbolLevel 'FULL' }`;
+
 // Checked once the build knows its tasks, after EAS Build has put in its own key where it builds.
-const RELEASE_SIGNING_CHECK = `
-${SIGNING_MARK}: a release without the upload key stops here, rather than
-// being signed with the debug key or left unsigned.
+const RELEASE_CHECK = `
+${RELEASE_MARK}: a release without the upload key stops here, rather than being
+// signed with the debug key or left unsigned; so does a local one without its versionCode, which
+// would be refused by the store as a second upload of version 1.
 gradle.taskGraph.whenReady { graph ->
     def releaseTasks = graph.allTasks.findAll {
         it.project == project && it.name ==~ /(assemble|bundle|package|install|sign)Release.*/
     }
     if (releaseTasks.isEmpty()) return
+    def problems = []
+    if (rookhavenVersionCode == null && System.getenv('EAS_BUILD') != 'true') {
+        problems << "A release build needs its versionCode, higher than that of the last upload: set ${VERSION_CODE}."
+    }
     def signing = android.buildTypes.release.signingConfig
     def debugStore = android.signingConfigs.debug.storeFile
     def store = signing?.storeFile
@@ -78,43 +106,50 @@ gradle.taskGraph.whenReady { graph ->
     if (store == null || usesDebugKey ||
             !signing.storePassword || !signing.keyAlias || !signing.keyPassword) {
         def missing = [${SIGNING_SETTINGS.map((name) => `'${name}'`).join(", ")}].findAll {
-            !rookhavenSigning(it)
+            !rookhavenSetting(it)
         }
         def fix = missing ? "Set " + missing.join(", ") : "Point ROOKHAVEN_UPLOAD_STORE_FILE at the upload key"
-        throw new GradleException(
-            "A release build needs the upload key, never the debug key. " + fix +
-            " (Gradle properties: -P or ~/.gradle/gradle.properties; or the environment)." +
-            " See Building the Android app in the README.")
+        problems << "A release build needs the upload key, never the debug key. " + fix + "."
+    }
+    if (problems) {
+        throw new GradleException(problems.join(" ") +
+            " (Gradle properties: -P or ~/.gradle/gradle.properties; or the environment.)" +
+            " See Release in the README.")
     }
 }
 `;
 
 /**
  * The generated app/build.gradle with a release signing config from the upload key's settings,
- * used by the release build type instead of the debug one.
+ * used by the release build type instead of the debug one, the versionCode from its setting, and
+ * native debug symbols kept.
  * @param {string} gradle
  */
-function withReleaseSigning(gradle) {
-  if (gradle.includes(SIGNING_MARK)) return gradle;
+function withReleaseGradle(gradle) {
+  if (gradle.includes(RELEASE_MARK)) return gradle;
   /** @param {string} what */
   const fail = (what) => {
     throw new Error(`withAndroidRelease: app/build.gradle has no ${what}; the template changed.`);
   };
-  let text = gradle.replace(/^android \{/m, `${SIGNING_VALUE}\nandroid {`);
+  let text = gradle.replace(/^android \{/m, `${RELEASE_SETTINGS}\nandroid {`);
   if (text === gradle) fail("android block");
+  // The template's number (from the app config) stays for debug builds and as EAS's starting point.
+  const versionCode = /(defaultConfig \{[^}]*?^\s*versionCode) (\d+)$/m;
+  if (!versionCode.test(text)) fail("versionCode in defaultConfig");
+  text = text.replace(versionCode, "$1 rookhavenVersionCode ?: $2");
   // The debug signing config is the block's first entry; the release one goes right after it.
   const signing = /(signingConfigs \{\s*debug \{[^}]*\})/;
   if (!signing.test(text)) fail("debug signing config");
   text = text.replace(signing, `$1${RELEASE_SIGNING_CONFIG}`);
   const release = /(buildTypes \{[\s\S]*?release \{[\s\S]*?)signingConfig signingConfigs\.debug/;
   if (!release.test(text)) fail("release build type signed with the debug key");
-  text = text.replace(release, "$1signingConfig signingConfigs.release");
+  text = text.replace(release, `$1signingConfig signingConfigs.release${DEBUG_SYMBOLS}`);
   // The template's advice to make a keystore is what the release signing config above does.
   text = text.replace(
     / *\/\/ Caution! In production.*\n *\/\/ see https:\/\/reactnative\.dev\S*\n/,
     "",
   );
-  return `${text.trimEnd()}\n${RELEASE_SIGNING_CHECK}`;
+  return `${text.trimEnd()}\n${RELEASE_CHECK}`;
 }
 
 // R8 shrinks and optimizes the code, then drops the resources nothing refers to; the template's
@@ -141,8 +176,59 @@ function boolResource(name, value) {
 `;
 }
 
-/** @type {import("expo/config-plugins").ConfigPlugin<{ notificationIcon?: string; notificationColor?: string }>} */
-const withAndroidRelease = (config, { notificationIcon, notificationColor } = {}) => {
+// Firebase shows a push that names no channel in the one its meta-data names, or else in a
+// "Miscellaneous" channel of its own; this one is made as the app starts, before any push is shown.
+const CHANNEL_META_DATA = "com.google.firebase.messaging.default_notification_channel_id";
+const CHANNEL_MARK = "createPushChannel()";
+
+const CHANNEL_IMPORTS = [
+  "android.app.NotificationChannel",
+  "android.app.NotificationManager",
+  "android.os.Build",
+];
+
+const CHANNEL_FUNCTION = `
+  // The channel that pushes are shown in (Firebase's default), named for the phone's settings.
+  private fun createPushChannel() {
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return
+    val channel = NotificationChannel(
+      getString(R.string.push_channel_id),
+      getString(R.string.push_channel_name),
+      NotificationManager.IMPORTANCE_DEFAULT,
+    )
+    channel.description = getString(R.string.push_channel_description)
+    getSystemService(NotificationManager::class.java).createNotificationChannel(channel)
+  }
+`;
+
+/**
+ * The generated MainApplication.kt, making the push channel first thing in onCreate.
+ * @param {string} source
+ */
+function withPushChannelSource(source) {
+  if (source.includes(CHANNEL_MARK)) return source;
+  /** @param {string} what */
+  const fail = (what) => {
+    throw new Error(`withAndroidRelease: MainApplication.kt has no ${what}; the template changed.`);
+  };
+  const onCreate = /(override fun onCreate\(\) \{\n(\s*)super\.onCreate\(\)\n)/;
+  if (!onCreate.test(source)) fail("onCreate calling super.onCreate()");
+  let text = source.replace(onCreate, `$1$2${CHANNEL_MARK}\n`);
+  const imports = CHANNEL_IMPORTS.filter((name) => !text.includes(`import ${name}\n`));
+  text = text.replace(
+    /^(package .*\n)/m,
+    `$1\n${imports.map((name) => `import ${name}\n`).join("")}`,
+  );
+  const end = text.lastIndexOf("}");
+  if (end < 0) fail("class body");
+  return `${text.slice(0, end).trimEnd()}\n${CHANNEL_FUNCTION}}\n`;
+}
+
+/**
+ * @typedef {{ id: string; name: string; description: string }} PushChannel
+ * @type {import("expo/config-plugins").ConfigPlugin<{ notificationIcon?: string; notificationColor?: string; pushChannel?: PushChannel }>}
+ */
+const withAndroidRelease = (config, { notificationIcon, notificationColor, pushChannel } = {}) => {
   config = withAndroidManifest(config, (mod) => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
     application.$["android:allowBackup"] = "false";
@@ -151,14 +237,51 @@ const withAndroidRelease = (config, { notificationIcon, notificationColor } = {}
     // The manifest's types allow only "true" or "false"; Android takes a resource too.
     /** @type {Record<string, string>} */ (application.$)["android:enableOnBackInvokedCallback"] =
       `@bool/${PREDICTIVE_BACK}`;
+    if (pushChannel) {
+      AndroidConfig.Manifest.ensureToolsAvailable(mod.modResults);
+      AndroidConfig.Manifest.addMetaDataItemToMainApplication(
+        application,
+        CHANNEL_META_DATA,
+        "@string/push_channel_id",
+      );
+      // Firebase messaging's own manifest names an empty default; this one replaces it.
+      const entry = AndroidConfig.Manifest.findMetaDataItem(application, CHANNEL_META_DATA);
+      const item = application["meta-data"]?.[entry];
+      if (item) /** @type {Record<string, string>} */ (item.$)["tools:replace"] = "android:value";
+    }
     return mod;
   });
+
+  if (pushChannel) {
+    config = withStringsXml(config, (mod) => {
+      /** @type {[string, string, boolean][]} */
+      const strings = [
+        ["push_channel_id", pushChannel.id, false],
+        ["push_channel_name", pushChannel.name, true],
+        ["push_channel_description", pushChannel.description, true],
+      ];
+      for (const [name, value, translatable] of strings) {
+        mod.modResults = AndroidConfig.Strings.setStringItem(
+          [{ $: { name, ...(translatable ? {} : { translatable: "false" }) }, _: value }],
+          mod.modResults,
+        );
+      }
+      return mod;
+    });
+    config = withMainApplication(config, (mod) => {
+      if (mod.modResults.language !== "kt") {
+        throw new Error("withAndroidRelease: MainApplication is not Kotlin.");
+      }
+      mod.modResults.contents = withPushChannelSource(mod.modResults.contents);
+      return mod;
+    });
+  }
 
   config = withAppBuildGradle(config, (mod) => {
     if (mod.modResults.language !== "groovy") {
       throw new Error("withAndroidRelease: app/build.gradle is not Groovy.");
     }
-    mod.modResults.contents = withReleaseSigning(mod.modResults.contents);
+    mod.modResults.contents = withReleaseGradle(mod.modResults.contents);
     return mod;
   });
 

@@ -1,6 +1,6 @@
 // Runs the real Android prebuild into a scratch copy of the project and reads what it wrote, so the
-// permissions, exported components, backup rules, artwork, signing, shrinking and back handling a
-// release ships are checked here.
+// permissions, exported components, backup rules, artwork, push channel, signing, versionCode, debug
+// symbols, shrinking and back handling a release ships are checked here.
 import { execFileSync } from "node:child_process";
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -123,6 +123,21 @@ function gradleBlock(text: string, names: string[]): string {
   return body;
 }
 
+function expectAll(text: string, parts: string[]): void {
+  for (const part of parts) expect(text).toContain(part);
+}
+
+function appGradle({ dir }: Prebuild): string {
+  return readFileSync(join(dir, "android", "app", "build.gradle"), "utf8");
+}
+
+/** The check the build runs once it knows its tasks. */
+function releaseCheck(gradle: string): string {
+  const at = gradle.indexOf("gradle.taskGraph.whenReady");
+  if (at < 0) throw new Error("no release check in app/build.gradle");
+  return gradle.slice(at);
+}
+
 function gradleProperties(dir: string): Record<string, string> {
   const lines = readFileSync(join(dir, "android", "gradle.properties"), "utf8").split("\n");
   return Object.fromEntries(
@@ -219,29 +234,52 @@ describe.each([
   });
 
   it("signs a release with the upload key from properties, never with the debug key", () => {
-    const gradle = readFileSync(join(build().dir, "android", "app", "build.gradle"), "utf8");
+    const gradle = appGradle(build());
     const releaseType = gradleBlock(gradle, ["android", "buildTypes", "release"]);
     expect(releaseType).toMatch(/^\s*signingConfig signingConfigs\.release$/m);
     expect(releaseType).not.toContain("signingConfigs.debug");
     const releaseSigning = gradleBlock(gradle, ["android", "signingConfigs", "release"]);
-    for (const line of [
-      "storeFile file(rookhavenSigning('ROOKHAVEN_UPLOAD_STORE_FILE'))",
-      "storePassword rookhavenSigning('ROOKHAVEN_UPLOAD_STORE_PASSWORD')",
-      "keyAlias rookhavenSigning('ROOKHAVEN_UPLOAD_KEY_ALIAS')",
-      "keyPassword rookhavenSigning('ROOKHAVEN_UPLOAD_KEY_PASSWORD')",
-    ]) {
-      expect(releaseSigning).toContain(line);
-    }
+    expectAll(releaseSigning, [
+      "storeFile file(rookhavenSetting('ROOKHAVEN_UPLOAD_STORE_FILE'))",
+      "storePassword rookhavenSetting('ROOKHAVEN_UPLOAD_STORE_PASSWORD')",
+      "keyAlias rookhavenSetting('ROOKHAVEN_UPLOAD_KEY_ALIAS')",
+      "keyPassword rookhavenSetting('ROOKHAVEN_UPLOAD_KEY_PASSWORD')",
+    ]);
     // Read from Gradle properties or the environment, nothing written into the file.
     expect(gradle).toMatch(
-      /def rookhavenSigning = \{ String name -> findProperty\(name\) \?: System\.getenv\(name\) \}/,
+      /def rookhavenSetting = \{ String name -> findProperty\(name\) \?: System\.getenv\(name\) \}/,
     );
     expect(releaseSigning).not.toMatch(/'[^']*'\s*$/m);
     // A release build without the key stops with a message naming the settings.
-    const check = gradle.slice(gradle.indexOf("gradle.taskGraph.whenReady"));
+    const check = releaseCheck(gradle);
     expect(check).toMatch(/\(assemble\|bundle\|package\|install\|sign\)Release/);
     expect(check).toContain("throw new GradleException(");
     expect(check).toContain("storeFile");
+  });
+
+  // The store refuses a second upload of a versionCode; EAS builds set theirs from remote versions.
+  it("gives a local release the versionCode of its setting, and stops one without it", () => {
+    const gradle = appGradle(build());
+    const defaults = gradleBlock(gradle, ["android", "defaultConfig"]);
+    expect(defaults).toMatch(/^\s*versionCode rookhavenVersionCode \?: 1$/m);
+    const reader = gradle.slice(
+      gradle.indexOf("def rookhavenVersionCode"),
+      gradle.indexOf("android {"),
+    );
+    expect(reader).toContain("rookhavenSetting('ROOKHAVEN_VERSION_CODE')");
+    // A value the store would not take stops the build.
+    expect(reader).toContain("throw new GradleException(");
+    const check = releaseCheck(gradle);
+    expect(check).toMatch(
+      /if \(rookhavenVersionCode == null && System\.getenv\('EAS_BUILD'\) != 'true'\) \{\s*problems << "[^"]*ROOKHAVEN_VERSION_CODE/,
+    );
+    expect(check).toMatch(/if \(problems\) \{\s*throw new GradleException\(/);
+  });
+
+  it("keeps the native debug symbols of a release for the store's crash reports", () => {
+    const gradle = appGradle(build());
+    const releaseNdk = gradleBlock(gradle, ["android", "buildTypes", "release", "ndk"]);
+    expect(releaseNdk.trim()).toBe("debugSymbolLevel 'FULL'");
   });
 
   it("shrinks code and resources of a release with R8", () => {
@@ -250,7 +288,7 @@ describe.each([
     expect(properties["android.enableMinifyInReleaseBuilds"]).toBe("true");
     expect(properties["android.enableShrinkResourcesInReleaseBuilds"]).toBe("true");
     // The template reads those two switches into the release build type.
-    const gradle = readFileSync(join(dir, "android", "app", "build.gradle"), "utf8");
+    const gradle = appGradle(build());
     const releaseType = gradleBlock(gradle, ["android", "buildTypes", "release"]);
     expect(gradle).toMatch(
       /def enableMinifyInReleaseBuilds = \(findProperty\('android\.enableMinifyInReleaseBuilds'\)/,
@@ -285,9 +323,51 @@ describe("a development build", () => {
   });
 });
 
-describe("push notification artwork", () => {
+describe("push notifications", () => {
   const ICON = "com.google.firebase.messaging.default_notification_icon";
   const COLOR = "com.google.firebase.messaging.default_notification_color";
+  const CHANNEL = "com.google.firebase.messaging.default_notification_channel_id";
+
+  const mainApplication = ({ main }: Prebuild) =>
+    readFileSync(join(main, "java", "com", "rookhaven", "mobile", "MainApplication.kt"), "utf8");
+
+  it("land in the app's own channel, named for people and made before any can arrive", async () => {
+    const { main, manifest } = withFirebase;
+    const entry = (application(manifest)["meta-data"] ?? []).find(
+      (m) => m.$["android:name"] === CHANNEL,
+    );
+    expect(entry?.$["android:value"]).toBe("@string/push_channel_id");
+    // Firebase messaging's manifest names an empty default; without the replace the merge fails.
+    expect((entry?.$ as Record<string, string> | undefined)?.["tools:replace"]).toBe(
+      "android:value",
+    );
+    const xml = (await XML.readXMLAsync({ path: join(main, "res", "values", "strings.xml") })) as {
+      resources: { string?: { $: { name: string; translatable?: string }; _: string }[] };
+    };
+    const strings = Object.fromEntries((xml.resources.string ?? []).map((e) => [e.$.name, e]));
+    expect(strings.push_channel_id?._).toBe("events");
+    expect(strings.push_channel_id?.$.translatable).toBe("false");
+    expect(strings.push_channel_name?._).toBe("Events and summaries");
+    expect(strings.push_channel_description?._).toMatch(/\S/);
+
+    // Made as the app starts, before React Native (and the push client) loads.
+    const source = mainApplication(withFirebase);
+    const onCreate = source.slice(source.indexOf("override fun onCreate()"));
+    expect(onCreate.indexOf("createPushChannel()")).toBeGreaterThan(-1);
+    expect(onCreate.indexOf("createPushChannel()")).toBeLessThan(
+      onCreate.indexOf("loadReactNative"),
+    );
+    const made = source.slice(source.indexOf("private fun createPushChannel()"));
+    expectAll(made, [
+      "getString(R.string.push_channel_id)",
+      "getString(R.string.push_channel_name)",
+      "channel.description = getString(R.string.push_channel_description)",
+      "createNotificationChannel(channel)",
+    ]);
+    for (const name of ["NotificationChannel", "NotificationManager", "Build"]) {
+      expect(source).toMatch(new RegExp(`^import android\\.(app|os)\\.${name}$`, "m"));
+    }
+  });
 
   it("is set up with Firebase: a white monochrome icon and the brand colour", async () => {
     const { dir, main, manifest } = withFirebase;
@@ -308,10 +388,10 @@ describe("push notification artwork", () => {
     const meta = metaData(manifest);
     expect(meta[ICON]).toBeUndefined();
     expect(meta[COLOR]).toBeUndefined();
+    expect(meta[CHANNEL]).toBeUndefined();
+    expect(mainApplication(plain)).not.toContain("createPushChannel");
     expect((await colors(main, "values")).notification_icon_color).toBeUndefined();
     expect(existsSync(join(dir, "android", "app", "google-services.json"))).toBe(false);
-    expect(readFileSync(join(dir, "android", "app", "build.gradle"), "utf8")).not.toContain(
-      "google-services",
-    );
+    expect(appGradle(plain)).not.toContain("google-services");
   });
 });
