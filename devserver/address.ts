@@ -3,7 +3,7 @@ import { type Socket } from "node:net";
 
 import { type FastifyInstance, type FastifyServerFactoryHandler } from "fastify";
 
-import { type ConnectionLimits } from "./connections";
+import { type ConnectionLimits, PerAddress } from "./connections";
 import { API_POLICY } from "./pages";
 import { type Certificate } from "./tls";
 
@@ -60,13 +60,20 @@ export function plainHttpAnswer(httpsAddress: string): string {
 
 /**
  * Places for connections in TLS: at most `max` at once, the others waiting in arrival order.
- * A waiting connection is a bare socket that has sent its first bytes, which costs little.
+ * A waiting connection is a bare socket that has sent its first bytes, which costs little. One
+ * address holds or waits for at most `perAddress` of them, so that it cannot fill them all.
  */
 class TlsPlaces {
   private inside = 0;
   private readonly waiting = new Map<Socket, () => void>();
+  private readonly ofAddress: PerAddress;
 
-  constructor(private readonly max: number) {}
+  constructor(
+    private readonly max: number,
+    perAddress: number,
+  ) {
+    this.ofAddress = new PerAddress(perAddress);
+  }
 
   /** Connections are waiting for a place. */
   get crowded(): boolean {
@@ -74,6 +81,7 @@ class TlsPlaces {
   }
 
   enter(socket: Socket, admit: () => void): void {
+    if (!this.ofAddress.take(socket)) return void socket.destroy();
     if (this.inside < this.max && this.waiting.size === 0) return this.admit(socket, admit);
     this.waiting.set(socket, admit);
     socket.once("close", () => this.waiting.delete(socket));
@@ -118,7 +126,7 @@ export function httpsWithPlainAnswer(
   const publicHost = new URL(publicUrl).hostname;
   const early = new Set<Socket>();
   const serverFactory = (handler: FastifyServerFactoryHandler): Server => {
-    const places = new TlsPlaces(limits.maxTlsConnections);
+    const places = new TlsPlaces(limits.maxTlsConnections, limits.maxTlsPerAddress);
     const server = createServer(
       { ...tls, handshakeTimeout: limits.handshakeMs },
       (request, response) => {

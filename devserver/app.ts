@@ -3,6 +3,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { type AccountSettings, registerAccounts, resetAccounts } from "./accounts";
 import { type AssetLinkSettings, assetLinkSettings, registerAssetLinks } from "./assetLinks";
 import { HttpError } from "./auth";
+import { boundBodiesInFlight } from "./bodies";
 import { httpsWithPlainAnswer, redirectOtherHosts } from "./address";
 import { applyConnectionLimits, type ConnectionLimits, connectionLimits } from "./connections";
 import { registerDevControls } from "./devControls";
@@ -77,6 +78,7 @@ export async function buildApp(options: ServiceOptions = {}): Promise<FastifyIns
   applyConnectionLimits(app.server, limits);
   if (frontDoor) app.addHook("preClose", async () => frontDoor.dropWaiting());
 
+  boundBodiesInFlight(app, limits.maxBodyBytesInFlight);
   // The app sends "Content-Type: application/json" even without a body; that is an empty body.
   app.removeContentTypeParser("application/json");
   app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, text, done) => {

@@ -145,7 +145,11 @@ describe("connections that send nothing or send slowly", () => {
 
 describe("connection caps", () => {
   it("close the connections beyond the cap as they arrive", async () => {
-    const port = await start({ tls: certificate, connections: { maxConnections: 5 } });
+    // One address here: its own share is the whole.
+    const port = await start({
+      tls: certificate,
+      connections: { maxConnections: 5, maxConnectionsPerAddress: 5 },
+    });
     const idle = await openIdle(port, 5);
     const beyond = tcpConnect(port, "127.0.0.1");
     await closed(beyond);
@@ -154,7 +158,10 @@ describe("connection caps", () => {
   });
 
   it("let a connection wait for a place in TLS, and end answers while one waits", async () => {
-    const port = await start({ tls: certificate, connections: { maxTlsConnections: 1 } });
+    const port = await start({
+      tls: certificate,
+      connections: { maxTlsConnections: 1, maxTlsPerAddress: 2 },
+    });
     const first = client({ port, ca: certificate.cert });
     expect((await first.send("GET", "/api/mobile/terms")).status).toBe(200);
     // The first client keeps its connection: the second waits until the first's next answer,
