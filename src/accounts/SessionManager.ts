@@ -79,6 +79,14 @@ export class SessionManager {
     return state.index.active ?? "legacy-session";
   }
 
+  /**
+   * Scope key: one session key and one activation of it. The session's server state and its
+   * navigation are made anew when it changes, which every change of token does.
+   */
+  static scopeKey(state: Pick<SessionState, "token" | "index" | "activation">): string {
+    return `${SessionManager.sessionKey(state)}:${state.activation}`;
+  }
+
   private dispatch(action: SessionAction): void {
     const next = sessionReducer(this.core, action);
     if (next === this.core) return;

@@ -44,3 +44,25 @@ export function optionalText(value: unknown): string | undefined {
 export function pageNumber(value: unknown): number | undefined {
   return typeof value === "number" && Number.isInteger(value) && value >= 1 ? value : undefined;
 }
+
+/**
+ * The well-formed items of a list answer, each key once and in the backend's order: a list draws one
+ * row per key, so a repeat would confuse it. `read` gives null or undefined for a malformed item.
+ */
+export function uniqueItems<T>(
+  values: readonly unknown[],
+  read: (value: unknown) => T | null | undefined,
+  keyOf: (item: T) => string,
+): T[] {
+  const seen = new Set<string>();
+  const items: T[] = [];
+  for (const value of values) {
+    const item = read(value);
+    if (item === null || item === undefined) continue;
+    const key = keyOf(item);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    items.push(item);
+  }
+  return items;
+}

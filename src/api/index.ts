@@ -13,8 +13,8 @@ export {
   optionalText,
   pageNumber,
   text,
+  uniqueItems,
 } from "./answerFields";
 export { backendUrl } from "./backendUrl";
 export { createApi, type RequestFunction, type RequestOptions } from "./createApi";
 export { encodePath, percentEncode } from "./percentEncode";
-export { SessionClientContext, SessionClientHolder } from "./sessionClient";

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type RefObject } from "react";
 import { StyleSheet } from "react-native";
 
 import {
@@ -11,9 +11,9 @@ import {
   useSignIn,
 } from "@/accounts";
 import { SafeAreaView } from "@/platform/safeArea";
-import { SessionClientContext, SessionClientHolder } from "@/api";
 import { afterNextPaint } from "@/platform/afterPaint";
 import { AppStatusBar } from "@/platform/AppStatusBar";
+import { ClientScope } from "@/query/clientScope";
 import { lazyPart } from "@/ui/lazyPart";
 import { PageRoot } from "@/ui/PageRoot";
 import { useTheme } from "@/ui/useTheme";
@@ -24,6 +24,7 @@ import { BugReport, preloadBugReport } from "./BugReport";
 import { LoadingView } from "./LoadingView";
 import { createOpenNotification } from "./openNotification";
 import { loadSignedInShell, sessionRuntime, signedInShell } from "./LazySignedInShell";
+import type { ScreenId } from "./navigation";
 import { NavigationProvider, useNavigation } from "./NavigationProvider";
 import { SwitchAccountsCard } from "./SwitchAccountsCard";
 import { useViewTitleFocus } from "./useViewTitleFocus";
@@ -33,27 +34,42 @@ const about = lazyPart<AboutScreenProps>(() =>
   import("./AboutScreen").then((module) => module.AboutScreen),
 );
 
-/** The app's one view, with server state of its own for each session. */
+/**
+ * The app's one view. What belongs to a session lives in its scope, made anew for each session key
+ * and activation (every change of token is one), so nothing one account or token read can show
+ * under another. What the user typed outlives it: the bug report lasts as long as the session key,
+ * the form that adds an account until the user leaves it.
+ */
 export function AppContent() {
   const { colors, dark, styles, ready } = useTheme();
   const session = useSession();
-  const sessionKey = SessionManager.sessionKey(session);
+  const starting = session.loading || !ready;
   useViewTitleFocus(viewOf(session, ready));
   const [aboutOpen, setAboutOpen] = useState(false);
   const openAbout = () => setAboutOpen(true);
   const closeAbout = () => setAboutOpen(false);
+  // The shell's screen, for the report button that lives outside the session's scope.
+  const shownScreenRef = useRef<ScreenId | null>(null);
 
   return (
     <SafeAreaView style={styles.screen}>
       <AppStatusBar dark={dark} background={colors.background} />
-      {/* Remounted with a fresh client when the session changes, so nothing one account read can
-          show under another. */}
       <PageRoot style={layout.page}>
-        <SessionQueries key={sessionKey}>
-          <NavigationProvider key={session.activation} arrival={session.arrival}>
+        <ClientScope key={SessionManager.scopeKey(session)}>
+          <NavigationProvider arrival={session.arrival} shownScreenRef={shownScreenRef}>
             <SessionView openAbout={openAbout} />
           </NavigationProvider>
-        </SessionQueries>
+        </ClientScope>
+        {session.addingAccount && !starting ? (
+          <ClientScope>
+            <AddAccountView openAbout={openAbout} />
+          </ClientScope>
+        ) : null}
+        {starting ? null : (
+          <ClientScope key={SessionManager.sessionKey(session)}>
+            <SessionBugReport shownScreenRef={shownScreenRef} />
+          </ClientScope>
+        )}
       </PageRoot>
       {aboutOpen ? <about.Part close={closeAbout} /> : null}
     </SafeAreaView>
@@ -66,14 +82,38 @@ function viewOf(session: SessionState, themeReady: boolean): string | null {
   if (session.banned) return "banned";
   if (session.addingAccount) return "adding";
   if (!SessionManager.signedIn(session)) return "sign-in";
-  return `shell:${SessionManager.sessionKey(session)}:${session.activation}`;
+  return `shell:${SessionManager.scopeKey(session)}`;
 }
 
-function SessionQueries({ children }: { children: ReactNode }) {
-  const [holder] = useState(() => new SessionClientHolder());
-  // Dropped with its session, so answers still pending there are never used.
-  useEffect(() => () => holder.clear(), [holder]);
-  return <SessionClientContext value={holder}>{children}</SessionClientContext>;
+/** "Sign in to another account", over whatever session is behind it. */
+function AddAccountView({ openAbout }: { openAbout: () => void }) {
+  const session = useSession();
+  const ops = useSessionOps();
+  const onSignIn = useSignIn();
+  return (
+    <AuthScreen
+      onSignIn={onSignIn}
+      sessionNotice={session.notice}
+      cancel={ops.cancelAddingAccount}
+      openAbout={openAbout}
+    />
+  );
+}
+
+/**
+ * The report button, hidden (not unmounted) in the banned view and while adding an account: the
+ * typed text is lost only when the session key changes.
+ */
+function SessionBugReport({ shownScreenRef }: { shownScreenRef: RefObject<ScreenId | null> }) {
+  const session = useSession();
+  const signedIn = SessionManager.signedIn(session);
+  return (
+    <BugReport
+      screenNow={() => (signedIn ? (shownScreenRef.current ?? "sign-in") : "sign-in")}
+      token={session.token ?? undefined}
+      hidden={session.banned || session.addingAccount}
+    />
+  );
 }
 
 /** Chooses the one view that fills the screen, below what lasts for the session's whole run. */
@@ -81,10 +121,9 @@ function SessionView({ openAbout }: { openAbout: () => void }) {
   const { ready } = useTheme();
   const session = useSession();
   const ops = useSessionOps();
-  const { screen, show } = useNavigation();
+  const { show } = useNavigation();
   const { token, banned, addingAccount, loading, api, index } = session;
   const signedIn = SessionManager.signedIn(session);
-  const sessionKey = SessionManager.sessionKey(session);
   const openNotification = createOpenNotification({ showScreen: show, openAbout });
   const active = signedIn && !banned;
 
@@ -118,18 +157,11 @@ function SessionView({ openAbout }: { openAbout: () => void }) {
   } else if (banned) {
     view = <BannedView />;
   } else if (addingAccount) {
-    view = (
-      <AuthScreen
-        onSignIn={onSignIn}
-        sessionNotice={session.notice}
-        cancel={ops.cancelAddingAccount}
-        openAbout={openAbout}
-      />
-    );
+    // The form is drawn beside the scope (AppContent); the session behind it keeps running here.
+    view = null;
   } else if (signedIn) {
     view = (
       <signedInShell.Part
-        key={`shell:${sessionKey}`}
         fallback={progress}
         openNotification={openNotification}
         openAbout={openAbout}
@@ -147,32 +179,18 @@ function SessionView({ openAbout }: { openAbout: () => void }) {
     );
   }
 
-  return (
-    <>
-      {signedIn ? (
-        <sessionRuntime.Part
-          fallback={progress}
-          api={api}
-          token={banned ? null : token}
-          account={active ? index.active : null}
-          inboxActive={active}
-        >
-          {view}
-        </sessionRuntime.Part>
-      ) : (
-        view
-      )}
-      {starting ? null : (
-        // Hidden, not unmounted, in the banned view and while adding an account: the typed text
-        // is lost only when the session key changes.
-        <BugReport
-          key={`bug:${sessionKey}`}
-          screen={signedIn ? screen : "sign-in"}
-          token={token ?? undefined}
-          hidden={banned || addingAccount}
-        />
-      )}
-    </>
+  return signedIn ? (
+    <sessionRuntime.Part
+      fallback={view === null ? null : progress}
+      api={api}
+      token={banned ? null : token}
+      account={active ? index.active : null}
+      inboxActive={active}
+    >
+      {view}
+    </sessionRuntime.Part>
+  ) : (
+    view
   );
 }
 

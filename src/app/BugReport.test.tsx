@@ -21,7 +21,9 @@ describe("BugReport", () => {
     ["signed out", undefined, "You can send this report without signing in."],
   ])("sends a report %s with the trimmed text", async (_case, token, intro) => {
     const calls = installBackend(() => ({ status: 204 }));
-    await renderWithTheme(<BugReport screen={token ? "myEvents" : "sign-in"} token={token} />);
+    await renderWithTheme(
+      <BugReport screenNow={() => (token ? "myEvents" : "sign-in")} token={token} />,
+    );
     openDialog();
     expect(screen.getByText(intro)).toBeOnTheScreen();
     typeReport("  The map is blank.\n");
@@ -44,7 +46,7 @@ describe("BugReport", () => {
 
   it("cannot send a report of spaces only", async () => {
     installBackend(() => ({ status: 204 }));
-    await renderWithTheme(<BugReport screen="discover" />);
+    await renderWithTheme(<BugReport screenNow={() => "discover"} />);
     openDialog();
     expect(sendButton()).toBeDisabled();
     typeReport("   \n  ");
@@ -53,7 +55,7 @@ describe("BugReport", () => {
 
   it("keeps the typed text over a cancel", async () => {
     installBackend(() => ({ status: 204 }));
-    await renderWithTheme(<BugReport screen="discover" />);
+    await renderWithTheme(<BugReport screenNow={() => "discover"} />);
     openDialog();
     typeReport("Tabs overlap.");
     fireEvent.press(screen.getByRole("button", { name: "Cancel" }));
@@ -64,7 +66,7 @@ describe("BugReport", () => {
 
   it("shows a failure in the dialog, keeps the text, and clears the failure on close", async () => {
     installBackend(() => ({ status: 429, text: "Slow down." }));
-    await renderWithTheme(<BugReport screen="discover" token="tok-a" />);
+    await renderWithTheme(<BugReport screenNow={() => "discover"} token="tok-a" />);
     openDialog();
     typeReport("Crash on save.");
     fireEvent.press(sendButton());
@@ -78,7 +80,7 @@ describe("BugReport", () => {
   it("ignores Cancel and the back action while sending", async () => {
     const answer = deferred<FakeAnswer>();
     installBackend(() => answer.promise);
-    await renderWithTheme(<BugReport screen="discover" />);
+    await renderWithTheme(<BugReport screenNow={() => "discover"} />);
     openDialog();
     typeReport("Stuck.");
     fireEvent.press(sendButton());
@@ -97,7 +99,7 @@ describe("BugReport", () => {
     ["with a token", "tok-a", 64],
     ["without a token", undefined, 12],
   ])("sits %s at %i units from the bottom", async (_case, token, bottom) => {
-    await renderWithTheme(<BugReport screen="discover" token={token} />);
+    await renderWithTheme(<BugReport screenNow={() => "discover"} token={token} />);
     const style = [screen.getByRole("button", { name: "Report a bug" }).props.style].flat(3);
     expect(Object.assign({}, ...style)).toMatchObject({ bottom, right: 12, width: 60 });
   });

@@ -17,8 +17,8 @@ const dialog = lazyPart<BugReportDialogProps>(() =>
 export const preloadBugReport = dialog.preload;
 
 export interface BugReportProps {
-  /** The screen the report is written on, or "sign-in". */
-  screen: string;
+  /** The screen shown now, or "sign-in": a report is written on the screen it was opened on. */
+  screenNow: () => string;
   /** The active access token; absent when signed out. */
   token?: string;
   /** Draws nothing while keeping the typed text. */
@@ -26,9 +26,10 @@ export interface BugReportProps {
 }
 
 /** The floating "Report a bug" button and its dialog. The typed text lives as long as the button. */
-export function BugReport({ screen, token, hidden = false }: BugReportProps) {
+export function BugReport({ screenNow, token, hidden = false }: BugReportProps) {
   const { colors } = useTheme();
-  const [open, setOpen] = useState(false);
+  // The screen it was opened on while the dialog is open; null while it is closed.
+  const [openOn, setOpenOn] = useState<string | null>(null);
   const [text, setText] = useState("");
   const bar = useSyncExternalStore(tabBarHeight.subscribe, tabBarHeight.get);
 
@@ -44,7 +45,7 @@ export function BugReport({ screen, token, hidden = false }: BugReportProps) {
       <PlainPressable
         accessibilityRole="button"
         accessibilityLabel="Report a bug"
-        onPress={() => setOpen(true)}
+        onPress={() => setOpenOn(screenNow())}
         style={[
           layout.button,
           {
@@ -64,13 +65,13 @@ export function BugReport({ screen, token, hidden = false }: BugReportProps) {
           🐛
         </Text>
       </PlainPressable>
-      {open ? (
+      {openOn !== null ? (
         <dialog.Part
-          screen={screen}
+          screen={openOn}
           token={token}
           text={text}
           setText={setText}
-          close={() => setOpen(false)}
+          close={() => setOpenOn(null)}
         />
       ) : null}
     </View>

@@ -1,4 +1,4 @@
-import { createContext, use, useReducer, type ReactNode } from "react";
+import { createContext, use, useEffect, useReducer, type ReactNode, type RefObject } from "react";
 
 import type { SessionArrival } from "@/accounts";
 import { readViewAddress } from "@/platform/history";
@@ -17,14 +17,19 @@ const NavigationContext = createContext<Navigation | null>(null);
 
 export interface NavigationProviderProps {
   arrival: SessionArrival;
+  /** Kept up to date with the screen shown, for a part that lives outside the provider. */
+  shownScreenRef?: RefObject<ScreenId | null>;
   children: ReactNode;
 }
 
 /** The shell's current view for one session: remounted, so reset, whenever a session begins. */
-export function NavigationProvider({ arrival, children }: NavigationProviderProps) {
+export function NavigationProvider({ arrival, shownScreenRef, children }: NavigationProviderProps) {
   const [state, dispatch] = useReducer(navigationReducer, arrival, (first) =>
     initialNavigation(first, screenAtAddress(readViewAddress())),
   );
+  useEffect(() => {
+    if (shownScreenRef) shownScreenRef.current = state.screen;
+  }, [shownScreenRef, state.screen]);
   const navigation: Navigation = {
     screen: state.screen,
     searchOpen: state.searchOpen,
