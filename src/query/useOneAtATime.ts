@@ -1,0 +1,38 @@
+import type { MutateOptions, UseMutationResult } from "@tanstack/react-query";
+import { useRef } from "react";
+
+export interface OneAtATime<TData, TError, TVariables, TContext> {
+  /** Starts the save unless this control's last one is still out; true when it started. */
+  run: (
+    variables: TVariables,
+    options?: MutateOptions<TData, TError, TVariables, TContext>,
+  ) => boolean;
+  /** While a save runs: the control draws itself busy. */
+  busy: boolean;
+}
+
+/**
+ * The one rule for a second tap: a save starts only once the previous one of the same control has
+ * settled. The flag is set at the tap itself, so a tap that comes before the busy control has been
+ * drawn is refused too. It belongs to the hook's owner: another screen's save never blocks this one,
+ * nor does a save left out by an earlier visit of the same screen.
+ */
+export function useOneAtATime<TData, TError, TVariables, TContext>(
+  mutation: UseMutationResult<TData, TError, TVariables, TContext>,
+): OneAtATime<TData, TError, TVariables, TContext> {
+  const runningRef = useRef(false);
+  const run = (
+    variables: TVariables,
+    options?: MutateOptions<TData, TError, TVariables, TContext>,
+  ) => {
+    if (runningRef.current) return false;
+    runningRef.current = true;
+    const settle = () => {
+      runningRef.current = false;
+    };
+    // The outcome reaches the screen through the mutation's state and callbacks.
+    mutation.mutateAsync(variables, options).then(settle, settle);
+    return true;
+  };
+  return { run, busy: mutation.isPending };
+}
