@@ -11,8 +11,11 @@ import {
 import { directoryPath } from "./directoryPaths";
 import type { DirectoryState } from "./directoryState";
 
-/** Every directory list; a new request function reads them all again. */
-export const DIRECTORY_LISTS = ["directory", "list"] as const;
+/** Everything the directory reads: a follow change elsewhere invalidates it. */
+export const DIRECTORY_KEY = ["directory"] as const;
+
+/** Every directory list. */
+export const DIRECTORY_LISTS = [...DIRECTORY_KEY, "list"] as const;
 
 /** The pages read so far; each page's parameter is what it adds to the query path. */
 export type DirectoryPages = InfiniteData<DirectoryPage, string>;

@@ -3,3 +3,4 @@ export { OrganizerIdentity } from "./OrganizerIdentity";
 export { RegionSettings } from "./RegionSettings";
 export { DirectoryScreen } from "./DirectoryScreen";
 export { readDirectoryAhead } from "./directoryAhead";
+export { DIRECTORY_KEY } from "./directoryPages";
