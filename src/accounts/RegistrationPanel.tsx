@@ -1,5 +1,5 @@
-import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { useEffect, type ReactNode } from "react";
+import { useQuery } from "@tanstack/react-query";
+import type { ReactNode } from "react";
 
 import type { RequestFunction } from "@/api";
 import { SessionQueryProvider } from "@/query";
@@ -7,9 +7,7 @@ import { errorMessage } from "@/ui/errorMessage";
 
 import type { AuthScreenState, TermsRecord, TextField } from "./authForm";
 import { RegistrationForm } from "./RegistrationForm";
-import { parseTerms } from "./termsAnswer";
-
-const TERMS_KEY = ["terms"] as const;
+import { termsQuery } from "./termsAnswer";
 
 export interface RegistrationPanelProps {
   api: RequestFunction;
@@ -42,14 +40,7 @@ function TermsAndForm({
   openTerms,
   children,
 }: RegistrationPanelProps) {
-  const client = useQueryClient();
-  // Read on each visit to the form.
-  const terms = useQuery({
-    queryKey: TERMS_KEY,
-    queryFn: async () => parseTerms(await api("/terms")),
-  });
-  // Leaving the form drops a read still under way, so that the next visit waits for its own.
-  useEffect(() => () => void client.cancelQueries({ queryKey: TERMS_KEY }), [client]);
+  const terms = useQuery(termsQuery(api));
 
   const settled = !terms.isFetching;
   const state: AuthScreenState = {

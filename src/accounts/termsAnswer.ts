@@ -1,4 +1,7 @@
-import { isRecord, text } from "@/api";
+import { queryOptions } from "@tanstack/react-query";
+
+import { isRecord, text, type RequestFunction } from "@/api";
+import { screenOwned } from "@/query";
 
 export interface TermsRecord {
   path: string;
@@ -14,4 +17,13 @@ export function parseTerms(answer: unknown): TermsRecord {
     version: text(record.version),
     acknowledgment: text(record.acknowledgment),
   };
+}
+
+export const TERMS_KEY = ["terms"] as const;
+
+/** Read on each visit to the registration form; leaving it drops a read still under way. */
+export function termsQuery(api: RequestFunction) {
+  return queryOptions(
+    screenOwned({ queryKey: TERMS_KEY, queryFn: async () => parseTerms(await api("/terms")) }),
+  );
 }

@@ -1,11 +1,11 @@
-import { useMutation, useQueryClient } from "@tanstack/react-query";
+import { useMutation } from "@tanstack/react-query";
 import { useEffect, useRef } from "react";
 import { type HostInstance, Modal, ScrollView, Text, View, StyleSheet } from "react-native";
 
 import { useBackLayer } from "@/platform/history";
 import { SafeAreaView } from "@/platform/safeArea";
 import { createApi } from "@/api";
-import { SessionQueryProvider } from "@/query";
+import { SessionQueryProvider, useOneAtATime } from "@/query";
 import {
   Button,
   errorMessage,
@@ -28,8 +28,6 @@ export interface BugReportDialogProps {
   close: () => void;
 }
 
-const BUG_REPORT_KEY = ["bugReport"] as const;
-
 export function BugReportDialog(props: BugReportDialogProps) {
   return (
     <SessionQueryProvider>
@@ -40,17 +38,16 @@ export function BugReportDialog(props: BugReportDialogProps) {
 
 function ReportForm({ screen, token, text, setText, close }: BugReportDialogProps) {
   const { styles } = useTheme();
-  const queryClient = useQueryClient();
   const name = useDialogName("Report a bug", 1);
   const details = text.trim().slice(0, MAX_REPORT_LENGTH);
   const report = useMutation({
-    mutationKey: BUG_REPORT_KEY,
     // A request function of its own, without the session's handlers: a 401 here ends nothing.
     mutationFn: (sentDetails: string) =>
       createApi(token)("/bug-reports", { method: "POST", body: { screen, details: sentDetails } }),
     onSuccess: () => setText(""),
   });
-  const sending = report.isPending;
+  const sendOnce = useOneAtATime(report);
+  const sending = sendOnce.busy;
   const sent = report.isSuccess;
   // The form and its send button go once the report is sent: the focus moves to "Done".
   const finish = useRef<HostInstance>(null);
@@ -58,17 +55,12 @@ function ReportForm({ screen, token, text, setText, close }: BugReportDialogProp
     if (sent) finish.current?.focus();
   }, [sent]);
   const failure = report.isError ? errorMessage(report.error) : "";
-  // Asked of the cache, not of the last render: a second tap may come before the next one.
-  const sendingNow = () => queryClient.isMutating({ mutationKey: BUG_REPORT_KEY }) > 0;
-
   const send = () => {
-    if (sendingNow() || details === "") return;
-    report.mutate(details);
+    if (details !== "") sendOnce.run(details);
   };
 
   const dismiss = () => {
-    if (sendingNow()) return;
-    close();
+    if (!sendOnce.running()) close();
   };
   useBackLayer(dismiss);
   const layer = useDialogLayer();

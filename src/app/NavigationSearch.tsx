@@ -4,11 +4,11 @@ import { FlatList, Modal, StyleSheet, Text, View } from "react-native";
 
 import { useBackLayer } from "@/platform/history";
 import { SafeAreaView } from "@/platform/safeArea";
-import { percentEncode, type RequestFunction } from "@/api";
+import type { RequestFunction } from "@/api";
 import { Button, Field, useDialogName, useTheme, useDialogLayer } from "@/ui";
 
 import {
-  parseNavigationSearch,
+  navigationSearchQuery,
   resultCountText,
   type SearchResult,
 } from "./navigationSearchAnswer";
@@ -44,13 +44,10 @@ export function NavigationSearch({ api, close, open }: NavigationSearchProps) {
     return () => clearTimeout(timer);
   }, [query]);
 
+  // Nothing is kept for a later text: retyping an earlier one searches again.
   const search = useQuery({
-    queryKey: ["navigationSearch", sent ?? ""],
-    queryFn: async () =>
-      parseNavigationSearch(await api(`/navigation-search?q=${percentEncode(sent ?? "")}`)),
+    ...navigationSearchQuery(api, sent ?? ""),
     enabled: sent !== null && sent.length >= 2,
-    // Nothing is kept for a later query: retyping an earlier one searches again.
-    gcTime: 0,
   });
 
   const settled = sent === trimmed && !search.isFetching;

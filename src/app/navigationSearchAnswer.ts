@@ -1,4 +1,7 @@
-import { expectArray, isRecord, optionalText } from "@/api";
+import { queryOptions } from "@tanstack/react-query";
+
+import { expectArray, isRecord, optionalText, percentEncode, type RequestFunction } from "@/api";
+import { screenOwned } from "@/query";
 
 export interface SearchResult {
   path: string;
@@ -36,4 +39,18 @@ export function resultSubtitle({ kind, detail }: SearchResult): string {
 export function resultCountText(count: number): string {
   if (count === 0) return "No matches found.";
   return count === 1 ? "1 result" : `${count} results`;
+}
+
+export const NAVIGATION_SEARCH_KEY = ["navigationSearch"] as const;
+
+export const navigationSearchPath = (text: string) => `/navigation-search?q=${percentEncode(text)}`;
+
+/** The results for one sent text; nothing is kept once the dialog closes or the text changes. */
+export function navigationSearchQuery(api: RequestFunction, text: string) {
+  return queryOptions(
+    screenOwned({
+      queryKey: [...NAVIGATION_SEARCH_KEY, text],
+      queryFn: async () => parseNavigationSearch(await api(navigationSearchPath(text))),
+    }),
+  );
 }

@@ -31,10 +31,12 @@ describe("useOneAtATime", () => {
       started = [result.current.run("first"), result.current.run("second")];
     });
     expect(started).toEqual([true, false]);
+    expect(result.current.running()).toBe(true);
     expect(result.current.busy).toBe(true);
     expect(calls.map((call) => call.value)).toEqual(["first"]);
 
     await act(async () => calls[0]?.answer.resolve());
+    expect(result.current.running()).toBe(false);
     expect(result.current.busy).toBe(false);
     await act(async () => void result.current.run("third"));
     expect(calls.map((call) => call.value)).toEqual(["first", "third"]);

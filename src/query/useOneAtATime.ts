@@ -7,6 +7,8 @@ export interface OneAtATime<TData, TError, TVariables, TContext> {
     variables: TVariables,
     options?: MutateOptions<TData, TError, TVariables, TContext>,
   ) => boolean;
+  /** Whether the save is out now, asked at a tap (the drawn `busy` may be a frame behind). */
+  running: () => boolean;
   /** While a save runs: the control draws itself busy. */
   busy: boolean;
 }
@@ -34,5 +36,5 @@ export function useOneAtATime<TData, TError, TVariables, TContext>(
     mutation.mutateAsync(variables, options).then(settle, settle);
     return true;
   };
-  return { run, busy: mutation.isPending };
+  return { run, running: () => runningRef.current, busy: mutation.isPending };
 }
