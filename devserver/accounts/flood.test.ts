@@ -1,11 +1,9 @@
 import type * as nodeCrypto from "node:crypto";
 
-import { type FastifyInstance } from "fastify";
-
 import { client, loopbackAddress, type Reply, sleep, statusCounts } from "../loadKit";
 import { passwordQueue } from "./gate";
 import { threadPoolSize } from "./passwordQueue";
-import { makeApp, post, seed } from "./testKit";
+import { post, seed, servicePerTest } from "./testKit";
 
 // Other client addresses are other loopback addresses (127.0.1.1, ...): the service sees them as
 // it would see other machines. scrypt runs as it is, with the runs at once counted.
@@ -30,18 +28,10 @@ jest.mock("node:crypto", () => {
 const owner = seed("acc-plain");
 const ownerLogin = { email: owner.email, password: owner.password, useRecoveryCode: true };
 
-let app: FastifyInstance;
-let port: number;
+const service = servicePerTest();
 
-beforeEach(async () => {
-  app = await makeApp();
-  const address = app.server.address();
-  port = typeof address === "object" && address ? address.port : 0;
+beforeEach(() => {
   mockScryptRuns.most = 0;
-});
-
-afterEach(async () => {
-  await app.close();
 });
 
 /** `perAddress` wrong passwords from each of `addresses` addresses, over `sockets` connections each. */
@@ -50,7 +40,7 @@ function wrongPasswords(
   identifier: (address: number, attempt: number) => string,
 ): { replies: Promise<Reply[]>; close(): void } {
   const strangers = Array.from({ length: addresses }, (_, address) =>
-    client({ port }, { from: loopbackAddress(address), sockets }),
+    client({ port: service.port }, { from: loopbackAddress(address), sockets }),
   );
   const replies = Promise.all(
     strangers.flatMap((stranger, address) =>
@@ -75,7 +65,7 @@ describe("a flood of wrong passwords from many addresses", () => {
     // The flood is on once checks wait behind the busy threads.
     while (passwordQueue.waiting < passwordQueue.maxQueued) await sleep(5);
     const started = Date.now();
-    const signIn = await post(app, "/api/mobile/login", ownerLogin);
+    const signIn = await post(service.app, "/api/mobile/login", ownerLogin);
     const took = Date.now() - started;
     const replies = await flood.replies;
     flood.close();
@@ -90,14 +80,17 @@ describe("a flood of wrong passwords from many addresses", () => {
 
 describe("a flood of wrong passwords from addresses used once", () => {
   it("lets the owner in after a typo, from where they signed in before", async () => {
-    expect((await post(app, "/api/mobile/login", ownerLogin)).statusCode).toBe(200);
+    expect((await post(service.app, "/api/mobile/login", ownerLogin)).statusCode).toBe(200);
     const flood = wrongPasswords(
       { addresses: 300, perAddress: 1, sockets: 1 },
       (address) => `nobody-${address}@example.com`,
     );
     while (passwordQueue.waiting < passwordQueue.maxQueued) await sleep(5);
-    const typo = await post(app, "/api/mobile/login", { ...ownerLogin, password: "wrong-1" });
-    const signIn = await post(app, "/api/mobile/login", ownerLogin);
+    const typo = await post(service.app, "/api/mobile/login", {
+      ...ownerLogin,
+      password: "wrong-1",
+    });
+    const signIn = await post(service.app, "/api/mobile/login", ownerLogin);
     const replies = await flood.replies;
     flood.close();
 
@@ -109,12 +102,13 @@ describe("a flood of wrong passwords from addresses used once", () => {
 
 describe("strangers failing on an account", () => {
   const wrong = { email: owner.email, password: "wrong-password-1", useRecoveryCode: true };
-  const from = (address: number) => client({ port }, { from: loopbackAddress(address) });
+  const from = (address: number) =>
+    client({ port: service.port }, { from: loopbackAddress(address) });
 
   it("past the account's ceiling stop every address but the owner's good ones", async () => {
     // The owner signed in from 127.0.0.1 before; thirty addresses, used once each, fill the
     // account's ceiling.
-    expect((await post(app, "/api/mobile/login", ownerLogin)).statusCode).toBe(200);
+    expect((await post(service.app, "/api/mobile/login", ownerLogin)).statusCode).toBe(200);
     const strangers = wrongPasswords(
       { addresses: 30, perAddress: 1, sockets: 1 },
       () => owner.email,
@@ -135,12 +129,12 @@ describe("strangers failing on an account", () => {
       ],
       [
         "the owner's address, with a typo",
-        async () => (await post(app, "/api/mobile/login", wrong)).statusCode,
+        async () => (await post(service.app, "/api/mobile/login", wrong)).statusCode,
         401,
       ],
       [
         "the owner's address, then right",
-        async () => (await post(app, "/api/mobile/login", ownerLogin)).statusCode,
+        async () => (await post(service.app, "/api/mobile/login", ownerLogin)).statusCode,
         200,
       ],
     ];

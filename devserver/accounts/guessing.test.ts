@@ -1,9 +1,8 @@
-import { type FastifyInstance } from "fastify";
 import { Secret, TOTP } from "otpauth";
 
 import { client, loopbackAddress, statusCounts } from "../loadKit";
 import { FLOW_CODE_TRIES } from "./oauth";
-import { makeApp, post, seed } from "./testKit";
+import { post, seed, servicePerTest } from "./testKit";
 
 // Guessing spread over many client addresses, each used once: other loopback addresses
 // (127.0.1.1, ...) stand for other machines.
@@ -20,23 +19,12 @@ function wrongCode(): string {
   return ["123456", "654321", "111111", "999999"].find((code) => !valid.includes(code)) ?? "";
 }
 
-let app: FastifyInstance;
-let port: number;
+const service = servicePerTest();
 let nextAddress = 0;
-
-beforeEach(async () => {
-  app = await makeApp();
-  const address = app.server.address();
-  port = typeof address === "object" && address ? address.port : 0;
-});
-
-afterEach(async () => {
-  await app.close();
-});
 
 /** One request from an address no other request of the test used. */
 async function once(path: string, body: unknown): Promise<number> {
-  const stranger = client({ port }, { from: loopbackAddress(nextAddress++) });
+  const stranger = client({ port: service.port }, { from: loopbackAddress(nextAddress++) });
   const reply = await stranger.send("POST", path, body);
   stranger.close();
   return reply.status;
@@ -47,7 +35,7 @@ const totpLogin = (twoFactorCode: string) =>
   login({ email: totp.email, password: totp.password, twoFactorCode, useRecoveryCode: false });
 
 async function providerFlow(): Promise<string> {
-  const started = await post(app, "/api/mobile/oauth/start", { challenge: "c".repeat(43) });
+  const started = await post(service.app, "/api/mobile/oauth/start", { challenge: "c".repeat(43) });
   return started.json<{ flow: string }>().flow;
 }
 

@@ -8,7 +8,7 @@ import { seedAccounts } from "../seed/accounts";
 import { flag, objectBody, optionalText } from "./context";
 import { creationLimits, proveSecondFactor, signInGate } from "./gate";
 import { Pending } from "./pending";
-import { emailProblem } from "./register";
+import { emailProblem, refuseWhenFull } from "./register";
 import { accountStore, randomToken, type StoredAccount } from "./store";
 
 export const REDIRECT_URI = "com.rookhaven.mobile://oauth";
@@ -222,6 +222,7 @@ async function chosenAccount(
     const email = form.email.trim();
     const problem = emailProblem(email);
     if (problem !== undefined) return { status: 400, page: providerPage(flowId, flow, problem) };
+    refuseWhenFull();
     return accountStore.create({ email, userName: "" });
   }
   return { status: 400, page: providerPage(flowId, flow, "Choose one of the accounts offered.") };

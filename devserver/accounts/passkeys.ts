@@ -42,8 +42,23 @@ export function resetPasskeys(): void {
   registrations.clear();
 }
 
+/** Passkeys one account keeps. */
+export const PASSKEYS_PER_ACCOUNT = 10;
+
+function passkeysOf(accountId: string): Passkey[] {
+  return [...passkeys.values()].filter((key) => key.accountId === accountId);
+}
+
+/** A 400 once the account has as many passkeys as it keeps. */
+function refuseWhenFull(accountId: string): void {
+  if (passkeysOf(accountId).length >= PASSKEYS_PER_ACCOUNT) {
+    throw HttpError.bad("This account has as many passkeys as it can keep.");
+  }
+}
+
 /** Records a verified passkey of an account. */
 export function addPasskey(passkey: Passkey): void {
+  if (!passkeys.has(passkey.id)) refuseWhenFull(passkey.accountId);
   passkeys.set(passkey.id, { ...passkey });
 }
 
@@ -181,6 +196,7 @@ export function registerPasskeyRoutes(app: FastifyInstance, settings: AccountSet
 
   app.post("/Account/Manage/Passkeys/options", async (request) => {
     const account = await registeringAccount(request);
+    refuseWhenFull(account.id);
     const options = await generateRegistrationOptions({
       rpName: "Rookhaven",
       rpID: settings.passkeyRpId,
@@ -188,9 +204,10 @@ export function registerPasskeyRoutes(app: FastifyInstance, settings: AccountSet
       userDisplayName: account.displayName,
       userID: new TextEncoder().encode(account.id),
       attestationType: "none",
-      excludeCredentials: [...passkeys.values()]
-        .filter((key) => key.accountId === account.id)
-        .map((key) => ({ id: key.id, transports: key.transports })),
+      excludeCredentials: passkeysOf(account.id).map((key) => ({
+        id: key.id,
+        transports: key.transports,
+      })),
       authenticatorSelection: { residentKey: "required", userVerification: "preferred" },
     });
     const ticket = randomToken(16);

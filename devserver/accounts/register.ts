@@ -22,6 +22,13 @@ export const currentTerms = {
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** Why an email address cannot register a new account; undefined when it can. */
+/** A 503 once the service keeps as many new accounts as it can. */
+export function refuseWhenFull(): void {
+  if (!accountStore.canCreate()) {
+    throw new HttpError(503, { message: "This service takes no new accounts now." });
+  }
+}
+
 export function emailProblem(email: string): string | undefined {
   if (!EMAIL.test(email) || email.length > 254) return "Enter a valid email address.";
   if (accountStore.isTaken(email)) return "An account with this email address already exists.";
@@ -61,10 +68,12 @@ export function registerAccountRoutes(app: FastifyInstance, settings: AccountSet
       return errors;
     };
     problems().throwIfAny("The account could not be created.");
+    refuseWhenFull();
     const passwordHash = await hashNewPassword(request, password);
     // Another registration may have taken the address or the name while the hash was made.
     problems().throwIfAny("The account could not be created.");
 
+    refuseWhenFull();
     const account = accountStore.create({ email, userName, passwordHash });
     const code = accountStore.confirmationCode(account.id);
     return {

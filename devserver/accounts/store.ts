@@ -14,6 +14,10 @@ const scryptAsync = promisify(scrypt) as (
 const KEY_LENGTH = 32;
 const TOKEN_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
 const TOTP_PERIOD_S = 30;
+/** Live tokens per account; a new sign-in past it ends the oldest session. */
+export const TOKENS_PER_ACCOUNT = 100;
+/** Accounts registered after the seed; past it, registration is closed until a reset. */
+export const MAX_CREATED_ACCOUNTS = 10_000;
 
 export interface PasswordHash {
   salt: Buffer;
@@ -105,7 +109,10 @@ class AccountStore {
   // Keyed by the token's SHA-256, so the map never holds a usable token.
   // Tokens all live equally long, so insertion order is expiry order.
   private tokens = new Map<string, TokenRecord>();
+  /** The keys of each account's tokens, oldest first; some may have expired. */
+  private tokensOf = new Map<string, string[]>();
   private confirmations = new Map<string, string>();
+  private created = 0;
 
   constructor() {
     this.reset();
@@ -114,7 +121,9 @@ class AccountStore {
   reset(): void {
     this.accounts = new Map(seededAccounts().map((account) => [account.id, account]));
     this.tokens.clear();
+    this.tokensOf.clear();
     this.confirmations.clear();
+    this.created = 0;
   }
 
   find(id: string): Account | undefined {
@@ -153,7 +162,14 @@ class AccountStore {
     const now = Date.now();
     this.pruneTokens(now);
     const token = randomToken();
-    this.tokens.set(sha256Hex(token), { accountId, expiresAt: now + TOKEN_LIFETIME_MS });
+    const key = sha256Hex(token);
+    this.tokens.set(key, { accountId, expiresAt: now + TOKEN_LIFETIME_MS });
+    const own = this.tokensOf.get(accountId) ?? [];
+    own.push(key);
+    for (const oldest of own.splice(0, Math.max(0, own.length - TOKENS_PER_ACCOUNT))) {
+      this.tokens.delete(oldest);
+    }
+    this.tokensOf.set(accountId, own);
     return token;
   }
 
@@ -162,6 +178,10 @@ class AccountStore {
     for (const [key, record] of this.tokens) {
       if (record.expiresAt > now) return;
       this.tokens.delete(key);
+      const own = this.tokensOf.get(record.accountId) ?? [];
+      const at = own.indexOf(key);
+      if (at >= 0) own.splice(at, 1);
+      if (own.length === 0) this.tokensOf.delete(record.accountId);
     }
   }
 
@@ -187,6 +207,7 @@ class AccountStore {
 
   /** Expires every token of an account; the number expired. */
   expireTokensOf(accountId: string): number {
+    this.tokensOf.delete(accountId);
     let count = 0;
     for (const [key, record] of this.tokens) {
       if (record.accountId === accountId) {
@@ -210,7 +231,14 @@ class AccountStore {
     return publicAccount(account);
   }
 
+  /** A new account can still be registered. */
+  canCreate(): boolean {
+    return this.created < MAX_CREATED_ACCOUNTS;
+  }
+
+  /** A new account; callers check `canCreate` first. */
   create(input: { email: string; userName: string; passwordHash?: PasswordHash }): StoredAccount {
+    this.created += 1;
     const account: StoredAccount = {
       id: `acc-${randomToken(9)}`,
       email: input.email,

@@ -86,3 +86,15 @@ export async function tokenFor(app: FastifyInstance, id: string): Promise<string
   if (response.statusCode !== 200) throw new Error(`login ${id}: ${response.body}`);
   return response.json<{ accessToken: string }>().accessToken;
 }
+
+/** A fresh service on loopback for each test of a file: `service.app` and `service.port`. */
+export function servicePerTest(): { app: FastifyInstance; port: number } {
+  const service = { port: 0 } as { app: FastifyInstance; port: number };
+  beforeEach(async () => {
+    service.app = await makeApp();
+    const address = service.app.server.address();
+    service.port = typeof address === "object" && address ? address.port : 0;
+  });
+  afterEach(() => service.app.close());
+  return service;
+}

@@ -242,6 +242,15 @@ export function accountData(accountId: string): AccountData {
   return data;
 }
 
+/** Entries a received-list keeps; the oldest go first. */
+export const RECEIVED_KEPT = 1000;
+
+/** Adds an entry to a list of what the service received, keeping the newest `max`. */
+export function keepReceived(list: unknown[], entry: unknown, max = RECEIVED_KEPT): void {
+  list.push(entry);
+  if (list.length > max) list.splice(0, list.length - max);
+}
+
 export function nextId(prefix: string): string {
   const state = db();
   state.serial += 1;

@@ -1,12 +1,16 @@
 import { type FastifyInstance } from "fastify";
 
 import { requireAccount } from "../auth";
-import { db, nextId, overLimit } from "../data/store";
+import { db, keepReceived, nextId, overLimit } from "../data/store";
 import { iso } from "../data/time";
 import { body, done, invalid, prefix } from "./http";
 
 export const maxDetails = 4000;
 export const reportsPerMinute = 10;
+// Higher than one sender's: several people may share an address.
+export const addressReportsPerMinute = 30;
+/** Reports without an account from all addresses together. */
+export const anonymousReportsPerMinute = 30;
 
 export async function bugReportRoutes(app: FastifyInstance): Promise<void> {
   app.post(`${prefix}/bug-reports`, async (request, reply) => {
@@ -25,10 +29,16 @@ export async function bugReportRoutes(app: FastifyInstance): Promise<void> {
     if (text.length > maxDetails) {
       return reply.code(413).send({ detail: `A report can be at most ${maxDetails} characters.` });
     }
-    if (overLimit(`bug-report:${accountId ?? request.ip}`, reportsPerMinute)) {
+    const limits: [string, number][] = [
+      [`bug-report:${request.ip}`, addressReportsPerMinute],
+      accountId === null
+        ? ["bug-report:anonymous", anonymousReportsPerMinute]
+        : [`bug-report:${accountId}`, reportsPerMinute],
+    ];
+    if (limits.some(([key, limit]) => overLimit(key, limit))) {
       return reply.code(429).send({ detail: "Too many reports. Try again in a minute." });
     }
-    db().bugReports.push({
+    keepReceived(db().bugReports, {
       id: nextId("bug"),
       at: iso(Date.now()),
       accountId,

@@ -3,7 +3,7 @@ import { createHash } from "node:crypto";
 import { type FastifyInstance } from "fastify";
 
 import { requireAccount } from "../auth";
-import { accountData, db } from "../data/store";
+import { accountData, db, keepReceived, type State } from "../data/store";
 import { iso } from "../data/time";
 import { body, done, invalid, prefix } from "./http";
 
@@ -15,6 +15,26 @@ function fingerprint(token: string): string {
 /** Each account registers an installation of its own: another account's never replaces it. */
 function deviceKey(accountId: string, installation: string): string {
   return `${accountId}\n${installation}`;
+}
+
+/** Phone installations one account keeps; a new one beyond replaces the one registered first. */
+export const INSTALLATIONS_PER_ACCOUNT = 20;
+
+/** Registers an installation as the account's newest, dropping its oldest past the bound. */
+function registerDevice(
+  state: State,
+  accountId: string,
+  installation: string,
+  token: string | null,
+) {
+  const key = deviceKey(accountId, installation);
+  // Registered again, it counts as new: the map's order is the order of registration.
+  state.devices.delete(key);
+  const own = [...state.devices].filter(([, device]) => device.accountId === accountId);
+  for (const [oldest] of own.slice(0, Math.max(0, own.length - INSTALLATIONS_PER_ACCOUNT + 1))) {
+    state.devices.delete(oldest);
+  }
+  state.devices.set(key, { accountId, token });
 }
 
 function installationOf(value: unknown): string | undefined {
@@ -58,15 +78,12 @@ export async function pushRoutes(app: FastifyInstance): Promise<void> {
       if (replacement.next || replacement.refused.has(token)) {
         replacement.next = false;
         replacement.refused.add(token);
-        state.pushRegistrations.push({ ...entry, status: 409 });
+        keepReceived(state.pushRegistrations, { ...entry, status: 409 });
         return reply.code(409).send({ detail: "This push token must be replaced." });
       }
     }
-    state.devices.set(deviceKey(account.id, installation), {
-      accountId: account.id,
-      token: token as string | null,
-    });
-    state.pushRegistrations.push({ ...entry, status: 204 });
+    registerDevice(state, account.id, installation, token as string | null);
+    keepReceived(state.pushRegistrations, { ...entry, status: 204 });
     return done(reply);
   });
 
@@ -81,7 +98,7 @@ export async function pushRoutes(app: FastifyInstance): Promise<void> {
     const state = db();
     // Forgetting is idempotent, and never touches another account's registration.
     state.devices.delete(deviceKey(account.id, installation));
-    state.pushRegistrations.push({
+    keepReceived(state.pushRegistrations, {
       at: iso(Date.now()),
       action: "forget",
       accountId: account.id,
