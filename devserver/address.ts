@@ -23,6 +23,21 @@ export function requestTarget(url: string): { host?: string; path: string } {
 }
 
 /**
+ * Refuses a request with more than one Host header: the parts of the service could each read
+ * another one (Node keeps the first).
+ */
+export function refuseDoubleHost(app: FastifyInstance): void {
+  app.addHook("onRequest", async (request, reply) => {
+    const names = request.raw.rawHeaders.filter((_, at) => at % 2 === 0);
+    if (names.filter((name) => name.toLowerCase() === "host").length <= 1) return;
+    return reply
+      .code(400)
+      .header("connection", "close")
+      .send({ message: "A request has one Host header." });
+  });
+}
+
+/**
  * Sends a request that arrived under another host name (127.0.0.1, say) to the public address,
  * with the same path. The browser build is made for that one address and passkeys need its name.
  */

@@ -1,5 +1,6 @@
 import { createHash } from "node:crypto";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { inflateSync } from "node:zlib";
@@ -45,6 +46,21 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await app.close();
+});
+
+describe("the Host header", () => {
+  it.each([
+    ["one", "Host: localhost\r\n", /^HTTP\/1\.1 200/],
+    ["two", "Host: localhost\r\nHost: elsewhere.example\r\n", /^HTTP\/1\.1 400/],
+  ])("%s: the answer", async (_count, hosts, status) => {
+    const { port } = new URL(origin(app));
+    const socket = connect(Number(port), "127.0.0.1");
+    socket.write(`GET /api/mobile/terms HTTP/1.1\r\n${hosts}Connection: close\r\n\r\n`);
+    let answer = "";
+    socket.on("data", (data: Buffer) => (answer += data.toString("latin1")));
+    await new Promise((done) => socket.once("close", done));
+    expect(answer).toMatch(status);
+  });
 });
 
 describe("failure bodies", () => {
@@ -274,6 +290,8 @@ describe("security headers", () => {
   it.each([
     ["the app's page", "/", true, "same-origin-allow-popups"],
     ["the app's page by its file name", "/index.html", true, "same-origin-allow-popups"],
+    ["the app's page by an escaped name", "/%69ndex.html", true, "same-origin-allow-popups"],
+    ["the app's page by a doubled slash", "//index.html", true, "same-origin-allow-popups"],
     ["the app's page without a build", "/", false, "same-origin-allow-popups"],
     ["the provider page", "/oauth/provider?flow=unknown", true, undefined],
     ["a service page", "/Account/Manage", true, undefined],

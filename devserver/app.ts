@@ -4,7 +4,7 @@ import { type AccountSettings, registerAccounts, resetAccounts } from "./account
 import { type AssetLinkSettings, assetLinkSettings, registerAssetLinks } from "./assetLinks";
 import { HttpError } from "./auth";
 import { boundBodiesInFlight } from "./bodies";
-import { httpsWithPlainAnswer, redirectOtherHosts } from "./address";
+import { httpsWithPlainAnswer, redirectOtherHosts, refuseDoubleHost } from "./address";
 import { applyConnectionLimits, type ConnectionLimits, connectionLimits } from "./connections";
 import { registerDevControls } from "./devControls";
 import { FaultTable, installFaults } from "./faults";
@@ -91,6 +91,7 @@ export async function buildApp(options: ServiceOptions = {}): Promise<FastifyIns
   });
   // Form bodies are read only by the provider page's route (accounts/oauth.ts).
   addSecurityHeaders(app);
+  refuseDoubleHost(app);
   if (options.redirectOtherHosts) redirectOtherHosts(app, publicUrl);
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {

@@ -1,4 +1,5 @@
 import { createHash } from "node:crypto";
+import { posix } from "node:path";
 import { deflateSync } from "node:zlib";
 
 import { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
@@ -129,19 +130,22 @@ export async function serveWebPath(
 ): Promise<FastifyReply> {
   // A path, never a URL: "//host/x" is the path "//host/x", not a host.
   const queryAt = request.url.indexOf("?");
-  const pathname = queryAt < 0 ? request.url : request.url.slice(0, queryAt);
+  const sent = queryAt < 0 ? request.url : request.url.slice(0, queryAt);
   const search = queryAt < 0 ? "" : request.url.slice(queryAt);
+  // Decoded and normalised before anything is chosen by it, so that "/%69ndex.html" and
+  // "/./index.html" get what "/index.html" gets, headers included.
+  let decoded: string | undefined;
+  try {
+    decoded = posix.normalize(decodeURIComponent(sent));
+  } catch {
+    decoded = undefined;
+  }
+  const pathname = decoded ?? sent;
   const appPage = pathname === "/" || pathname === "/index.html";
   if (appPage) {
     // A page of another origin that opens the app loses its handle on it. Pop-ups the app opens
     // keep theirs: the provider pop-up (this origin, no policy of its own) posts to its opener.
     reply.header("cross-origin-opener-policy", "same-origin-allow-popups");
-  }
-  let decoded: string | undefined;
-  try {
-    decoded = decodeURIComponent(pathname);
-  } catch {
-    decoded = undefined;
   }
   const file = build.get(appPage ? "/index.html" : (decoded ?? ""));
   if (file) {
@@ -166,7 +170,7 @@ export async function serveWebPath(
   if (looksLikeFile(pathname)) {
     return reply.code(404).type("text/plain; charset=utf-8").send("Not found.");
   }
-  return reply.type("text/html; charset=utf-8").send(servicePage(pathname + search));
+  return reply.type("text/html; charset=utf-8").send(servicePage(sent + search));
 }
 
 // Generated images: a 64 by 64 RGBA PNG whose colours come from the path, so each organizer and
