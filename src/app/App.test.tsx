@@ -1,9 +1,9 @@
-import { Profiler } from "react";
 import { act, fireEvent, render, screen, userEvent, waitFor } from "@testing-library/react-native";
 
 import { NOTICES } from "@/accounts";
 import { startupAccounts } from "@/accounts/accountsStore";
 import { startTogether } from "@/platform/earlyRead";
+import { countDrawings } from "@/testing/countDrawings";
 import { deferred } from "@/testing/fakeBackend";
 import type { FakeAnswer } from "@/testing/fakeFetch";
 import { fakeAlerts } from "@/testing/fakeAlerts";
@@ -80,18 +80,16 @@ describe("view selection", () => {
     });
     // As the entry point starts them.
     startTogether([startupAccounts, storedTheme]);
-    const commits: string[] = [];
-    render(
-      <Profiler id="app" onRender={(_id, phase) => commits.push(phase)}>
-        <App />
-      </Profiler>,
-    );
+    const CountedApp = countDrawings(App);
+    render(<CountedApp />);
     await act(async () => {
       await new Promise((done) => setTimeout(done, 20));
     });
     await act(async () => held.resolve());
     expect(await screen.findByRole("header", { name: "Welcome to Rookhaven" })).toBeOnTheScreen();
-    expect(commits).toEqual(["mount", "update"]);
+    // The progress indicator, then the first view.
+    expect(CountedApp.drawings.count()).toBe(2);
+    expect(CountedApp.drawings.mounts()).toBe(1);
   });
 
   it("puts the bug-report button higher on the signed-in shell than when signed out", async () => {

@@ -1,18 +1,18 @@
 import { act, screen } from "@testing-library/react-native";
 import type React from "react";
 
+import type * as Drawings from "@/testing/countDrawings";
+import { drawingsOf } from "@/testing/countDrawings";
 import { fakeAppState } from "@/testing/fakeAppState";
 import { renderSignedIn, shellBackend } from "@/testing/shellHelpers";
 
-const mockContentRenders = jest.fn();
+// A screen that draws nothing of its own, so that every drawing counted is the shell's doing.
 jest.mock("@/directory", () => {
   const { memo } = jest.requireActual<typeof React>("react");
+  const { countDrawings } = jest.requireActual<typeof Drawings>("@/testing/countDrawings");
   return {
     ...jest.requireActual<object>("@/directory"),
-    DirectoryScreen: memo(function DirectoryScreen() {
-      mockContentRenders();
-      return null;
-    }),
+    DirectoryScreen: countDrawings(memo(() => null)),
   };
 });
 
@@ -24,14 +24,19 @@ describe("SignedInShell", () => {
     );
     await renderSignedIn();
     await act(async () => undefined);
-    const before = mockContentRenders.mock.calls.length;
-    expect(before).toBeGreaterThan(0);
+    // Asked of the mock in the test: importing the screens at the top would wire the query library
+    // to the foreground state before each test's fakes are reset.
+    const screenDrawings = drawingsOf(
+      jest.requireMock<{ DirectoryScreen: unknown }>("@/directory").DirectoryScreen,
+    );
+    expect(screenDrawings.mounts()).toBe(1);
+    screenDrawings.clear();
     unread = 5;
     await act(async () => fakeAppState.change("background"));
     await act(async () => fakeAppState.change("active"));
     expect(
       await screen.findByRole("tab", { name: "My events, 5 unread upcoming events" }),
     ).toBeOnTheScreen();
-    expect(mockContentRenders).toHaveBeenCalledTimes(before);
+    expect(screenDrawings.count()).toBe(0);
   });
 });

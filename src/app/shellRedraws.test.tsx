@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react-native";
-import { Profiler } from "react";
 
 import type { InboxItem } from "@/notifications";
+import { countDrawings } from "@/testing/countDrawings";
 import { fakeAppState } from "@/testing/fakeAppState";
 import { saveSession, shellBackend, SIGNED_IN_A } from "@/testing/shellHelpers";
 
@@ -15,9 +15,11 @@ const NOTICE: InboxItem = {
   expiresAtUtc: new Date(NOW + 86_400_000).toISOString(),
 };
 
-const commits: string[] = [];
+// Every commit in which anything of the app was drawn.
+const CountedApp = countDrawings(App);
+const commits = CountedApp.drawings;
 
-/** The signed-in app inside a profiler that records every commit below the root. */
+/** The signed-in app, counted. */
 async function renderProfiled(answers: { inbox: () => InboxItem[]; unread: () => number }) {
   const calls = shellBackend((call) => {
     if (call.path === "/notifications") return { status: 200, json: answers.inbox() };
@@ -25,14 +27,10 @@ async function renderProfiled(answers: { inbox: () => InboxItem[]; unread: () =>
     return undefined;
   });
   saveSession(SIGNED_IN_A, { a: "tok-a", b: "tok-b" });
-  render(
-    <Profiler id="app" onRender={(_id, phase) => commits.push(phase)}>
-      <App />
-    </Profiler>,
-  );
+  render(<CountedApp />);
   await screen.findByRole("tab", { name: /^Discover/ });
   await act(async () => jest.advanceTimersByTime(100));
-  commits.length = 0;
+  commits.clear();
   return calls;
 }
 
@@ -45,7 +43,7 @@ const returnToForeground = async () => {
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  commits.length = 0;
+  commits.clear();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -58,7 +56,7 @@ describe("what the shell redraws for background reads", () => {
     const polls = calls.filter((call) => call.path === "/notifications").length;
     await pass(30_000);
     expect(calls.filter((call) => call.path === "/notifications")).toHaveLength(polls + 1);
-    expect(commits).toEqual([]);
+    expect(commits.count()).toBe(0);
   });
 
   it("renders nothing for a return to the foreground with the same badge count", async () => {
@@ -72,7 +70,7 @@ describe("what the shell redraws for background reads", () => {
     expect(calls.slice(reads).map((call) => call.path)).toEqual(
       expect.arrayContaining(["/my-events/unread-count", "/notifications"]),
     );
-    expect(commits).toEqual([]);
+    expect(commits.count()).toBe(0);
   });
 
   it("redraws for a poll or a foreground return that brings something new", async () => {
@@ -82,14 +80,14 @@ describe("what the shell redraws for background reads", () => {
     inbox = [];
     await pass(30_000);
     expect(screen.getByRole("tab", { name: "Inbox" })).toBeOnTheScreen();
-    expect(commits).not.toEqual([]);
+    expect(commits.count()).toBeGreaterThan(0);
 
-    commits.length = 0;
+    commits.clear();
     unread = 3;
     await returnToForeground();
     expect(
       screen.getByRole("tab", { name: "My events, 3 unread upcoming events" }),
     ).toBeOnTheScreen();
-    expect(commits).not.toEqual([]);
+    expect(commits.count()).toBeGreaterThan(0);
   });
 });

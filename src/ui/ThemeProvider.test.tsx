@@ -1,7 +1,8 @@
 import { act, render, screen, waitFor } from "@testing-library/react-native";
-import { Profiler, type ReactElement } from "react";
+import type { ReactElement } from "react";
 import { Text } from "react-native";
 
+import { countDrawings } from "@/testing/countDrawings";
 import { fakeAppearance } from "@/testing/fakeAppearance";
 import { fakeSecureStore } from "@/testing/fakeSecureStore";
 import { renderWithTheme } from "@/testing/renderWithTheme";
@@ -25,6 +26,16 @@ import { createStyles } from "./styles";
 import { ThemeSwitch } from "./ThemeSwitch";
 
 const KEY = "rookhaven.theme";
+
+// Two controls that read the theme, counted each time either is drawn.
+const CountedControls = countDrawings(function Controls() {
+  return (
+    <>
+      <Button label="Save" onPress={() => undefined} />
+      <Notice message="Saved." />
+    </>
+  );
+});
 const READ_FAILED = "Your saved appearance preference could not be read.";
 const WRITE_FAILED = "Your appearance preference could not be saved on this device.";
 
@@ -118,21 +129,16 @@ describe("setDark", () => {
   });
 
   it("does not re-render controls while only saving or error change", async () => {
-    const commits: string[] = [];
-    const { theme } = await renderWithTheme(
-      <Profiler id="controls" onRender={(_id, phase) => commits.push(phase)}>
-        <Button label="Save" onPress={() => undefined} />
-        <Notice message="Saved." />
-      </Profiler>,
-    );
-    commits.length = 0;
+    const { theme } = await renderWithTheme(<CountedControls />);
+    const commits = CountedControls.drawings;
+    commits.clear();
     fakeSecureStore.failNext("setItem");
     await act(() => theme().setDark(true));
     expect(theme().error).toBe(WRITE_FAILED);
-    expect(commits).toEqual([]);
+    expect(commits.count()).toBe(0);
 
     await act(() => theme().setDark(true));
-    expect(commits).not.toEqual([]);
+    expect(commits.count()).toBeGreaterThan(0);
   });
 });
 
