@@ -14,12 +14,24 @@ describe("BackendName", () => {
     expect(screen.getByTestId("line")).toHaveTextContent("Follow \u2068Rook buLC\u2069 now");
   });
 
-  it("draws nothing for a name that is only invisible", () => {
+  it.each([
+    ["controls and isolates", "\u200b\u2066"],
+    ["fillers, a soft hyphen and stray tags", "\u3164\u00ad\u{e0041}\u2800"],
+  ])("draws nothing for a name of only %s", (_case, text) => {
     render(
       <Text testID="line">
-        [<BackendName text={"\u200b\u2066"} />]
+        [<BackendName text={text} />]
       </Text>,
     );
     expect(screen.getByTestId("line")).toHaveTextContent("[]");
+  });
+
+  it("draws a few of a stack of marks, not hundreds", () => {
+    render(
+      <Text testID="line">
+        <BackendName text={`Z${"\u0301".repeat(200)}`} />
+      </Text>,
+    );
+    expect(screen.getByTestId("line")).toHaveTextContent(`\u2068Z${"\u0301".repeat(4)}\u2069`);
   });
 });
