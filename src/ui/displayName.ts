@@ -60,7 +60,10 @@ export const POP_DIRECTIONAL_ISOLATE = "\u2069";
  */
 export function plainName(text: string, keepLineBreaks = false): string {
   if (!keepLineBreaks) return cleanLine(text);
-  return text.split(/\r\n|[\n\r\u0085\u2028\u2029]/).map(cleanLine).join("\n");
+  return text
+    .split(/\r\n|[\n\r\u0085\u2028\u2029]/)
+    .map(cleanLine)
+    .join("\n");
 }
 
 /**
