@@ -52,12 +52,13 @@ describe("a signed-in shell that cannot be drawn", () => {
     expect(await screen.findByRole("tab", { name: /^Discover/ })).toBeOnTheScreen();
   });
 
-  it("shows the message instead of a blank screen when a screen fails to draw", async () => {
+  it("says a screen that fails to draw stopped on an unexpected error, not that it failed to load", async () => {
     mockBroken.discover = true;
     shellBackend();
     saveSession(SIGNED_IN_A, { a: "tok-a" });
     render(<App />);
-    await expectShellWayOn();
+    await expectShellWayOn("draw");
+    expect(screen.queryByText(/Check your connection/)).toBeNull();
     mockBroken.discover = false;
     await userEvent.press(screen.getByRole("button", { name: "Try again" }));
     expect(await screen.findByRole("tab", { name: /^Discover/ })).toBeOnTheScreen();

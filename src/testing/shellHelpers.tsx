@@ -3,6 +3,8 @@ import { render, screen } from "@testing-library/react-native";
 import { tokenKey, type AccountIndex } from "@/accounts";
 import { App } from "@/app/App";
 
+import { PART_DRAW_FAILED, PART_LOAD_FAILED } from "@/ui/LoadBoundary";
+
 import { installBackend, type BackendCall, type BackendHandler } from "./fakeBackend";
 import type { FakeAnswer } from "./fakeFetch";
 import { fakeSecureStore } from "./fakeSecureStore";
@@ -84,9 +86,12 @@ export function quietCaughtErrors(): void {
   });
 }
 
-/** A part that could not be drawn shows a way on, and the session and the report button stay. */
-export async function expectShellWayOn(): Promise<void> {
-  const failed = "This part of Rookhaven could not be loaded. Check your connection and try again.";
+/**
+ * A part that could not be shown shows a way on, and the session and the report button stay: a
+ * failed load asks to check the connection, a failure to draw says it was unexpected.
+ */
+export async function expectShellWayOn(failure: "load" | "draw" = "load"): Promise<void> {
+  const failed = failure === "load" ? PART_LOAD_FAILED : PART_DRAW_FAILED;
   // On the screen, and in the error banner above it.
   expect(await screen.findAllByText(failed)).not.toHaveLength(0);
   expect(screen.getByRole("button", { name: "Try again" })).toBeOnTheScreen();

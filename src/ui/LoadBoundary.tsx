@@ -5,8 +5,18 @@ import { Button } from "./Button";
 import { Notice } from "./Notice";
 import { spacing } from "./spacing";
 
-const PART_LOAD_FAILED =
+export const PART_LOAD_FAILED =
   "This part of Rookhaven could not be loaded. Check your connection and try again.";
+export const PART_DRAW_FAILED =
+  "This part of Rookhaven stopped on an unexpected error. Try again, or tell us with Report a bug.";
+
+/** A part's code could not be fetched: the one failure that a connection explains. */
+export class PartLoadFailure extends Error {
+  constructor(cause: unknown) {
+    super(PART_LOAD_FAILED, { cause });
+    this.name = "PartLoadFailure";
+  }
+}
 
 export interface LoadBoundaryProps {
   /** Loads the part again; the boundary draws it anew afterwards. */
@@ -15,27 +25,31 @@ export interface LoadBoundaryProps {
 }
 
 interface LoadBoundaryState {
-  failed: boolean;
+  failure: "none" | "load" | "draw";
 }
 
-/** Shows a failed load of a part of the app as a message with a way on, never a blank screen. */
+/**
+ * Shows a part that could not be shown as a message with a way on, never a blank screen: a failed
+ * load of its code asks to check the connection, an error while drawing it says it was unexpected.
+ */
 export class LoadBoundary extends Component<LoadBoundaryProps, LoadBoundaryState> {
-  override state: LoadBoundaryState = { failed: false };
+  override state: LoadBoundaryState = { failure: "none" };
 
-  static getDerivedStateFromError(): LoadBoundaryState {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): LoadBoundaryState {
+    return { failure: error instanceof PartLoadFailure ? "load" : "draw" };
   }
 
   private tryAgain = () => {
     this.props.retry();
-    this.setState({ failed: false });
+    this.setState({ failure: "none" });
   };
 
   override render() {
-    if (!this.state.failed) return this.props.children;
+    const { failure } = this.state;
+    if (failure === "none") return this.props.children;
     return (
       <View style={layout.failure}>
-        <Notice message={PART_LOAD_FAILED} error />
+        <Notice message={failure === "load" ? PART_LOAD_FAILED : PART_DRAW_FAILED} error />
         <Button label="Try again" onPress={this.tryAgain} />
       </View>
     );

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from "react";
 
-import { LoadBoundary } from "./LoadBoundary";
+import { LoadBoundary, PartLoadFailure } from "./LoadBoundary";
 
 export interface LazyPart<P extends object> {
   /** The part, drawn at once once loaded, else after `fallback`; a failed load offers a retry. */
@@ -21,7 +21,7 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
       },
       (error: unknown) => {
         loading = null;
-        throw error;
+        throw new PartLoadFailure(error);
       },
     );
     return loading;
