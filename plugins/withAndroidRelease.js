@@ -4,8 +4,8 @@
 // notification icon and colour that Firebase messaging points at, the one notification channel its
 // pushes land in, a release signed with the upload key and never the debug key, with a versionCode
 // of its own and native debug symbols, R8 with resource shrinking, and predictive back where React
-// Native handles it.
-const { copyFileSync, mkdirSync, writeFileSync } = require("node:fs");
+// Native handles it; and a debug build trusts the local service's certificate.
+const { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } = require("node:fs");
 const { join } = require("node:path");
 
 const {
@@ -164,6 +164,65 @@ const RELEASE_PROPERTIES = {
 // would take back away from the app's dialogs. So the opt-in is a resource that is true from 16 on.
 const PREDICTIVE_BACK = "predictive_back";
 
+// Debug builds only (their own source set): the development build fetches its bundle from Metro
+// over plain HTTP, as the template allows, and reaches the local service, whose self-signed
+// certificate it trusts when it was there at prebuild or is installed on the phone.
+const DEBUG_TRUST = "local_service_trust";
+const DEBUG_CERTIFICATE = "local_service_certificate";
+const LOCAL_SERVICE_CERTIFICATE = join("devserver", ".certs", "cert.pem");
+
+/** @param {boolean} withCertificate */
+function debugTrustXml(withCertificate) {
+  const bundled = withCertificate ? `\n      <certificates src="@raw/${DEBUG_CERTIFICATE}" />` : "";
+  return `<?xml version="1.0" encoding="utf-8"?>
+<network-security-config>
+  <base-config cleartextTrafficPermitted="true">
+    <trust-anchors>
+      <certificates src="system" />
+    </trust-anchors>
+  </base-config>
+  <debug-overrides>
+    <trust-anchors>
+      <certificates src="user" />${bundled}
+    </trust-anchors>
+  </debug-overrides>
+</network-security-config>
+`;
+}
+
+/**
+ * The debug source set's manifest and resources: trust for the local service's certificate.
+ * @param {string} projectRoot
+ * @param {string} androidRoot
+ */
+function writeDebugTrust(projectRoot, androidRoot) {
+  const debug = join(androidRoot, "app", "src", "debug");
+  const manifestPath = join(debug, "AndroidManifest.xml");
+  if (!existsSync(manifestPath)) {
+    throw new Error(
+      "withAndroidRelease: the debug AndroidManifest.xml is missing; the template changed.",
+    );
+  }
+  const certificate = join(projectRoot, LOCAL_SERVICE_CERTIFICATE);
+  const withCertificate = existsSync(certificate);
+  mkdirSync(join(debug, "res", "xml"), { recursive: true });
+  writeFileSync(join(debug, "res", "xml", `${DEBUG_TRUST}.xml`), debugTrustXml(withCertificate));
+  if (withCertificate) {
+    mkdirSync(join(debug, "res", "raw"), { recursive: true });
+    copyFileSync(certificate, join(debug, "res", "raw", `${DEBUG_CERTIFICATE}.pem`));
+  }
+  const manifest = readFileSync(manifestPath, "utf8");
+  if (manifest.includes("android:networkSecurityConfig")) return;
+  const application = manifest.replace(
+    /<application /,
+    `<application android:networkSecurityConfig="@xml/${DEBUG_TRUST}" `,
+  );
+  if (application === manifest) {
+    throw new Error("withAndroidRelease: the debug AndroidManifest.xml has no application.");
+  }
+  writeFileSync(manifestPath, application);
+}
+
 /**
  * @param {string} name
  * @param {boolean} value
@@ -300,6 +359,7 @@ const withAndroidRelease = (config, { notificationIcon, notificationColor, pushC
       const res = join(mod.modRequest.platformProjectRoot, "app", "src", "main", "res");
       mkdirSync(join(res, "xml"), { recursive: true });
       writeFileSync(join(res, "xml", `${NO_TRANSFER_RULES}.xml`), NO_TRANSFER_XML);
+      writeDebugTrust(mod.modRequest.projectRoot, mod.modRequest.platformProjectRoot);
       /** @type {[string, boolean][]} */
       const predictiveBack = [
         ["values", false],

@@ -2,7 +2,16 @@
 // permissions, exported components, backup rules, artwork, push channel, signing, versionCode, debug
 // symbols, shrinking and back handling a release ships are checked here.
 import { execFileSync } from "node:child_process";
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from "node:fs";
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
@@ -27,10 +36,21 @@ interface Prebuild {
 
 const scratch: string[] = [];
 
-function prebuild(env: Record<string, string>): Promise<Prebuild> {
+// Stands in for the local service's certificate, which a developer's checkout has once it ran.
+const SERVICE_CERTIFICATE =
+  "-----BEGIN CERTIFICATE-----\nnot a real one\n-----END CERTIFICATE-----\n";
+
+function prebuild(
+  env: Record<string, string>,
+  files: Record<string, string> = {},
+): Promise<Prebuild> {
   const dir = mkdtempSync(join(tmpdir(), "rookhaven-prebuild-"));
   scratch.push(dir);
   for (const entry of COPIED) cpSync(join(ROOT, entry), join(dir, entry), { recursive: true });
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(join(dir, path, ".."), { recursive: true });
+    writeFileSync(join(dir, path), text);
+  }
   symlinkSync(join(ROOT, "node_modules"), join(dir, "node_modules"));
   const inherited = { ...process.env };
   delete inherited.GOOGLE_SERVICES_JSON;
@@ -155,7 +175,7 @@ beforeAll(async () => {
   [plain, withFirebase, development] = await Promise.all([
     prebuild({}),
     prebuild({ GOOGLE_SERVICES_JSON: FAKE_GOOGLE_SERVICES }),
-    prebuild({ APP_VARIANT: "development" }),
+    prebuild({ APP_VARIANT: "development" }, { "devserver/.certs/cert.pem": SERVICE_CERTIFICATE }),
   ]);
 }, 240_000);
 
@@ -320,6 +340,52 @@ describe("a development build", () => {
       "com.rookhaven.mobile",
       "exp+rookhaven",
     ]);
+  });
+
+  const debugTrust = async ({ dir }: Prebuild) => {
+    const debug = join(dir, "android", "app", "src", "debug");
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      join(debug, "AndroidManifest.xml"),
+    );
+    // The debug manifest's application names no class, so it is read as it stands.
+    const config = first(manifest.manifest.application, "application").$ as Record<
+      string,
+      string | undefined
+    >;
+    const xml = await readXml(join(debug, "res", "xml", "local_service_trust.xml"));
+    const root = xml["network-security-config"] as Record<string, XmlNode[] | undefined>;
+    const anchors = (node: XmlNode | undefined) =>
+      (
+        (first(node?.["trust-anchors"] as XmlNode[], "trust-anchors").certificates as XmlNode[]) ??
+        []
+      ).map((c) => c.$?.src);
+    const base = first(root["base-config"], "base-config");
+    return {
+      debug,
+      config: config["android:networkSecurityConfig"],
+      base: { cleartext: base.$?.cleartextTrafficPermitted, anchors: anchors(base) },
+      debugAnchors: anchors(first(root["debug-overrides"], "debug-overrides")),
+    };
+  };
+
+  // The phone reaches the local service through adb reverse; Metro serves over plain HTTP.
+  it("trusts the local service's certificate in debug builds only, with Metro's plain HTTP", async () => {
+    const trust = await debugTrust(development);
+    expect(trust.config).toBe("@xml/local_service_trust");
+    expect(trust.base).toEqual({ cleartext: "true", anchors: ["system"] });
+    expect(trust.debugAnchors).toEqual(["user", "@raw/local_service_certificate"]);
+    expect(
+      readFileSync(join(trust.debug, "res", "raw", "local_service_certificate.pem"), "utf8"),
+    ).toBe(SERVICE_CERTIFICATE);
+    // A release has no such config: the system's certificates only.
+    const main = application(development.manifest).$ as Record<string, string | undefined>;
+    expect(main["android:networkSecurityConfig"]).toBeUndefined();
+  });
+
+  it("trusts a certificate installed on the phone when none was there at prebuild", async () => {
+    const trust = await debugTrust(plain);
+    expect(trust.debugAnchors).toEqual(["user"]);
+    expect(existsSync(join(trust.debug, "res", "raw"))).toBe(false);
   });
 });
 
