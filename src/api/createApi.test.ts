@@ -6,6 +6,43 @@ import type * as ApiModule from "./index";
 
 type Api = typeof ApiModule;
 
+// React Native's own networking native side, faked: it follows redirects, as OkHttp does, and
+// reports the address the answer finally came from. The JavaScript above it is React Native's.
+type MockListener = (args: unknown[]) => void;
+const mockNative = {
+  listeners: new Map<string, Set<MockListener>>(),
+  answer: { status: 200, url: "", body: "" },
+  sent: [] as { method: string; url: string }[],
+  emit(event: string, ...args: unknown[]) {
+    // Each event's arguments arrive as one array, as from the native event emitter.
+    for (const listener of this.listeners.get(event) ?? []) listener(args);
+  },
+};
+jest.mock("react-native/Libraries/Network/RCTNetworking", () => ({
+  __esModule: true,
+  default: {
+    addListener: (event: string, listener: MockListener) => {
+      const listeners = mockNative.listeners.get(event) ?? new Set<MockListener>();
+      mockNative.listeners.set(event, listeners.add(listener));
+      return { remove: () => listeners.delete(listener) };
+    },
+    sendRequest: (method: string, _trackingName: unknown, url: string, ...rest: unknown[]) => {
+      const created = rest[5] as (id: number) => void;
+      const id = mockNative.sent.push({ method, url });
+      created(id);
+      const { status, url: finalUrl, body } = mockNative.answer;
+      setTimeout(() => {
+        const headers = { "Content-Type": "application/json" };
+        mockNative.emit("didReceiveNetworkResponse", id, status, headers, finalUrl || url);
+        // An array buffer was asked for: the native side hands it over as base64.
+        mockNative.emit("didReceiveNetworkData", id, Buffer.from(body).toString("base64"));
+        mockNative.emit("didCompleteNetworkResponse", id, "", false);
+      }, 0);
+    },
+    abortRequest: () => undefined,
+  },
+}));
+
 /** Loads the client as a build with this base address would. */
 function loadClient(base: string | undefined): Api {
   const saved = process.env.EXPO_PUBLIC_ROOKHAVEN_BACKEND_URL;
@@ -324,6 +361,54 @@ describe("redirects", () => {
     expect(error).toBeInstanceOf(client.UnexpectedAnswer);
     expect(error.message).toBe(client.UNEXPECTED_RESPONSE);
     expect(sent[0]!.redirect).toBe("manual");
+  });
+});
+
+describe("redirects over React Native's own fetch", () => {
+  let nativeFetch: typeof fetch;
+
+  beforeAll(() => {
+    const saved = { xhr: global.XMLHttpRequest, reader: global.FileReader };
+    global.XMLHttpRequest = jest.requireActual<{ default: typeof XMLHttpRequest }>(
+      "react-native/Libraries/Network/XMLHttpRequest",
+    ).default;
+    // Without a FileReader the fetch asks for array buffers, which the fake native side can send.
+    Reflect.deleteProperty(global, "FileReader");
+    jest.isolateModules(() => {
+      nativeFetch = jest.requireActual<{ fetch: typeof fetch }>("whatwg-fetch").fetch;
+    });
+    global.FileReader = saved.reader;
+    return () => {
+      global.XMLHttpRequest = saved.xhr;
+    };
+  });
+
+  beforeEach(() => {
+    global.fetch = nativeFetch;
+    mockNative.sent = [];
+  });
+
+  it.each([
+    ["a read answered by another host", "GET", 200, "https://elsewhere.example/api/mobile/profile"],
+    ["a save answered by another host", "PUT", 204, "https://elsewhere.example/api/mobile/profile"],
+    ["a read answered from another path", "GET", 200, "https://rookhaven.test/Account/Login"],
+  ])("%s fails as unexpected, not as the answer", async (_case, method, status, url) => {
+    mockNative.answer = { status, url, body: status === 204 ? "" : '{"a":1}' };
+    const options = method === "GET" ? undefined : { method, body: { a: 1 } };
+    const error = await failureOf(client.createApi("tok")("/profile", options));
+    expect(error).toBeInstanceOf(client.UnexpectedAnswer);
+    expect(mockNative.sent).toEqual([{ method, url: "https://rookhaven.test/api/mobile/profile" }]);
+  });
+
+  it.each([
+    ["as asked", "https://rookhaven.test/api/mobile/profile"],
+    [
+      "with the host in capitals and the default port",
+      "https://ROOKHAVEN.test:443/api/mobile/profile",
+    ],
+  ])("takes the answer from the address %s", async (_case, url) => {
+    mockNative.answer = { status: 200, url, body: '{"a":1}' };
+    await expect(client.createApi("tok")("/profile")).resolves.toEqual({ a: 1 });
   });
 });
 

@@ -55,6 +55,25 @@ function errorText(status: number, body: Body): string {
   );
 }
 
+/** An address as two fetches of the same resource would name it: scheme and host in lower case. */
+function comparable(address: string): string {
+  const match = /^([a-z][a-z0-9+.-]*:\/\/)([^/?#]*)([^#]*)/i.exec(address);
+  if (!match) return address;
+  const [, scheme = "", authority = "", rest = ""] = match;
+  const host = authority.toLowerCase().replace(/:443$/, "");
+  return `${scheme.toLowerCase()}${host}${rest === "" ? "/" : rest}`;
+}
+
+/**
+ * The answer came from another address than the one asked: React Native's fetch follows
+ * redirects whatever it is asked, and tells only by the answer's address. An answer without
+ * one says nothing either way.
+ */
+function answeredElsewhere(response: Response, url: string): boolean {
+  const final: unknown = response.url;
+  return typeof final === "string" && final !== "" && comparable(final) !== comparable(url);
+}
+
 async function readBody(response: Response, asPlainText: boolean): Promise<Body> {
   if (asPlainText) {
     try {
@@ -113,6 +132,7 @@ export function createApi(
       if (
         response.type === "opaqueredirect" ||
         response.redirected ||
+        answeredElsewhere(response, url) ||
         (status >= 300 && status < 400)
       ) {
         if (timedOut) throw new ConnectionError();
