@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { BackHandler } from "react-native";
 
-import { createApi, type RequestFunction } from "@/api";
+import { createApi } from "@/api";
 import { deferred, installBackend, type BackendCall } from "@/testing/fakeBackend";
 import type { FakeAnswer } from "@/testing/fakeFetch";
+import { lastQueryClient } from "@/testing/queryClient";
 import { renderWithTheme } from "@/testing/renderWithTheme";
 import { pressAndSettle, settle } from "@/testing/settle";
 
+import { NOTIFICATION_SETTINGS_KEY } from "./notificationSettingsAnswer";
 import { NotificationPreferences } from "./NotificationPreferences";
 import * as model from "./preferenceModel";
 
@@ -72,16 +74,17 @@ function backend(
 }
 
 interface Props {
-  api?: RequestFunction;
   deviceEnabled?: boolean;
 }
 
-async function renderScreen({ api = createApi("tok"), deviceEnabled = false }: Props = {}) {
+/** The screen, with `close` and `reopen` as a visit to another screen of the same session. */
+async function renderScreen({ deviceEnabled = false }: Props = {}) {
+  const api = createApi("tok");
   const back = jest.fn();
   const enableDevice = jest.fn();
   const ui = (props: Props) => (
     <NotificationPreferences
-      api={props.api ?? api}
+      api={api}
       back={back}
       deviceEnabled={props.deviceEnabled ?? deviceEnabled}
       enableDevice={enableDevice}
@@ -89,7 +92,24 @@ async function renderScreen({ api = createApi("tok"), deviceEnabled = false }: P
   );
   const view = await renderWithTheme(ui({}));
   await settle();
-  return { ...view, back, enableDevice, update: (props: Props) => view.rerender(ui(props)) };
+  const close = async () => {
+    view.rerender(<></>);
+    await settle();
+  };
+  const reopen = async () => {
+    view.rerender(ui({}));
+    await settle();
+  };
+  const update = (props: Props) => view.rerender(ui(props));
+  return { ...view, back, enableDevice, update, close, reopen };
+}
+
+/** Another save made the settings stale, as turning push on for this phone does. */
+async function madeStale() {
+  const client = lastQueryClient.current;
+  if (!client) throw new Error("No screen is drawn.");
+  act(() => void client.invalidateQueries({ queryKey: NOTIFICATION_SETTINGS_KEY }));
+  await settle();
 }
 
 /** The choices of the group labelled `label`. */
@@ -429,12 +449,13 @@ describe("NotificationPreferences", () => {
   });
 
   describe("the device button", () => {
-    it("starts push on this phone and reloads when the consent flips", async () => {
+    it("starts push on this phone, reloads when that made the rows stale, and then offers the check", async () => {
       const { loads } = backend();
       const { enableDevice, update } = await renderScreen();
       await pressAndSettle(screen.getByRole("button", { name: "Enable push on this phone" }));
       expect(enableDevice).toHaveBeenCalledTimes(1);
       expect(loads()).toBe(1);
+      await madeStale();
       update({ deviceEnabled: true });
       await settle();
       expect(loads()).toBe(2);
@@ -447,9 +468,8 @@ describe("NotificationPreferences", () => {
       const { saves } = backend([], (call) =>
         call.method === "GET" && ++gets === 2 ? reload.promise : undefined,
       );
-      const { update } = await renderScreen();
-      update({ deviceEnabled: true });
-      await settle();
+      await renderScreen();
+      await madeStale();
       await pressAndSettle(choice("New events listed", "Off"));
       expect(saves()).toEqual([put("", "listing", "off")]);
       expect(selectedIn("New events listed")).toEqual(["Off"]);
@@ -465,10 +485,9 @@ describe("NotificationPreferences", () => {
       backend([], (call) =>
         fail && call.method === "GET" ? { status: 503, json: { detail: "Try later." } } : undefined,
       );
-      const { update } = await renderScreen();
+      await renderScreen();
       fail = true;
-      update({ deviceEnabled: true });
-      await settle();
+      await madeStale();
       expect(notice("Try later.")).toHaveLength(1);
       expect(screen.getByLabelText("Event tags")).toBeOnTheScreen();
       expect(screen.queryByRole("button", { name: "Retry" })).toBeNull();
@@ -477,22 +496,72 @@ describe("NotificationPreferences", () => {
 
   it("ignores the answer of a load that a newer one replaced, and keeps the scope", async () => {
     const slow = deferred<FakeAnswer>();
-    let first = true;
-    backend([{ scope: "c-101", setting: "listing", value: "push" }], (call) => {
-      if (call.method !== "GET" || !first) return undefined;
-      first = false;
-      return slow.promise;
-    });
-    const { update } = await renderScreen();
-    update({ api: createApi("other") });
-    await settle();
+    let gets = 0;
+    backend([{ scope: "c-101", setting: "listing", value: "push" }], (call) =>
+      call.method === "GET" && ++gets === 2 ? slow.promise : undefined,
+    );
+    await renderScreen();
     await chooseScope("Buffalo Chess Club");
+    await madeStale();
+    await madeStale();
     slow.resolve({ status: 200, json: settingsOf([]) });
     await settle();
+    expect(gets).toBe(3);
     expect(selectedIn("New events listed")).toEqual(["Inbox and push"]);
-    update({ api: createApi("other"), deviceEnabled: true });
-    await settle();
     expect(scopeBox()).toHaveProp("accessibilityLabel", "Preferences for, Buffalo Chess Club");
+  });
+
+  describe("a reopened screen", () => {
+    const tags = (value: string) => ({
+      status: 200,
+      json: settingsOf([{ scope: "", setting: "tags", value }]),
+    });
+
+    it("waits for its own answer, and no control acts on the last visit's rows", async () => {
+      const reload = deferred<void>();
+      let gets = 0;
+      const { saves } = backend([], async (call) => {
+        if (call.method !== "GET") return undefined;
+        gets += 1;
+        if (gets === 1) return tags("a");
+        // Meanwhile the filter was changed on another phone.
+        await reload.promise;
+        return tags("b");
+      });
+      const { close, reopen } = await renderScreen();
+      expect(selectedIn("Event tags")).toEqual(["Blitz"]);
+      await close();
+      await reopen();
+      expect(screen.getByText("Loading preferences…")).toBeOnTheScreen();
+      expect(screen.queryByLabelText("Event tags")).toBeNull();
+      reload.resolve();
+      await settle();
+      expect(selectedIn("Event tags")).toEqual(["Rapid"]);
+      await pressAndSettle(choice("Event tags", "Blitz"));
+      expect(saves()).toEqual([put("", "tags", "b,a")]);
+    });
+
+    it("takes a tap while the last visit's save is still out, and shows its own save running", async () => {
+      const answers: ReturnType<typeof deferred<FakeAnswer>>[] = [];
+      const { saves } = backend([], (call) => {
+        if (call.method !== "PUT") return undefined;
+        const answer = deferred<FakeAnswer>();
+        answers.push(answer);
+        return answer.promise;
+      });
+      const { close, reopen } = await renderScreen();
+      await pressAndSettle(choice("New events listed", "Off"));
+      await close();
+      await reopen();
+      await pressAndSettle(choice("Event canceled", "Off"));
+      expect(saves()).toEqual([put("", "listing", "off"), put("", "cancel", "off")]);
+      expect(choice("Event canceled", "Inbox only")).toBeDisabled();
+      answers.forEach((answer) => answer.resolve({ status: 204 }));
+      await settle();
+      expect(selectedIn("Event canceled")).toEqual(["Off"]);
+      expect(selectedIn("New events listed")).toEqual(["Off"]);
+      expect(choice("Event canceled", "Inbox only")).toBeEnabled();
+    });
   });
 
   describe("the scope picker", () => {
@@ -518,11 +587,10 @@ describe("NotificationPreferences", () => {
       backend([], (call) =>
         call.method === "GET" ? { status: 200, json: { ...settingsOf([]), clubs } } : undefined,
       );
-      const { update } = await renderScreen();
+      await renderScreen();
       await chooseScope("Rochester Knights");
       clubs = CLUBS.slice(0, 1);
-      update({ deviceEnabled: true });
-      await settle();
+      await madeStale();
       expect(scopeBox()).toHaveProp("accessibilityLabel", "Preferences for, c-102");
     });
   });

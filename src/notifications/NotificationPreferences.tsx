@@ -36,7 +36,7 @@ export function NotificationPreferences({
   enableDevice,
 }: NotificationPreferencesProps) {
   const { styles } = useTheme();
-  const prefs = useNotificationPreferences(api, deviceEnabled);
+  const prefs = useNotificationPreferences(api);
   const { settings, scope, saving, save, selectScope } = prefs;
   const [picking, setPicking] = useState(false);
 

@@ -1,4 +1,7 @@
-import { UnexpectedAnswer, expectRecord, isRecord } from "@/api";
+import { queryOptions } from "@tanstack/react-query";
+
+import { UnexpectedAnswer, expectRecord, isRecord, type RequestFunction } from "@/api";
+import { screenOwned } from "@/query";
 
 export interface PreferenceRow {
   /** "" for all clubs, otherwise a club id (compared ignoring letter case). */
@@ -54,4 +57,18 @@ export function parseNotificationSettings(answer: unknown): NotificationSettings
       text(key) && text(label) ? { key, label, defaultPush: defaultPush === true } : undefined,
     ),
   };
+}
+
+export const NOTIFICATION_SETTINGS_KEY = ["notifications", "settings"] as const;
+
+export const NOTIFICATION_SETTINGS_PATH = "/notification-settings";
+
+/** Read on each visit to the preferences: a reopened screen waits for its own answer. */
+export function notificationSettingsQuery(api: RequestFunction) {
+  return queryOptions(
+    screenOwned({
+      queryKey: NOTIFICATION_SETTINGS_KEY,
+      queryFn: async () => parseNotificationSettings(await api(NOTIFICATION_SETTINGS_PATH)),
+    }),
+  );
 }

@@ -1,21 +1,21 @@
-import {
-  queryOptions,
-  useMutation,
-  useQuery,
-  useQueryClient,
-  type QueryClient,
-} from "@tanstack/react-query";
-import { useEffect, useState } from "react";
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useState } from "react";
 
 import type { RequestFunction } from "@/api";
+import { useOneAtATime } from "@/query";
 import { errorMessage } from "@/ui";
 
 import { deviceTimeZone } from "./deviceTimeZone";
-import { parseNotificationSettings, type NotificationSettings } from "./notificationSettingsAnswer";
+import {
+  NOTIFICATION_SETTINGS_KEY,
+  NOTIFICATION_SETTINGS_PATH,
+  notificationSettingsQuery,
+  type NotificationSettings,
+} from "./notificationSettingsAnswer";
 import { ALL_CLUBS, patchRows, rowValue } from "./preferenceModel";
 
 export interface NotificationPreferencesRecord {
-  /** None until the first successful load. */
+  /** None until this visit's first successful load: no control is drawn before it. */
   settings: NotificationSettings | null;
   scope: string;
   error: string;
@@ -23,20 +23,10 @@ export interface NotificationPreferencesRecord {
   timeZoneText: string;
   selectScope: (scope: string) => void;
   retry: () => void;
-  /** Saves one preference in the current scope; refused while another save runs. */
+  /** Saves one preference in the current scope; refused while this screen's last save runs. */
   save: (setting: string, value: string) => void;
   setTimeZoneText: (text: string) => void;
   endTimeZoneEdit: () => void;
-}
-
-const SETTINGS_KEY = ["notifications", "settings"] as const;
-const SAVE_KEY = ["notifications", "settings", "save"] as const;
-
-export function notificationSettingsQuery(api: RequestFunction) {
-  return queryOptions({
-    queryKey: SETTINGS_KEY,
-    queryFn: async () => parseNotificationSettings(await api("/notification-settings")),
-  });
 }
 
 interface Change {
@@ -52,29 +42,16 @@ interface ZoneDraft {
   over: number;
 }
 
-/** Each load is a new request: one still out is dropped. It clears a save failure it finds. */
-function startLoad(
-  client: QueryClient,
-  refetch: () => Promise<unknown>,
-  clearSaveFailure: () => void,
-) {
-  if (client.isMutating({ mutationKey: SAVE_KEY }) === 0) clearSaveFailure();
-  void client.cancelQueries({ queryKey: SETTINGS_KEY, exact: true });
-  void refetch();
-}
+const exactly = { queryKey: NOTIFICATION_SETTINGS_KEY, exact: true } as const;
 
 /**
- * The loaded preferences, the scope shown and the one-at-a-time save. The screen loads on opening
- * and again when `api` or `deviceEnabled` changes (the consent may have turned push on); a save
- * patches the loaded rows instead of reloading them.
+ * The loaded preferences, the scope shown and the one-at-a-time save. The screen loads on each
+ * opening and whenever another save makes the settings stale (push turned on for this phone); a
+ * save patches the loaded rows instead of reloading them.
  */
-export function useNotificationPreferences(
-  api: RequestFunction,
-  deviceEnabled: boolean,
-): NotificationPreferencesRecord {
+export function useNotificationPreferences(api: RequestFunction): NotificationPreferencesRecord {
   const client = useQueryClient();
-  // Loads start below, so that each of them is a new request and the latest answer wins.
-  const query = useQuery({ ...notificationSettingsQuery(api), enabled: false });
+  const query = useQuery(notificationSettingsQuery(api));
   const { data, dataUpdatedAt, errorUpdateCount, refetch } = query;
   const [scope, setScope] = useState(ALL_CLUBS);
   const [draft, setDraft] = useState<ZoneDraft | null>(null);
@@ -83,15 +60,15 @@ export function useNotificationPreferences(
 
   /** Drops a load still out; whether there was one. */
   const stopLoad = async () => {
-    const interrupted = client.isFetching({ queryKey: SETTINGS_KEY, exact: true }) > 0;
-    await client.cancelQueries({ queryKey: SETTINGS_KEY, exact: true });
+    const interrupted = client.isFetching(exactly) > 0;
+    await client.cancelQueries(exactly);
     return interrupted;
   };
+  const loadAgain = () => void client.invalidateQueries(exactly);
 
   const saving = useMutation({
-    mutationKey: SAVE_KEY,
     mutationFn: ({ scope: target, setting, value }: Change) =>
-      api("/notification-settings", {
+      api(NOTIFICATION_SETTINGS_PATH, {
         method: "PUT",
         body: { scope: target, setting, value, timeZone: deviceTimeZone() },
         emptySuccess: true,
@@ -102,36 +79,37 @@ export function useNotificationPreferences(
     onSuccess: async (_answer, { scope: target, setting, value }, context) => {
       const interrupted = (await stopLoad()) || context.interrupted;
       client.setQueryData<NotificationSettings>(
-        SETTINGS_KEY,
+        NOTIFICATION_SETTINGS_KEY,
         (shown) => shown && { ...shown, rows: patchRows(shown.rows, target, setting, value) },
         // A patch is no new answer: the zone being typed stays.
-        { updatedAt: client.getQueryState(SETTINGS_KEY)?.dataUpdatedAt },
+        { updatedAt: client.getQueryState(NOTIFICATION_SETTINGS_KEY)?.dataUpdatedAt },
       );
-      if (interrupted) void refetch();
+      if (interrupted) loadAgain();
     },
     onError: (_failure, _change, context) => {
-      if (context?.interrupted) void refetch();
+      if (context?.interrupted) loadAgain();
     },
   });
-  const { mutate, reset: clearSaveFailure } = saving;
-
-  const load = () => startLoad(client, refetch, clearSaveFailure);
-  // Opening loads; so does a change of the request function or of the consent.
-  useEffect(
-    () => startLoad(client, refetch, clearSaveFailure),
-    [api, deviceEnabled, client, refetch, clearSaveFailure],
-  );
+  const guard = useOneAtATime(saving);
+  // Each render's `run` starts the same guarded save, but is a new function: the first is kept, so
+  // that a render which changes nothing for the controls (typing the zone) redraws none of them.
+  const [run] = useState(() => guard.run);
+  const busy = guard.busy;
+  const { error: saveFailure, reset: clearSaveFailure } = saving;
 
   const settings = data ?? null;
   const storedZone = settings ? rowValue(settings.rows, ALL_CLUBS, "timezone") : undefined;
   const timeZoneText =
     draft !== null && draft.over === dataUpdatedAt ? draft.text : (storedZone ?? deviceTimeZone());
 
+  // Each load is a new request: one still out is dropped. It clears a save failure it finds.
+  const retry = () => {
+    if (!busy) clearSaveFailure();
+    void refetch();
+  };
+
   const save = (setting: string, value: string) => {
-    // Checked in the cache, so a second press before the redraw is refused too.
-    if (client.isMutating({ mutationKey: SAVE_KEY }) > 0) return;
-    setPassedFailures(errorUpdateCount);
-    mutate({ scope, setting, value });
+    if (run({ scope, setting, value })) setPassedFailures(errorUpdateCount);
   };
 
   const selectScope = (next: string) => {
@@ -150,7 +128,7 @@ export function useNotificationPreferences(
 
   // A load clears the notice as it starts; a save or a scope change clears it too.
   let error = "";
-  if (saving.error) error = errorMessage(saving.error);
+  if (saveFailure) error = errorMessage(saveFailure);
   else if (query.error && errorUpdateCount > passedFailures && !query.isFetching) {
     error = errorMessage(query.error);
   }
@@ -159,10 +137,10 @@ export function useNotificationPreferences(
     settings,
     scope,
     error,
-    saving: saving.isPending,
+    saving: busy,
     timeZoneText,
     selectScope,
-    retry: load,
+    retry,
     save,
     setTimeZoneText,
     endTimeZoneEdit,

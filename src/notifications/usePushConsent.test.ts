@@ -1,3 +1,4 @@
+import { useQuery } from "@tanstack/react-query";
 import { act, renderHook } from "@testing-library/react-native";
 
 import { createApi } from "@/api";
@@ -8,6 +9,7 @@ import { fakePushMessaging } from "@/testing/fakePushMessaging";
 import { queryWrapper } from "@/testing/queryClient";
 import { fakeSecureStore } from "@/testing/fakeSecureStore";
 
+import { notificationSettingsQuery } from "./notificationSettingsAnswer";
 import { pushChoiceKey } from "./pushChoiceKey";
 import { PERMISSION_REFUSED, PUSH_NEEDS_APP, usePushConsent } from "./usePushConsent";
 
@@ -175,6 +177,32 @@ describe("choose", () => {
       expect(result.current).toMatchObject({ enabled: false, error: PERMISSION_REFUSED });
     });
   });
+
+  it.each([
+    ["turned on", null, true, 2],
+    ["checked while on", "on", true, 1],
+    ["turned off", null, false, 1],
+  ])(
+    "reloads the preferences shown only when push is %s with the backend",
+    async (_case, stored, on, loads) => {
+      const calls = installBackend((call) =>
+        call.method === "GET" ? { status: 200, json: {} } : { status: 204 },
+      );
+      if (stored) fakeSecureStore.values.set(KEY_A, stored);
+      // The preferences screen, open while the choice is made.
+      const { result } = renderHook(
+        () => ({
+          consent: usePushConsent("a", api),
+          shown: useQuery(notificationSettingsQuery(api)),
+        }),
+        { wrapper: queryWrapper() },
+      );
+      await act(async () => undefined);
+      await act(() => result.current.consent.choose(on));
+      await act(async () => undefined);
+      expect(calls.filter((call) => call.path === "/notification-settings")).toHaveLength(loads);
+    },
+  );
 
   const backendFails = () => backend({ status: 500, json: { detail: "Push is unavailable." } });
   const storeFails = () =>

@@ -3,11 +3,12 @@ import { useState } from "react";
 
 import type { RequestFunction } from "@/api";
 import { receivesPush } from "@/platform/device";
-import { secureStore } from "@/platform/secureStore";
+import { useOneAtATime } from "@/query";
 import { errorMessage } from "@/ui";
 
+import { NOTIFICATION_SETTINGS_KEY } from "./notificationSettingsAnswer";
 import { requestPhonePermission } from "./phonePermission";
-import { pushChoiceKey } from "./pushChoiceKey";
+import { pushChoiceQuery, storeChoice, type StoredChoice } from "./storedPushChoice";
 
 export type ConsentStep = "ask" | "guide" | "closed";
 
@@ -27,14 +28,6 @@ export const PUSH_NEEDS_APP = "Push notifications need the Android app.";
 export const PERMISSION_REFUSED =
   "Phone notification permission is turned off. You can enable it in your device settings.";
 
-const ON = "on";
-const OFF = "off";
-
-/** The stored choice of an account: on, off, or null when it was never asked. */
-type StoredChoice = boolean | null;
-
-const choiceKey = (account: string | null) => ["notifications", "pushChoice", account] as const;
-
 /** What a choice ended with; an abandoned one stored nothing, nor one the app cannot carry out. */
 interface Outcome {
   enabled: boolean;
@@ -43,20 +36,16 @@ interface Outcome {
   unavailable?: boolean;
 }
 
+/** One choice, for the account it was made for. */
+interface Choice {
+  account: string;
+  on: boolean;
+}
+
 /** The dialog step the user moved to, for the account it was moved for. */
 interface DialogStep {
   account: string;
   step: ConsentStep;
-}
-
-/** An unreadable choice counts as never asked. */
-async function readChoice(account: string): Promise<StoredChoice> {
-  try {
-    const stored = await secureStore.getItem(pushChoiceKey(account));
-    return stored === null ? null : stored === ON;
-  } catch {
-    return null;
-  }
 }
 
 /** Whether the consent of `account` is still shown; after a switch, its choice is abandoned. */
@@ -64,7 +53,7 @@ function stillShown(client: QueryClient, account: string): boolean {
   return (
     client
       .getQueryCache()
-      .find({ queryKey: choiceKey(account), exact: true })
+      .find({ queryKey: pushChoiceQuery(account).queryKey, exact: true })
       ?.isActive() ?? false
   );
 }
@@ -75,21 +64,12 @@ function stillShown(client: QueryClient, account: string): boolean {
  */
 export function usePushConsent(account: string | null, api: RequestFunction): ConsentRecord {
   const client = useQueryClient();
-  const key = choiceKey(account);
-  const { data: stored } = useQuery({
-    queryKey: key,
-    queryFn: () => (account === null ? null : readChoice(account)),
-    enabled: account !== null,
-    // Only this hook writes the choice, and it writes the cache too.
-    staleTime: Infinity,
-  });
+  const { data: stored } = useQuery(pushChoiceQuery(account));
   const [dialog, setDialog] = useState<DialogStep | null>(null);
 
   const choosing = useMutation({
-    // Another account's choice is another mutation: switching drops what the old one showed.
-    mutationKey: key,
-    mutationFn: async (on: boolean): Promise<Outcome> => {
-      if (account === null) return { enabled: false, refused: false, abandoned: true };
+    mutationFn: async ({ account: owner, on }: Choice): Promise<Outcome> => {
+      const key = pushChoiceQuery(owner).queryKey;
       // Nothing is stored: the question stays, to be answered "Not now" or in the Android app.
       if (on && !receivesPush()) {
         return { enabled: false, refused: false, abandoned: false, unavailable: true };
@@ -98,7 +78,7 @@ export function usePushConsent(account: string | null, api: RequestFunction): Co
       let refused = false;
       if (on) {
         const allowed = await requestPhonePermission();
-        if (!stillShown(client, account)) return { enabled, refused, abandoned: true };
+        if (!stillShown(client, owner)) return { enabled, refused, abandoned: true };
         if (!allowed) {
           refused = true;
           enabled = false;
@@ -108,29 +88,42 @@ export function usePushConsent(account: string | null, api: RequestFunction): Co
             body: {},
             emptySuccess: true,
           });
+          // The backend turned its push preference on: preferences on the screen are stale.
+          void client.invalidateQueries({ queryKey: NOTIFICATION_SETTINGS_KEY });
         }
       }
-      await secureStore.setItem(pushChoiceKey(account), enabled ? ON : OFF);
+      await storeChoice(owner, enabled);
       return { enabled, refused, abandoned: false };
     },
     // A read of the stored choice still out is older than the choice being made.
-    onMutate: () => client.cancelQueries({ queryKey: key, exact: true }),
-    onSuccess: (outcome) => {
+    onMutate: ({ account: owner }) =>
+      client.cancelQueries({ queryKey: pushChoiceQuery(owner).queryKey, exact: true }),
+    onSuccess: (outcome, { account: owner }) => {
       if (!outcome.abandoned && !outcome.unavailable) {
-        client.setQueryData<StoredChoice>(key, outcome.enabled);
+        client.setQueryData<StoredChoice>(pushChoiceQuery(owner).queryKey, outcome.enabled);
       }
     },
   });
-  const { mutateAsync } = choosing;
+  // Each render's `run` starts the same guarded choice, but is a new function: the first is kept,
+  // so that the record stays the same object between renders that change nothing.
+  const guard = useOneAtATime(choosing);
+  const [run] = useState(() => guard.run);
 
-  const choose = async (on: boolean) => {
-    // Checked in the cache, so a second press before the redraw is refused too.
-    if (account === null || client.isMutating({ mutationKey: key, exact: true }) > 0) return;
-    // A failure stored nothing, so the flag stays what it was; it shows in the guide.
-    const outcome = await mutateAsync(on).catch(() => null);
-    if (outcome?.abandoned || outcome?.unavailable || !stillShown(client, account)) return;
-    setDialog({ account, step: "guide" });
-  };
+  /** Settles with the choice; a second one while this account's choice runs is refused. */
+  const choose = (on: boolean) =>
+    new Promise<void>((settled) => {
+      // A failure stored nothing, so the flag stays what it was; it shows in the guide.
+      const showGuide = (outcome?: Outcome) => {
+        if (account !== null && !outcome?.abandoned && !outcome?.unavailable) {
+          if (stillShown(client, account)) setDialog({ account, step: "guide" });
+        }
+        settled();
+      };
+      const started =
+        account !== null &&
+        run({ account, on }, { onSuccess: showGuide, onError: () => showGuide() });
+      if (!started) settled();
+    });
   const close = () => {
     if (account !== null) setDialog({ account, step: "closed" });
   };
@@ -139,10 +132,12 @@ export function usePushConsent(account: string | null, api: RequestFunction): Co
   // While the stored choice is read, nothing is asked yet.
   const step: ConsentStep = own ?? (stored === null ? "ask" : "closed");
   const enabled = account !== null && stored === true;
+  // What a choice made for another account showed goes with the switch.
+  const shown = choosing.variables?.account === account ? choosing : null;
   let error = "";
-  if (choosing.error) error = errorMessage(choosing.error);
-  else if (choosing.data?.refused) error = PERMISSION_REFUSED;
-  else if (choosing.data?.unavailable) error = PUSH_NEEDS_APP;
-  const busy = choosing.isPending;
+  if (shown?.error) error = errorMessage(shown.error);
+  else if (shown?.data?.refused) error = PERMISSION_REFUSED;
+  else if (shown?.data?.unavailable) error = PUSH_NEEDS_APP;
+  const busy = shown?.isPending ?? false;
   return { enabled, step, error, busy, choose, close };
 }
