@@ -9,11 +9,11 @@ import {
   NotificationsScreen,
   useSessionNotifications,
 } from "@/notifications";
+import { refreshUnreadCount } from "@/notifications/unreadCountAnswer";
 import { CredentialsScreen, ProfileScreen } from "@/profile";
 
 import type { ScreenId } from "./navigation";
 import type { OpenNotification } from "./openNotification";
-import { refreshUnreadBadge } from "./unreadBadge";
 
 export interface ScreenContentProps {
   screen: ScreenId;
@@ -30,7 +30,7 @@ export function ScreenContent(props: ScreenContentProps) {
   const { screen, api, openNotification, showScreen } = props;
   const client = useQueryClient();
   const { inbox, consent } = useSessionNotifications();
-  const refreshBadge = () => refreshUnreadBadge(client);
+  const refreshBadge = () => refreshUnreadCount(client);
   const back = () => showScreen("account");
   const enableDevice = () => void consent.choose(true);
 

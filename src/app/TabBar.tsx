@@ -4,13 +4,13 @@ import { StyleSheet, View } from "react-native";
 
 import type { ScreenId } from "./navigation";
 import type { RequestFunction } from "@/api";
+import { refreshUnreadCount, unreadCountQuery } from "@/notifications/unreadCountAnswer";
 import { afterNextPaint } from "@/platform/afterPaint";
 import { useRovingTabs, useTheme } from "@/ui";
 
 import { tabBarHeight } from "./tabBarHeight";
 import { TabItem } from "./TabItem";
 import { TABS, type TabDefinition } from "./tabs";
-import { refreshUnreadBadge, unreadBadgeQuery } from "./unreadBadge";
 
 export interface TabBarProps {
   screen: ScreenId;
@@ -28,15 +28,15 @@ export function TabBar({ screen, api, inboxCount, onSelect }: TabBarProps) {
   const client = useQueryClient();
   // Read below, at once and again on each change of screen; on its own at each return to the
   // foreground.
-  const { data: unread = 0 } = useQuery({ ...unreadBadgeQuery(api), refetchOnMount: false });
+  const { data: unread = 0 } = useQuery({ ...unreadCountQuery(api), refetchOnMount: false });
   const selectedIndex = TABS.findIndex((tab) => tab.selectedOn.includes(screen));
 
   // For a new screen, after the tap's frame: the request need not hold up the new tab's look.
   const mounted = useRef(false);
   useEffect(() => {
-    if (mounted.current) return afterNextPaint(() => refreshUnreadBadge(client));
+    if (mounted.current) return afterNextPaint(() => refreshUnreadCount(client));
     mounted.current = true;
-    refreshUnreadBadge(client);
+    refreshUnreadCount(client);
     return undefined;
   }, [client, screen]);
 
