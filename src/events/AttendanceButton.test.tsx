@@ -159,20 +159,6 @@ describe("AttendanceButton", () => {
     expect(calls.filter((call) => call.method === "PUT")).toHaveLength(1);
   });
 
-  it("loads again for a new request function and drops the previous one's late answer", async () => {
-    const late = deferred<FakeAnswer>();
-    attendanceBackend(false, {
-      override: (call) => (call.token === "tok-a" ? late.promise : { status: 200, json: true }),
-    });
-    const { rerender } = await renderButton(createApi("tok-a"));
-    rerender(<AttendanceButton api={createApi("tok-b")} eventId="e-1" />);
-    await settle();
-    expect(screen.getByRole("button", { name: "Attending" })).toBeEnabled();
-    await act(async () => late.resolve({ status: 200, json: false }));
-    await settle();
-    expect(screen.getByRole("button", { name: "Attending" })).toBeEnabled();
-  });
-
   it("gives the focus back to the button once a change is answered", async () => {
     const gate = deferred<void>();
     let attending = false;

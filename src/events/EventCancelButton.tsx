@@ -3,6 +3,7 @@ import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
+import { useOneAtATime } from "@/query";
 import { AppDialog, Button, Field, Notice, errorMessage, plainName, useTheme } from "@/ui";
 
 import { cancelEventReads, invalidateEventReads } from "./eventReads";
@@ -22,19 +23,14 @@ export function EventCancelButton({ api, url, title, onCancelled }: EventCancelB
   const queryClient = useQueryClient();
   const [open, setOpen] = useState(false);
   const [reason, setReason] = useState("");
-  const mutationKey = ["events", "cancel", url];
-  const {
-    mutate,
-    reset,
-    isPending: busy,
-    error,
-  } = useMutation({
-    mutationKey,
+  const cancel = useMutation({
     mutationFn: (trimmed: string) =>
       api(cancelPath(url), { method: "POST", body: { reason: trimmed }, emptySuccess: true }),
     onMutate: () => cancelEventReads(queryClient),
     onSuccess: () => invalidateEventReads(queryClient),
   });
+  const { run, busy } = useOneAtATime(cancel);
+  const { reset, error } = cancel;
 
   const show = () => {
     reset();
@@ -47,9 +43,8 @@ export function EventCancelButton({ api, url, title, onCancelled }: EventCancelB
 
   const send = () => {
     const trimmed = reason.trim();
-    // The busy flag disables the button; this refuses a second press before that is drawn.
-    if (trimmed === "" || queryClient.isMutating({ mutationKey }) > 0) return;
-    mutate(trimmed, {
+    if (trimmed === "") return;
+    run(trimmed, {
       onSuccess: () => {
         setOpen(false);
         onCancelled();

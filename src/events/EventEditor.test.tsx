@@ -208,14 +208,11 @@ describe("EventEditor", () => {
     expect(screen.getByLabelText("Title").props.value).toBe("Rapid Cup");
   });
 
-  it.each([
-    ["another event opens", { id: "ev-2" }],
-    ["another account's request function comes", { api: createApi("tok-b") }],
-  ])("loads afresh without the typed edits when %s", async (_case, next) => {
+  it("loads afresh without the typed edits when another event opens", async () => {
     const calls = installBackend((call) => ({
       status: 200,
       json:
-        call.token === "tok" && call.path === "/events/club/ev-1/edit"
+        call.path === "/events/club/ev-1/edit"
           ? RECORD
           : { ...RECORD, details: { ...DETAILS, title: "Rapid Cup" } },
     }));
@@ -228,7 +225,7 @@ describe("EventEditor", () => {
     const view = await renderWithTheme(<EventEditor {...props} />);
     await settle();
     await type("Title", "Club Night Deluxe");
-    view.rerender(<EventEditor {...props} {...next} />);
+    view.rerender(<EventEditor {...props} id="ev-2" />);
     await settle();
     expect(calls).toHaveLength(2);
     expect(screen.getByLabelText("Title").props.value).toBe("Rapid Cup");

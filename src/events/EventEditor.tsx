@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from "react-native";
 
-import { encodePath, type RequestFunction } from "@/api";
+import type { RequestFunction } from "@/api";
 import { BackendName, Button, Field, headingLevel, Notice, useTheme, spacing } from "@/ui";
 
+import { cancelUrl } from "./eventEditAnswer";
 import { EventCancelButton } from "./EventCancelButton";
 import { useEventEditor } from "./useEventEditor";
 
@@ -15,15 +16,19 @@ export interface EventEditorProps {
   close: (message?: string) => void;
 }
 
-// Made out here: the compiler leaves a component with a path template in it unoptimized.
-const cancelUrl = (id: string) => encodePath`/events/club/${id}/cancel`;
-
 function textOf(value: unknown): string {
   return typeof value === "string" ? value : "";
 }
 
-/** Edits an event's title, description and venue, or restores a canceled event. */
-export function EventEditor({ api, id, openFullEditor, close }: EventEditorProps) {
+/**
+ * Edits an event's title, description and venue, or restores a canceled event. Another event is
+ * another editor: its record, typed edits and save start afresh.
+ */
+export function EventEditor(props: EventEditorProps) {
+  return <OneEventEditor key={props.id} {...props} />;
+}
+
+function OneEventEditor({ api, id, openFullEditor, close }: EventEditorProps) {
   const { styles } = useTheme();
   const editor = useEventEditor(api, id, close);
   const { record, changes, busy, change } = editor;

@@ -259,27 +259,6 @@ describe("ManagedEventList", () => {
     ]);
   });
 
-  it("loads again for another account's request function and drops the previous one's late answer", async () => {
-    const late = deferred<FakeAnswer>();
-    const calls = backend((call) =>
-      call.token === "tok-a" ? late.promise : answerOf({ items: [RAPID] }),
-    );
-    const view = await renderWithTheme(
-      <ManagedEventList api={createApi("tok-a")} open={jest.fn()} />,
-    );
-    view.rerender(<ManagedEventList api={createApi("tok-b")} open={jest.fn()} />);
-    await settle();
-    expect(screen.getByRole("header", { name: "Rapid Cup" })).toBeOnTheScreen();
-    await act(async () => late.resolve({ status: 200, json: answerOf({ items: [NIGHT] }) }));
-    await settle();
-    expect(screen.queryByRole("header", { name: "Club Night" })).toBeNull();
-    expect(screen.getByRole("header", { name: "Rapid Cup" })).toBeOnTheScreen();
-    expect(calls.map((call) => [call.token, call.path])).toEqual([
-      ["tok-a", "/my-events/manage?role=all&page=1"],
-      ["tok-b", "/my-events/manage?role=all&page=1"],
-    ]);
-  });
-
   it("shows a failed load instead of the list, and refresh retries", async () => {
     let fail = true;
     backend(() => (fail ? { status: 500, json: { detail: "Listing is paused." } } : answerOf()));

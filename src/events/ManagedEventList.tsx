@@ -45,7 +45,6 @@ export function ManagedEventList({ api, open, header }: ManagedEventListProps) {
           <>
             {header}
             <EventEditor
-              key={editing.id}
               api={api}
               id={editing.id}
               openFullEditor={openFullEditor}

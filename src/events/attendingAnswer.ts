@@ -1,6 +1,7 @@
 import { queryOptions } from "@tanstack/react-query";
 
 import { encodePath, UnexpectedAnswer, type RequestFunction } from "@/api";
+import { screenOwned } from "@/query";
 
 /** Reads whether the user attends an event: the answer is the flag itself. */
 export function parseAttending(answer: unknown): boolean {
@@ -10,10 +11,15 @@ export function parseAttending(answer: unknown): boolean {
 
 export const attendingKey = (eventId: string) => ["events", "attending", eventId] as const;
 
-/** Whether the user attends one event. */
+/** Whether the user attends one event: it belongs to the row that shows it. */
 export function attendingQuery(api: RequestFunction, eventId: string) {
-  return queryOptions({
-    queryKey: attendingKey(eventId),
-    queryFn: async () => parseAttending(await api(encodePath`/events/${eventId}/attending`)),
-  });
+  return queryOptions(
+    screenOwned({
+      queryKey: attendingKey(eventId),
+      queryFn: async () => parseAttending(await api(encodePath`/events/${eventId}/attending`)),
+    }),
+  );
 }
+
+export const attendingChangePath = (eventId: string, enabled: boolean) =>
+  encodePath`/events/${eventId}/attending?enabled=${enabled}`;

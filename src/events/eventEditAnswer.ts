@@ -8,6 +8,7 @@ import {
   isRecord,
   type RequestFunction,
 } from "@/api";
+import { screenOwned } from "@/query";
 
 /** The editable details: title, description, venue and fields sent back as they came. */
 export type EventDetails = Record<string, unknown>;
@@ -32,10 +33,16 @@ export function parseEditRecord(answer: unknown): EditRecord {
 export const EVENT_EDIT_KEY = ["events", "edit"] as const;
 export const eventEditKey = (id: string) => [...EVENT_EDIT_KEY, id] as const;
 
-/** The edit record of one club event. */
+export const editPath = (id: string) => encodePath`/events/club/${id}/edit`;
+export const restorePath = (id: string) => encodePath`/events/club/${id}/restore`;
+export const cancelUrl = (id: string) => encodePath`/events/club/${id}/cancel`;
+
+/** The edit record of one club event: it belongs to the editor that shows it. */
 export function eventEditQuery(api: RequestFunction, id: string) {
-  return queryOptions({
-    queryKey: eventEditKey(id),
-    queryFn: async () => parseEditRecord(await api(encodePath`/events/club/${id}/edit`)),
-  });
+  return queryOptions(
+    screenOwned({
+      queryKey: eventEditKey(id),
+      queryFn: async () => parseEditRecord(await api(editPath(id))),
+    }),
+  );
 }

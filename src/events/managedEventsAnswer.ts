@@ -1,6 +1,7 @@
 import { queryOptions } from "@tanstack/react-query";
 
 import {
+  encodePath,
   expectArray,
   expectRecord,
   identifier,
@@ -9,8 +10,10 @@ import {
   pageNumber,
   percentEncode,
   text,
+  uniqueItems,
   type RequestFunction,
 } from "@/api";
+import { screenOwned } from "@/query";
 
 export type Responsibility = "All" | "Owned" | "Managed";
 
@@ -81,24 +84,14 @@ function managedClub(item: unknown): ManagedClub | undefined {
   };
 }
 
-/** Keeps the well-formed items, each identifier once: a repeated key would confuse the list. */
-function itemsOf<T extends { id: string }>(value: unknown, read: (item: unknown) => T | undefined) {
-  if (!Array.isArray(value)) return [];
-  const seen = new Set<string>();
-  return value.flatMap((raw) => {
-    const item = read(raw);
-    if (item === undefined || seen.has(item.id)) return [];
-    seen.add(item.id);
-    return [item];
-  });
-}
+const idOf = (item: { id: string }) => item.id;
 
 /** Reads a managed-events answer; without its item list it is no such answer. */
 export function parseManagedEvents(answer: unknown): ManagedEventsData {
   const fields = expectRecord(answer);
   return {
-    items: itemsOf(expectArray(fields.items), managedEvent),
-    clubs: itemsOf(fields.clubs, managedClub),
+    items: uniqueItems(expectArray(fields.items), managedEvent, idOf),
+    clubs: uniqueItems(Array.isArray(fields.clubs) ? fields.clubs : [], managedClub, idOf),
     page: pageNumber(fields.page) ?? 1,
     pages: pageNumber(fields.pages) ?? 1,
   };
@@ -119,19 +112,28 @@ export const MANAGED_EVENTS_KEY = ["events", "managed"] as const;
 /** The first page of the list, whatever its filters. */
 export const FIRST_MANAGED_PAGE_KEY = [...MANAGED_EVENTS_KEY, { page: 1 }] as const;
 
-/** One page of the list for a responsibility and the ticked clubs, in the order they were ticked. */
+/**
+ * One page of the list for a responsibility and the ticked clubs, in the order they were ticked;
+ * it belongs to the list that shows it.
+ */
 export function managedEventsQuery(
   api: RequestFunction,
   responsibility: Responsibility,
   page: number,
   clubs: readonly string[],
 ) {
-  return queryOptions({
-    queryKey: [...MANAGED_EVENTS_KEY, { responsibility, page, clubs }] as const,
-    queryFn: async () =>
-      parseManagedEvents(await api(managedEventsPath(responsibility, page, clubs))),
-  });
+  return queryOptions(
+    screenOwned({
+      queryKey: [...MANAGED_EVENTS_KEY, { responsibility, page, clubs }] as const,
+      queryFn: async () =>
+        parseManagedEvents(await api(managedEventsPath(responsibility, page, clubs))),
+    }),
+  );
 }
+
+/** The favorite toggle of an event's owning club: it asks for the opposite of what is shown. */
+export const favoritePath = (event: ManagedEvent) =>
+  encodePath`/clubs/${event.clubId}/favorite?favorite=${!event.favorite}`;
 
 /** The metadata line of a card: who the user is to the event, and its state. */
 export function responsibilityLine(event: ManagedEvent): string {

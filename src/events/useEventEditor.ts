@@ -1,13 +1,15 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 
-import { encodePath, type RequestFunction } from "@/api";
+import type { RequestFunction } from "@/api";
 import { showAlert } from "@/platform/alerts";
+import { useOneAtATime } from "@/query";
 import { errorMessage } from "@/ui";
 
 import {
-  eventEditKey,
+  editPath,
   eventEditQuery,
+  restorePath,
   type EditRecord,
   type EventDetails,
 } from "./eventEditAnswer";
@@ -34,11 +36,10 @@ interface EditCall {
   done: string;
 }
 
-// Made out here: the compiler leaves a hook with a path template in it unoptimized.
-const editPath = (id: string) => encodePath`/events/club/${id}/edit`;
-const restorePath = (id: string) => encodePath`/events/club/${id}/restore`;
-
-/** Loads one event's edit record, and saves or restores it. A failed save keeps the typed edits. */
+/**
+ * Loads one event's edit record, and saves or restores it. A failed save keeps the typed edits.
+ * The editor of another event is another editor (see EventEditor).
+ */
 export function useEventEditor(
   api: RequestFunction,
   id: string,
@@ -49,44 +50,23 @@ export function useEventEditor(
   // The typed edits, none before the first keystroke.
   const [draft, setDraft] = useState<EventDetails | null>(null);
 
-  const mutationKey = eventEditKey(id);
-  const {
-    mutate,
-    reset,
-    isPending,
-    isSuccess,
-    error: failure,
-  } = useMutation({
-    mutationKey,
+  const edit = useMutation({
     mutationFn: (call: EditCall) =>
       api(call.path, { method: call.method, body: call.body, emptySuccess: true }),
     onMutate: () => cancelEventReads(queryClient, id),
     onSuccess: () => invalidateEventReads(queryClient, id),
   });
-
-  // The record, the edits and what runs for them belong to the event and the request function:
-  // another of either starts afresh, and an answer still on its way is dropped.
-  useEffect(
-    () => () => {
-      reset();
-      setDraft(null);
-      queryClient.removeQueries({ queryKey: eventEditKey(id), exact: true });
-    },
-    [api, id, queryClient, reset],
-  );
+  const { run: start } = useOneAtATime(edit);
 
   const loaded = record ?? null;
   const changes = loaded === null ? null : (draft ?? loaded.details);
   // Busy from the start of a save or restore until the editor is gone, or the call failed.
-  const busy = isPending || isSuccess;
+  const busy = edit.isPending || edit.isSuccess;
   let error = "";
-  if (failure) error = errorMessage(failure);
+  if (edit.error) error = errorMessage(edit.error);
   else if (loaded === null && loadFailure) error = errorMessage(loadFailure);
 
-  const run = (call: EditCall) => {
-    if (queryClient.isMutating({ mutationKey }) > 0) return;
-    mutate(call, { onSuccess: () => close(call.done) });
-  };
+  const run = (call: EditCall) => start(call, { onSuccess: () => close(call.done) });
 
   const change = (field: EditableField, value: string) => {
     if (loaded === null) return;

@@ -1,10 +1,12 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
-import { useEffect, useReducer, useState } from "react";
+import { useReducer, useState } from "react";
 
-import { encodePath, type RequestFunction } from "@/api";
+import type { RequestFunction } from "@/api";
+import { DIRECTORY_KEY } from "@/directory";
 import { errorMessage } from "@/ui";
 
 import {
+  favoritePath,
   FIRST_MANAGED_PAGE_KEY,
   MANAGED_EVENTS_KEY,
   managedEventsQuery,
@@ -45,11 +47,6 @@ export interface ManagedEventsRecord {
 }
 
 const NO_CLUBS: readonly ManagedClub[] = [];
-// Made out here: the compiler leaves a hook with a path template in it unoptimized.
-const favoritePath = (event: ManagedEvent) =>
-  encodePath`/clubs/${event.clubId}/favorite?favorite=${!event.favorite}`;
-// The directory's stars show the favorites that a toggle here changes.
-const DIRECTORY_KEY = ["directory"] as const;
 
 /**
  * The managed-events list: filters, page and the list of those. Every change of them reads the
@@ -75,7 +72,6 @@ export function useManagedEvents(api: RequestFunction): ManagedEventsRecord {
     reset: forgetFavorite,
     error: favoriteFailure,
   } = useMutation({
-    mutationKey: [...MANAGED_EVENTS_KEY, "favorite"],
     mutationFn: (event: ManagedEvent) =>
       api(favoritePath(event), {
         method: "PUT",
@@ -86,19 +82,10 @@ export function useManagedEvents(api: RequestFunction): ManagedEventsRecord {
     onSuccess: () =>
       Promise.all([
         queryClient.invalidateQueries({ queryKey: MANAGED_EVENTS_KEY, refetchType: "none" }),
+        // The directory's stars show the favorites that a toggle here changes.
         queryClient.invalidateQueries({ queryKey: DIRECTORY_KEY }),
       ]),
   });
-
-  // Another request function reads the list afresh, and what was under way for the previous one is
-  // dropped.
-  useEffect(
-    () => () => {
-      forgetFavorite();
-      queryClient.removeQueries({ queryKey: MANAGED_EVENTS_KEY });
-    },
-    [api, queryClient, forgetFavorite],
-  );
 
   const loading = list.isFetching;
   let error = "";
