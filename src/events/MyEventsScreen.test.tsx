@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 
 import { createApi, type RequestFunction } from "@/api";
+import { fakeAlerts } from "@/testing/fakeAlerts";
 import type * as Drawings from "@/testing/eventDrawings";
 import { fakeBrowser } from "@/testing/fakeBrowser";
 import { deferred, installBackend, type BackendCall } from "@/testing/fakeBackend";
@@ -610,57 +611,151 @@ describe("MyEventsScreen", () => {
     });
   });
 
-  describe("a change of account", () => {
-    it("loads page 1 of All again for the new request function and keeps the tab", async () => {
-      const calls = backend((call) =>
-        call.token === "tok-b" ? answerOf({ following: [QUADS] }) : answerOf({ page: 1, pages: 1 }),
-      );
-      const refreshBadge = jest.fn();
-      const { rerender } = await renderScreen(createApi("tok-a"), refreshBadge);
-      await screen.findByRole("header", { name: BLITZ.title });
-      await pressAndSettle(tab("Read"));
-      await pressAndSettle(tab("Registrations"));
-      rerender(<MyEventsScreen api={createApi("tok-b")} refreshBadge={refreshBadge} />);
+  it("keeps its page when the badge refresher changes, and refreshes the badge through the new one", async () => {
+    const calls = backend();
+    const { rerender, refreshBadge } = await renderLoaded();
+    const refreshAgain = jest.fn();
+    rerender(<MyEventsScreen api={createApi("tok")} refreshBadge={refreshAgain} />);
+    await settle();
+    expect(loads(calls)).toEqual(["/my-events?page=1"]);
+    await pressAndSettle(button("Refresh events"));
+    expect(refreshBadge).toHaveBeenCalledTimes(1);
+    expect(refreshAgain).toHaveBeenCalledTimes(1);
+  });
+
+  describe("what the Manage tab changes meanwhile", () => {
+    const MANAGED = {
+      id: "ev-1",
+      title: "Club Night",
+      organizer: "Buffalo Chess Club",
+      clubId: "c-101",
+      editUrl: "/Events/club/ev-1/Edit",
+    };
+    /** The Manage tab's list and edit record; the event is canceled when `canceled` is set. */
+    const managing =
+      (canceled = false) =>
+      (call: BackendCall): FakeAnswer | undefined => {
+        if (call.path.startsWith("/my-events/manage?")) {
+          return { status: 200, json: { items: [MANAGED], clubs: [], page: 1, pages: 1 } };
+        }
+        if (call.method === "GET" && call.path === "/events/club/ev-1/edit") {
+          const details = { title: "Club Night", description: "" };
+          return {
+            status: 200,
+            json: { details, isCanceled: canceled, cancellationReason: "Hall closed" },
+          };
+        }
+        return undefined;
+      };
+    const changes: [string, boolean, () => Promise<void>][] = [
+      [
+        "saves",
+        false,
+        async () => {
+          await act(async () => fireEvent.changeText(screen.getByLabelText("Title"), "Night II"));
+          await pressAndSettle(button("Save event"));
+        },
+      ],
+      [
+        "restores",
+        true,
+        async () => {
+          await pressAndSettle(button("Restore event"));
+          await act(async () => fakeAlerts.press("Restore event"));
+          await settle();
+        },
+      ],
+      [
+        "cancels",
+        false,
+        async () => {
+          await pressAndSettle(button("Cancel event"));
+          await act(async () =>
+            fireEvent.changeText(screen.getByLabelText("Cancellation reason"), "Flooded"),
+          );
+          await pressAndSettle(screen.getAllByRole("button", { name: "Cancel event" }).at(-1)!);
+        },
+      ],
+    ];
+    /** Opens the Manage tab, changes its event there and comes back to Upcoming. */
+    async function changeInManage(change: () => Promise<void>) {
+      await pressAndSettle(tab("Manage"));
+      await pressAndSettle(button("Edit event"));
+      await change();
+      expect(screen.getByText(/^Event (saved|restored|canceled)\.$/)).toBeOnTheScreen();
+    }
+
+    it.each(changes)(
+      "leaves the first page coming when it %s an event",
+      async (_case, canceled, change) => {
+        const first = deferred<FakeAnswer>();
+        backend(() => first.promise, managing(canceled));
+        const { refreshBadge } = await renderScreen();
+        await changeInManage(change);
+        await act(async () => first.resolve({ status: 200, json: answerOf() }));
+        await settle();
+        await pressAndSettle(tab("Upcoming"));
+        expect(screen.getByRole("header", { name: BLITZ.title })).toBeOnTheScreen();
+        expect(screen.queryByRole("alert")).toBeNull();
+        expect(button("Refresh events")).toBeEnabled();
+        expect(refreshBadge).toHaveBeenCalledTimes(1);
+        await pressAndSettle(tab("Registrations"));
+        expect(button("Confirm attendance")).toBeEnabled();
+      },
+    );
+
+    it("shows the page read after marking an event read, not the one before", async () => {
+      const reload = deferred<FakeAnswer>();
+      let loaded = 0;
+      backend(() => {
+        loaded += 1;
+        return loaded === 1 ? answerOf() : reload.promise;
+      }, managing());
+      await renderLoaded();
+      await pressAndSettle(button("Mark Thursday Blitz as read"));
+      await changeInManage(changes[0]![2]);
+      const read = answerOf({ following: [{ ...BLITZ, isRead: true }, QUADS] });
+      await act(async () => reload.resolve({ status: 200, json: read }));
       await settle();
-      expect(loads(calls).at(-1)).toBe("/my-events?page=1");
-      expect(calls.filter((call) => call.path.startsWith("/my-events?")).at(-1)?.token).toBe(
-        "tok-b",
-      );
-      expect(tabSelected("Registrations")).toBe(true);
       await pressAndSettle(tab("Upcoming"));
-      expect(tabSelected("All")).toBe(true);
-      expect(screen.queryByRole("header", { name: BLITZ.title })).toBeNull();
+      expect(row(BLITZ.title).getByLabelText("Read")).toHaveTextContent("✓ Read");
+      expect(screen.queryByRole("button", { name: "Mark Thursday Blitz as read" })).toBeNull();
+      expect(screen.queryByRole("alert")).toBeNull();
+    });
+  });
+
+  describe("a section that starts while its card is shown", () => {
+    afterEach(() => jest.useRealTimers());
+    const IN_TEN_MINUTES = 10 * 60_000;
+
+    /** Shows the Registrations tab with a section that starts in ten minutes, when it starts. */
+    async function showStartingSoon() {
+      jest.useFakeTimers({ advanceTimers: true });
+      const starts = Date.now() + IN_TEN_MINUTES;
+      const section = { ...WINTER_OPEN.section, startsAtUtc: new Date(starts).toISOString() };
+      const calls = backend(() => answerOf({ registrations: [{ ...WINTER_OPEN, section }] }));
+      await renderLoaded();
+      await pressAndSettle(tab("Registrations"));
+      expect(button("Confirm attendance")).toBeEnabled();
+      return { calls, starts };
+    }
+
+    it("stops offering the confirmation when the section starts", async () => {
+      const { calls } = await showStartingSoon();
+      await act(async () => {
+        jest.advanceTimersByTime(IN_TEN_MINUTES);
+      });
+      const card = around("Winter Open · Under 1600", "View public tournament page");
+      expect(card.getByText("Confirmations closed")).toBeOnTheScreen();
+      expect(card.queryByRole("button", { name: "Confirm attendance" })).toBeNull();
+      expect(loads(calls)).toHaveLength(1);
     });
 
-    it("drops a late answer for the previous account", async () => {
-      const late = deferred<FakeAnswer>();
-      backend((call) => (call.token === "tok-a" ? late.promise : answerOf({ following: [QUADS] })));
-      const refreshA = jest.fn();
-      const refreshB = jest.fn();
-      const { rerender } = await renderScreen(createApi("tok-a"), refreshA);
-      rerender(<MyEventsScreen api={createApi("tok-b")} refreshBadge={refreshB} />);
-      await screen.findByRole("header", { name: QUADS.title });
-      await act(async () => late.resolve({ status: 200, json: answerOf({ following: [BLITZ] }) }));
-      await settle();
-      expect(screen.queryByRole("header", { name: BLITZ.title })).toBeNull();
-      expect(screen.getByRole("header", { name: QUADS.title })).toBeOnTheScreen();
-      expect(refreshA).not.toHaveBeenCalled();
-      expect(refreshB).toHaveBeenCalledTimes(1);
-      expect(button("Refresh events")).toBeEnabled();
-    });
-
-    it("keeps the new account's load busy when the previous one ends first", async () => {
-      const late = deferred<FakeAnswer>();
-      const next = deferred<FakeAnswer>();
-      backend((call) => (call.token === "tok-a" ? late.promise : next.promise));
-      const { rerender } = await renderScreen(createApi("tok-a"));
-      rerender(<MyEventsScreen api={createApi("tok-b")} refreshBadge={jest.fn()} />);
-      await act(async () => late.resolve({ status: 500, json: { detail: "Old failure." } }));
-      await settle();
-      expect(button("Working…")).toBeDisabled();
-      expect(notice("Old failure.")).toHaveLength(0);
-      await act(async () => next.resolve({ status: 200, json: answerOf() }));
-      await waitFor(() => expect(button("Refresh events")).toBeEnabled());
+    it("sends no confirmation tapped as the section starts, before the card is drawn again", async () => {
+      const { calls, starts } = await showStartingSoon();
+      jest.setSystemTime(starts);
+      await pressAndSettle(button("Confirm attendance"));
+      expect(actions(calls)).toEqual([]);
     });
   });
 

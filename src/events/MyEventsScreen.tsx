@@ -84,7 +84,6 @@ export function MyEventsScreen({ api, refreshBadge }: MyEventsScreenProps) {
       <Registrations
         header={header}
         registrations={data.registrations}
-        readAt={events.readAt}
         busy={busy}
         confirm={events.confirm}
         openPage={openPage}

@@ -3,16 +3,16 @@ import { StyleSheet, Text, View } from "react-native";
 
 import { BackendName, Button, plainName, useTheme, headingLevel } from "@/ui";
 
+import { eventInstant } from "./eventInstant";
 import { EventOrganizer } from "./EventOrganizer";
 import { eventTimeLine } from "./eventTimeLine";
 import type { Registration } from "./myEventsAnswer";
 import { registrationStatus } from "./registrationStatus";
 import { TagLine } from "./TagLine";
+import { useNowUntil } from "./useNowUntil";
 
 export interface RegistrationCardProps {
   registration: Registration;
-  /** When the registration was read; whether confirmations have closed is told for then. */
-  readAt: number;
   busy: boolean;
   confirm: (registration: Registration) => void;
   openPage: (path: string) => void;
@@ -25,14 +25,16 @@ export interface RegistrationCardProps {
  */
 export const RegistrationCard = memo(function RegistrationCard({
   registration,
-  readAt,
   busy,
   confirm,
   openPage,
 }: RegistrationCardProps) {
   const { styles } = useTheme();
   const { section } = registration;
-  const status = registrationStatus(registration, readAt);
+  // Confirmations close when the section starts, also while the card is shown.
+  const start = section.startsAtUtc === undefined ? undefined : eventInstant(section.startsAtUtc);
+  const now = useNowUntil(start);
+  const status = registrationStatus(registration, now);
   const press = () => confirm(registration);
   const view = () => openPage(section.url);
   return (

@@ -12,8 +12,6 @@ export interface RegistrationsProps {
   /** The screen's own top part, above the tab's content. */
   header: ReactNode;
   registrations: readonly Registration[];
-  /** When the registrations were read, the moment their statuses are told for. */
-  readAt: number;
   busy: boolean;
   confirm: (registration: Registration) => void;
   openPage: (path: string) => void;
@@ -23,16 +21,10 @@ const registrationKey = (registration: Registration) => registration.key;
 
 /** The Registrations tab. */
 export function Registrations(props: RegistrationsProps) {
-  const { registrations, readAt, busy, confirm, openPage } = props;
+  const { registrations, busy, confirm, openPage } = props;
   const { styles } = useTheme();
   const renderItem: ListRenderItem<Registration> = ({ item }) => (
-    <RegistrationCard
-      registration={item}
-      readAt={readAt}
-      busy={busy}
-      confirm={confirm}
-      openPage={openPage}
-    />
+    <RegistrationCard registration={item} busy={busy} confirm={confirm} openPage={openPage} />
   );
   return (
     <ScreenList

@@ -4,21 +4,27 @@ import { EVENT_EDIT_KEY, eventEditKey } from "./eventEditAnswer";
 import { MANAGED_EVENTS_KEY } from "./managedEventsAnswer";
 import { MY_EVENTS_KEY } from "./myEventsAnswer";
 
-/** What shows an event that the user edits, cancels or restores; without its id, every edit record. */
-const readsOf = (id?: string) => [
+/** The reads of the managing side that show an event; without its id, every edit record. */
+const managingReadsOf = (id?: string) => [
   MANAGED_EVENTS_KEY,
-  MY_EVENTS_KEY,
   id === undefined ? EVENT_EDIT_KEY : eventEditKey(id),
 ];
 
-/** Stops the reads that a change of the event would make stale, so none lands after it. */
+/**
+ * Stops the managing side's reads of an event that the user edits, cancels or restores, so none
+ * lands after the change. My events' page is no such read: it goes on, and is marked stale below.
+ */
 export function cancelEventReads(queryClient: QueryClient, id?: string): Promise<unknown> {
-  return Promise.all(readsOf(id).map((queryKey) => queryClient.cancelQueries({ queryKey })));
+  return Promise.all(
+    managingReadsOf(id).map((queryKey) => queryClient.cancelQueries({ queryKey })),
+  );
 }
 
 /** Marks what the change made stale; each is read again where it is next shown. */
 export function invalidateEventReads(queryClient: QueryClient, id?: string): Promise<unknown> {
   return Promise.all(
-    readsOf(id).map((queryKey) => queryClient.invalidateQueries({ queryKey, refetchType: "none" })),
+    [...managingReadsOf(id), MY_EVENTS_KEY].map((queryKey) =>
+      queryClient.invalidateQueries({ queryKey, refetchType: "none" }),
+    ),
   );
 }

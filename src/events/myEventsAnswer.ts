@@ -1,6 +1,7 @@
 import { queryOptions } from "@tanstack/react-query";
 
 import {
+  encodePath,
   expectArray,
   expectRecord,
   identifier,
@@ -8,8 +9,10 @@ import {
   optionalText,
   pageNumber,
   text,
+  uniqueItems,
   type RequestFunction,
 } from "@/api";
+import { screenOwned } from "@/query";
 
 export type UpcomingFilter = "All" | "Unread" | "Read" | "Ignored";
 
@@ -159,24 +162,6 @@ function club(item: unknown): FollowedClub | undefined {
   return { id, name: text(item.name), iconId: optionalText(item.iconId) };
 }
 
-/** Keeps the well-formed items, each identity once: a repeated key would confuse the list. */
-function itemsOf<T>(
-  value: unknown,
-  read: (item: unknown) => T | undefined,
-  keyOf: (item: T) => string,
-): T[] {
-  if (!Array.isArray(value)) return [];
-  const seen = new Set<string>();
-  return value.flatMap((raw) => {
-    const item = read(raw);
-    if (item === undefined) return [];
-    const key = keyOf(item);
-    if (seen.has(key)) return [];
-    seen.add(key);
-    return [item];
-  });
-}
-
 /**
  * Reads a my-events answer. Without its two lists it is no such answer; malformed items in them
  * are dropped.
@@ -187,9 +172,13 @@ export function parseMyEvents(answer: unknown): MyEventsData {
     page: pageNumber(fields.page) ?? 1,
     pages: pageNumber(fields.pages) ?? 1,
     hasUnread: fields.hasUnread === true,
-    following: itemsOf(expectArray(fields.following), upcomingEvent, (event) => event.key),
-    registrations: itemsOf(expectArray(fields.registrations), registration, (entry) => entry.key),
-    clubs: itemsOf(fields.clubs, club, (entry) => entry.id),
+    following: uniqueItems(expectArray(fields.following), upcomingEvent, (event) => event.key),
+    registrations: uniqueItems(
+      expectArray(fields.registrations),
+      registration,
+      (entry) => entry.key,
+    ),
+    clubs: uniqueItems(Array.isArray(fields.clubs) ? fields.clubs : [], club, (entry) => entry.id),
   };
 }
 
@@ -204,10 +193,41 @@ const FILTER_QUERY: Record<UpcomingFilter, string> = {
 /** Every page of the My events answer, whatever its filter. */
 export const MY_EVENTS_KEY = ["events", "myEvents"] as const;
 
-/** One page of one filter. */
-export function myEventsQuery(api: RequestFunction, page: number, filter: UpcomingFilter) {
-  return queryOptions({
-    queryKey: [...MY_EVENTS_KEY, filter, page] as const,
-    queryFn: async () => parseMyEvents(await api(`/my-events?page=${page}${FILTER_QUERY[filter]}`)),
-  });
+/** One page of one filter, as asked for. */
+export interface PageKey {
+  page: number;
+  filter: UpcomingFilter;
 }
+
+export const samePage = (a: PageKey | null, b: PageKey) =>
+  a !== null && a.page === b.page && a.filter === b.filter;
+
+export const myEventsPageKey = ({ page, filter }: PageKey) =>
+  [...MY_EVENTS_KEY, filter, page] as const;
+
+/**
+ * One page of one filter: it belongs to the screen that shows it. `arrived` runs after each read
+ * that gave a page.
+ */
+export function myEventsQuery(api: RequestFunction, page: PageKey, arrived: () => void) {
+  return queryOptions(
+    screenOwned({
+      queryKey: myEventsPageKey(page),
+      queryFn: async () => {
+        const answer = await api(`/my-events?page=${page.page}${FILTER_QUERY[page.filter]}`);
+        const read = parseMyEvents(answer);
+        arrived();
+        return read;
+      },
+    }),
+  );
+}
+
+export const readPath = (event: UpcomingEvent) =>
+  encodePath`/my-events/${event.kind}/${event.id}/read`;
+export const READ_ALL_PATH = "/my-events/read-all";
+export const ignoredPath = (event: UpcomingEvent, ignored: boolean) =>
+  encodePath`/my-events/${event.kind}/${event.id}/ignored?ignored=${ignored}`;
+export const confirmPath = (entry: Registration) =>
+  encodePath`/my-events/${entry.section.id}/${entry.playerId}/confirm`;
+export const unfollowPath = (clubId: string) => encodePath`/follows/club/${clubId}`;

@@ -1,33 +1,36 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
-import { type Dispatch, useEffect, useReducer } from "react";
+import { useReducer } from "react";
 
-import { encodePath, type RequestFunction } from "@/api";
+import type { RequestFunction } from "@/api";
+import { DIRECTORY_KEY } from "@/directory";
 import { openServicePage } from "@/platform/servicePage";
+import { useOneAtATime } from "@/query";
 import { errorMessage } from "@/ui";
 
 import {
+  confirmPath,
+  ignoredPath,
   MY_EVENTS_KEY,
+  myEventsPageKey,
   myEventsQuery,
+  READ_ALL_PATH,
+  readPath,
+  samePage,
+  unfollowPath,
   type MyEventsData,
+  type PageKey,
   type Registration,
   type UpcomingEvent,
   type UpcomingFilter,
 } from "./myEventsAnswer";
-import {
-  INITIAL_MY_EVENTS,
-  reduceMyEvents,
-  type MyEventsAction,
-  type MyEventsTab,
-  type PageKey,
-} from "./myEventsState";
+import { INITIAL_MY_EVENTS, reduceMyEvents, type MyEventsTab } from "./myEventsState";
+import { registrationStatus } from "./registrationStatus";
 
 export type { MyEventsTab } from "./myEventsState";
 
 export interface MyEventsRecord {
   data: MyEventsData | null;
-  /** When the page on screen arrived: the registrations' statuses are as of then. */
-  readAt: number;
-  /** The filter of the last page that loaded, which the shown list belongs to. */
+  /** The filter of the page on screen, which the shown list belongs to. */
   filter: UpcomingFilter;
   tab: MyEventsTab;
   message: string;
@@ -58,163 +61,131 @@ interface ListCall {
   watchlist?: boolean;
 }
 
-const FIRST_PAGE: PageKey = { page: 1, filter: "All" };
+/** A list action as it runs: the page to reload is the one on screen when it began. */
+interface ListRun {
+  call: ListCall;
+  reload: PageKey;
+  /** The page to reload is the one asked for last, so the screen's read is already of it. */
+  askedLast: boolean;
+}
 
-// The calls are made out here: the compiler leaves a hook with a path template in it unoptimized.
 const readCall = (event: UpcomingEvent): ListCall => ({
-  path: encodePath`/my-events/${event.kind}/${event.id}/read`,
+  path: readPath(event),
   method: "PUT",
   body: {},
   reload: "current",
 });
-const READ_ALL_CALL: ListCall = {
-  path: "/my-events/read-all",
-  method: "PUT",
-  body: {},
-  reload: "first",
-};
+const READ_ALL_CALL: ListCall = { path: READ_ALL_PATH, method: "PUT", body: {}, reload: "first" };
 const ignoreCall = (event: UpcomingEvent, ignored: boolean): ListCall => ({
-  path: encodePath`/my-events/${event.kind}/${event.id}/ignored?ignored=${ignored}`,
+  path: ignoredPath(event, ignored),
   method: "PUT",
   body: {},
   reload: "current",
 });
 const confirmCall = (entry: Registration): ListCall => ({
-  path: encodePath`/my-events/${entry.section.id}/${entry.playerId}/confirm`,
+  path: confirmPath(entry),
   method: "POST",
   body: {},
   reload: "first",
 });
 const unfollowCall = (clubId: string): ListCall => ({
-  path: encodePath`/follows/club/${clubId}`,
+  path: unfollowPath(clubId),
   method: "PUT",
   body: { following: false },
   reload: "first",
   watchlist: true,
 });
-// The directory's follow buttons and its Following view read what an unfollow changes.
-const DIRECTORY_KEY = ["directory"] as const;
-
-/** What a page load does with its outcome: a new page goes on screen and the badge follows it. */
-function pageLoadOutcome(
-  page: PageKey,
-  dispatch: Dispatch<MyEventsAction>,
-  refreshBadge: () => void,
-) {
-  return {
-    onSuccess: () => {
-      dispatch({ type: "loaded", page });
-      refreshBadge();
-    },
-    onError: (failure: unknown) => dispatch({ type: "message", message: errorMessage(failure) }),
-  };
-}
 
 /**
- * The state and operations of the My events screen. Page loads and list actions share one busy
- * period, and a page goes on screen only once it has arrived: a failed load leaves the previous
- * page and filter. Another request function or badge refresher (another account) loads page 1 of
- * All again, and what was still running for the previous one is no longer reported.
+ * The state and operations of the My events screen. The page asked for is read, while the page on
+ * screen stays until it has arrived: a failed load leaves the page and filter shown. Page loads and
+ * list actions share one busy period; an action reloads the page it changed.
  */
 export function useMyEvents(api: RequestFunction, refreshBadge: () => void): MyEventsRecord {
   const queryClient = useQueryClient();
   const [state, dispatch] = useReducer(reduceMyEvents, INITIAL_MY_EVENTS);
-  const { shown } = state;
+  const { wanted, shown } = state;
 
-  // Only the loads below fetch a page; this reads the one on screen from the cache.
-  const { data, dataUpdatedAt } = useQuery({
-    ...myEventsQuery(api, shown?.page ?? 1, shown?.filter ?? "All"),
-    enabled: false,
-  });
+  // Every page that arrives refreshes the tab's count, which follows reads, ignores and restores.
+  const pageQuery = (key: PageKey) => myEventsQuery(api, key, refreshBadge);
+  // The read of the page asked for, and (not reading) the page on screen, held while another loads.
+  const { isSuccess, isFetching: loading, isError, error, refetch } = useQuery(pageQuery(wanted));
+  const onScreen = useQuery({ ...pageQuery(shown ?? wanted), enabled: false });
+  if (isSuccess && !loading && shown !== wanted) dispatch({ type: "arrived" });
 
-  // Starting a load or an action clears the message, and no older page read can land after it.
-  const begin = () => {
-    dispatch({ type: "message", message: "" });
-    return queryClient.cancelQueries({ queryKey: MY_EVENTS_KEY });
-  };
-  const {
-    mutate: loadPage,
-    reset: forgetLoad,
-    isPending: loading,
-  } = useMutation({
-    mutationKey: MY_EVENTS_KEY,
-    // Always a fresh read: a cached page may be older than the last action.
-    mutationFn: (page: PageKey) =>
-      queryClient.fetchQuery({ ...myEventsQuery(api, page.page, page.filter), staleTime: 0 }),
-    onMutate: begin,
-  });
-  const {
-    mutate: runCall,
-    reset: forgetCall,
-    isPending: acting,
-  } = useMutation({
-    mutationKey: MY_EVENTS_KEY,
-    mutationFn: (call: ListCall) =>
-      api(call.path, { method: call.method, body: call.body, emptySuccess: true }),
-    onMutate: begin,
-    onSuccess: (_done, call) =>
-      Promise.all([
-        queryClient.invalidateQueries({ queryKey: MY_EVENTS_KEY, refetchType: "none" }),
-        call.watchlist ? queryClient.invalidateQueries({ queryKey: DIRECTORY_KEY }) : null,
-      ]),
-  });
+  const { run, busy: acting } = useOneAtATime(
+    useMutation({
+      mutationFn: ({ call }: ListRun) =>
+        api(call.path, { method: call.method, body: call.body, emptySuccess: true }),
+      // A page read still under way would land older than the change.
+      onMutate: () => queryClient.cancelQueries({ queryKey: MY_EVENTS_KEY }),
+      onSuccess: async (_done, { call, reload, askedLast }) => {
+        if (call.watchlist) {
+          dispatch({ type: "tab", tab: "Watchlist" });
+          // The directory's follow buttons and its Following view read what an unfollow changes.
+          void queryClient.invalidateQueries({ queryKey: DIRECTORY_KEY });
+        }
+        // The action is over once the page it changed has been read again.
+        dispatch({ type: "want", page: reload });
+        if (askedLast) {
+          await queryClient.invalidateQueries({ queryKey: myEventsPageKey(reload) });
+        } else {
+          // The other page is read as soon as it is asked for.
+          await queryClient.invalidateQueries({ queryKey: MY_EVENTS_KEY, refetchType: "none" });
+        }
+      },
+      onError: (failure) => dispatch({ type: "message", message: errorMessage(failure) }),
+    }),
+  );
 
-  useEffect(() => {
-    loadPage(FIRST_PAGE, pageLoadOutcome(FIRST_PAGE, dispatch, refreshBadge));
-    // What runs for these inputs reports nothing once they change or the screen closes.
-    return () => {
-      forgetLoad();
-      forgetCall();
-    };
-  }, [api, refreshBadge, loadPage, forgetLoad, forgetCall]);
-
-  const page = shown === null ? null : (data ?? null);
+  const busy = loading || acting;
+  const data = shown === null ? null : (onScreen.data ?? null);
   const filter = shown?.filter ?? "All";
-  // The busy flag disables the controls; this refuses a second press before that is drawn.
-  const idle = () => queryClient.isMutating({ mutationKey: MY_EVENTS_KEY }) === 0;
+  const pageFailure = state.pageFailureShown && isError && !loading ? errorMessage(error) : "";
 
+  // The controls are disabled while busy; a load asked for before that is drawn is refused too.
   const load = (next: PageKey) => {
-    if (idle()) loadPage(next, pageLoadOutcome(next, dispatch, refreshBadge));
+    if (busy) return;
+    dispatch({ type: "want", page: next });
+    if (samePage(wanted, next)) void refetch();
   };
 
   const act = (call: ListCall) => {
-    if (!idle()) return;
-    // The page on screen when the action starts, which nothing else can change while it runs.
-    const reload = { page: call.reload === "current" ? (page?.page ?? 1) : 1, filter };
-    runCall(call, {
-      onSuccess: () => {
-        if (call.watchlist) dispatch({ type: "tab", tab: "Watchlist" });
-        loadPage(reload, pageLoadOutcome(reload, dispatch, refreshBadge));
-      },
-      onError: (failure) => dispatch({ type: "message", message: errorMessage(failure) }),
-    });
+    if (busy) return;
+    const reload = { page: call.reload === "current" ? (data?.page ?? 1) : 1, filter };
+    if (run({ call, reload, askedLast: samePage(wanted, reload) })) dispatch({ type: "begin" });
   };
 
   const markRead = (event?: UpcomingEvent) => act(event ? readCall(event) : READ_ALL_CALL);
 
+  // The card stops offering the confirmation once the section starts; a tap at that very moment
+  // sends nothing either.
+  const confirm = (entry: Registration) => {
+    if (registrationStatus(entry, Date.now()) === undefined) act(confirmCall(entry));
+  };
+
   const openPage = (path: string) => {
-    dispatch({ type: "message", message: "" });
+    dispatch({ type: "begin" });
     openServicePage(path).catch((failure: unknown) =>
       dispatch({ type: "message", message: errorMessage(failure) }),
     );
   };
 
   return {
-    data: page,
-    readAt: dataUpdatedAt,
+    data,
     filter,
     tab: state.tab,
-    message: state.message,
-    busy: loading || acting,
+    message: state.message || pageFailure,
+    busy,
     tooltip: state.tooltip,
     selectTab: (tab) => dispatch({ type: "tab", tab }),
     selectFilter: (next) => load({ page: 1, filter: next }),
-    refresh: () => load({ page: page?.page ?? 1, filter }),
+    refresh: () => load({ page: data?.page ?? 1, filter }),
     showPage: (next) => load({ page: next, filter }),
     markRead,
     markAllRead: () => markRead(),
     setIgnored: (event, ignored) => act(ignoreCall(event, ignored)),
-    confirm: (entry) => act(confirmCall(entry)),
+    confirm,
     unfollow: (clubId) => act(unfollowCall(clubId)),
     openPage,
     showTooltip: (key) => dispatch({ type: "hint", key }),
