@@ -75,4 +75,64 @@ test.describe("the browser's Back and address", () => {
     await page.goBack();
     await expect(page).toHaveURL("about:blank");
   });
+
+  test("the page's title names the screen shown", async ({ page, service }) => {
+    await signedIn(page, service);
+    await expect(page).toHaveTitle("Discover · Rookhaven");
+    await tab(page, "My events").click();
+    await expect(page).toHaveTitle("My events · Rookhaven");
+    await tab(page, "Account").click();
+    await page.getByRole("button", { name: "Sign out" }).click();
+    await expect(page.getByRole("heading", { name: "Welcome to Rookhaven" })).toBeVisible();
+    await expect(page).toHaveTitle("Rookhaven");
+  });
+
+  test("a typed address opens the screen it names; any other shows the current one's again", async ({
+    page,
+    service,
+  }) => {
+    await signedIn(page, service);
+    await page.evaluate(() => (window.location.hash = "#/inbox"));
+    await expect(tab(page, "Inbox")).toHaveAttribute("aria-selected", "true");
+    await expect(page).toHaveTitle("Inbox · Rookhaven");
+    await page.evaluate(() => (window.location.hash = "#/nowhere"));
+    await expect(page).toHaveURL(/#\/inbox$/);
+    await expect(tab(page, "Inbox")).toHaveAttribute("aria-selected", "true");
+  });
+
+  test("after a reload on notification settings the first Back still leads to the account settings", async ({
+    page,
+    service,
+  }) => {
+    await signedIn(page, service);
+    await tab(page, "Account").click();
+    await page.getByRole("button", { name: "Notification settings" }).click();
+    await expect(page).toHaveURL(/#\/notification-settings$/);
+    await page.reload();
+    await expect(heading(page, "Notification settings")).toBeVisible();
+    await page.goBack();
+    await expect(heading(page, "Switch accounts")).toBeVisible();
+    await expect(page).toHaveURL(/#\/account$/);
+  });
+});
+
+test.describe("the address after the push question", () => {
+  test.use({ answerPushQuestion: false });
+
+  test("a reload after the question closes opens the screen that was shown", async ({
+    page,
+    service,
+  }) => {
+    await page.goto("/");
+    await service.signInThroughUi(page, "acc-director");
+    await page.getByRole("button", { name: "Not now" }).click();
+    await page.getByRole("button", { name: "Done" }).click();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    // Written while the question was open, the address still names the screen once it has gone.
+    await expect(page).toHaveURL(/#\/discover$/);
+    await tab(page, "My events").click();
+    await expect(page).toHaveURL(/#\/my-events$/);
+    await page.reload();
+    await expect(tab(page, "My events")).toHaveAttribute("aria-selected", "true");
+  });
 });

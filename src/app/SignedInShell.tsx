@@ -59,7 +59,7 @@ function ShellView({ openNotification, openAbout }: SignedInShellProps) {
   const { inbox, consent } = useSessionNotifications();
   const [notice, reportFailure] = useHeaderNotice(session.notice);
   const testPush = useTestPush(api);
-  useViewAddress(screen);
+  useViewAddress(screen, showScreen);
 
   const openPreferences = () => showScreen("notificationSettings");
   const route = (path: string) => {

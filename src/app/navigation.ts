@@ -22,6 +22,22 @@ const ADDRESSES: Readonly<Record<ScreenId, string>> = {
   director: "event-manager",
 };
 
+const TITLES: Readonly<Record<ScreenId, string>> = {
+  discover: "Discover",
+  following: "Following",
+  myEvents: "My events",
+  notifications: "Inbox",
+  notificationSettings: "Notification settings",
+  account: "Account settings",
+  player: "Player profile",
+  director: "Event manager profile",
+};
+
+/** What the page's title calls a screen. */
+export function screenTitle(screen: ScreenId): string {
+  return TITLES[screen];
+}
+
 /** The name of a screen in the browser's address. */
 export function screenAddress(screen: ScreenId): string {
   return ADDRESSES[screen];

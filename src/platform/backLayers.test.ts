@@ -1,8 +1,8 @@
 import { createBackLayers, type BrowserHistory, type PopSource } from "./backLayers";
 
 /** A browser's session history: steps arrive later, as popstate events, like the real one. */
-function fakeBrowser(url = "/#/discover") {
-  const stack: { state: unknown; url: string }[] = [{ state: null, url }];
+function fakeBrowser(url = "/#/discover", state: unknown = null) {
+  const stack: { state: unknown; url: string }[] = [{ state, url }];
   let at = 0;
   let listener: ((event: { state: unknown }) => void) | undefined;
   const steps: number[] = [];
@@ -39,10 +39,20 @@ function fakeBrowser(url = "/#/discover") {
     steps.push(delta);
     settle();
   };
-  const layers = createBackLayers(history, source, (run) => deferred.push(run));
+  const typed = jest.fn();
+  const layers = createBackLayers(history, source, (run) => deferred.push(run), typed);
   return {
     layers,
+    typed,
     settle,
+    /** An address typed into the bar: a new entry of the browser's own. */
+    type: (next: string) => {
+      stack.splice(at + 1);
+      stack.push({ state: null, url: next });
+      at += 1;
+      listener?.({ state: null });
+      settle();
+    },
     back: () => press(-1),
     forward: () => press(1),
     get depth() {
@@ -155,5 +165,69 @@ describe("back layers", () => {
     expect(browser.depth).toBe(0);
     expect(browser.url).toBe("/#/my-events");
     expect(browser.length).toBe(2);
+  });
+
+  it.each([
+    [
+      "closes by other means",
+      (browser: ReturnType<typeof fakeBrowser>, close: () => void) => close(),
+    ],
+    ["is closed by Back", (browser: ReturnType<typeof fakeBrowser>) => browser.back()],
+  ])(
+    "keeps an address written while a dialog is on top for the app's entry, when the dialog %s",
+    (_case, leave) => {
+      const browser = fakeBrowser();
+      let close = () => {};
+      close = browser.layers.open(() => close());
+      browser.settle();
+      browser.layers.replaceAddress("/#/inbox");
+      browser.settle();
+      expect(browser.url).toBe("/#/inbox");
+
+      leave(browser, close);
+      browser.settle();
+      expect(browser.depth).toBe(0);
+      expect(browser.url).toBe("/#/inbox");
+    },
+  );
+
+  it("after a reload on a layer's entry, gives the first Back to the layer opened next", () => {
+    // The page was reloaded while a layer's entry was the current one.
+    const browser = fakeBrowser("/#/notification-settings", { rookhavenLayer: 1 });
+    const leadsBack = jest.fn();
+    browser.layers.open(leadsBack);
+    browser.settle();
+    browser.back();
+    expect(leadsBack).toHaveBeenCalledTimes(1);
+  });
+
+  it("takes a typed address as the app's own entry, closing what was open, and reports it", () => {
+    const browser = fakeBrowser();
+    let close = () => {};
+    const onBack = jest.fn(() => close());
+    close = browser.layers.open(onBack);
+    browser.settle();
+
+    browser.type("/#/inbox");
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(browser.typed).toHaveBeenCalledTimes(1);
+    // The next dialog's entry goes above the typed one, and Back from it lands there.
+    const next = jest.fn();
+    browser.layers.open(next);
+    browser.settle();
+    browser.back();
+    expect(next).toHaveBeenCalledTimes(1);
+    expect(browser.url).toBe("/#/inbox");
+    expect(browser.typed).toHaveBeenCalledTimes(1);
+  });
+
+  it("reports no typed address for the steps between its own entries", () => {
+    const browser = fakeBrowser();
+    const close = browser.layers.open(jest.fn());
+    browser.settle();
+    browser.back();
+    close();
+    browser.settle();
+    expect(browser.typed).not.toHaveBeenCalled();
   });
 });

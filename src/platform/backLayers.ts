@@ -18,6 +18,15 @@ interface Layer {
 
 const DEPTH = "rookhavenLayer";
 
+/** Whether an entry is one the layers made: the app's own (depth 0) or a layer's. */
+function isOwnEntry(state: unknown): boolean {
+  return (
+    typeof state === "object" &&
+    state !== null &&
+    typeof (state as Record<string, unknown>)[DEPTH] === "number"
+  );
+}
+
 function depthOf(state: unknown): number {
   if (typeof state !== "object" || state === null) return 0;
   const depth = (state as Record<string, unknown>)[DEPTH];
@@ -33,12 +42,32 @@ export function createBackLayers(
   history: BrowserHistory,
   source: PopSource,
   defer: (run: () => void) => void = (run) => setTimeout(run, 0),
+  /** An entry the layers did not make was reached: an address typed, or a link followed. */
+  typed: () => void = () => undefined,
 ) {
   // entries[i] belongs to the entry at depth i + 1; null once its owner closed under another layer.
   const entries: (Layer | null)[] = [];
   // Our own steps back still to arrive, and what waits for them: History steps are asynchronous.
   let ownPops = 0;
   let waiting: (() => void)[] = [];
+  // The view's address, which belongs to the app's own entry whatever entry shows it now.
+  let appAddress: string | null = null;
+
+  const APP_ENTRY = { [DEPTH]: 0 };
+  // The entry the app starts on is its own, marked so that an entry it did not make can be told
+  // apart. A reload on a layer's entry starts there with no layer open: that entry becomes the
+  // app's own, so the next layer's entry goes above it and the first Back reaches that layer.
+  if (!isOwnEntry(history.state) || depthOf(history.state) > 0) {
+    history.replaceState(APP_ENTRY, "");
+  }
+
+  // Back at the app's own entry, it shows the view's address, even one written while a layer was
+  // on top (into that layer's entry).
+  const restoreAppAddress = () => {
+    if (appAddress !== null && depthOf(history.state) === 0) {
+      history.replaceState(history.state, "", appAddress);
+    }
+  };
 
   // The app's own entry needs no mark: an entry without one is at depth 0.
   const whenSettled = (step: () => void) => {
@@ -61,11 +90,21 @@ export function createBackLayers(
     if (ownPops > 0) {
       ownPops -= 1;
       if (ownPops > 0) return;
+      restoreAppAddress();
       const steps = waiting;
       waiting = [];
       steps.forEach((step) => step());
       return;
     }
+    if (!isOwnEntry(event.state)) {
+      // A new entry of the user's making: it becomes the app's own, above whatever was open.
+      history.replaceState(APP_ENTRY, "");
+      const left = entries.splice(0).filter((layer) => layer !== null);
+      [...left].reverse().forEach((layer) => layer.onBack());
+      typed();
+      return;
+    }
+    restoreAppAddress();
     const depth = depthOf(event.state);
     // Forward into an entry whose owner has closed: there is nothing to show there.
     if (depth > entries.length) {
@@ -98,8 +137,12 @@ export function createBackLayers(
         });
       };
     },
-    /** Changes the address of the current entry, after any step back still under way. */
+    /**
+     * Sets the view's address: shown at once in the current entry, after any step back still under
+     * way, and kept for the app's own entry when a layer's entry is on top.
+     */
     replaceAddress(url: string): void {
+      appAddress = url;
       whenSettled(() => history.replaceState(history.state, "", url));
     },
   };

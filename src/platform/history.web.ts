@@ -10,9 +10,13 @@ export function readViewAddress(): string | null {
 }
 
 let layers: ReturnType<typeof createBackLayers> | null = null;
+const typedListeners = new Set<(view: string | null) => void>();
 
 function backLayers() {
-  layers ??= createBackLayers(window.history as BrowserHistory, window);
+  layers ??= createBackLayers(window.history as BrowserHistory, window, undefined, () => {
+    const view = readViewAddress();
+    typedListeners.forEach((listener) => listener(view));
+  });
   return layers;
 }
 
@@ -31,6 +35,19 @@ export function writeViewAddress(view: string | null): void {
     pendingAddress = null;
     if (address !== null) backLayers().replaceAddress(address);
   });
+}
+
+/** Calls `listener` with the view named by an address the user typed, or a link followed. */
+export function subscribeTypedAddress(listener: (view: string | null) => void): () => void {
+  backLayers();
+  typedListeners.add(listener);
+  return () => {
+    typedListeners.delete(listener);
+  };
+}
+
+export function writeViewTitle(title: string | null): void {
+  document.title = title === null ? "Rookhaven" : `${title} · Rookhaven`;
 }
 
 /**
