@@ -23,6 +23,9 @@ export function useOneAtATime<TData, TError, TVariables, TContext>(
   mutation: UseMutationResult<TData, TError, TVariables, TContext>,
 ): OneAtATime<TData, TError, TVariables, TContext> {
   const runningRef = useRef(false);
+  // The library's function, not the result: the result is a new object at each drawing, and `run`
+  // made from it would be a new function each time too, drawing again every memoized control.
+  const { mutateAsync } = mutation;
   const run = (
     variables: TVariables,
     options?: MutateOptions<TData, TError, TVariables, TContext>,
@@ -33,7 +36,7 @@ export function useOneAtATime<TData, TError, TVariables, TContext>(
       runningRef.current = false;
     };
     // The outcome reaches the screen through the mutation's state and callbacks.
-    mutation.mutateAsync(variables, options).then(settle, settle);
+    mutateAsync(variables, options).then(settle, settle);
     return true;
   };
   return { run, running: () => runningRef.current, busy: mutation.isPending };
