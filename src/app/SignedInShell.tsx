@@ -39,10 +39,9 @@ export function SignedInShell(props: SignedInShellProps) {
   // The first frame starts the session's reads behind the progress indicator; the shell is drawn
   // in the background right after, while they run, and Discover's list is asked for at once.
   const drawn = useDeferredValue(true, false);
-  useEffect(
-    () => (arrival === "discover" ? readDirectoryAhead(client, api) : undefined),
-    [arrival, client, api],
-  );
+  useEffect(() => {
+    if (arrival === "discover") readDirectoryAhead(client, api);
+  }, [arrival, client, api]);
   return drawn ? <ShellView {...props} /> : <LoadingView />;
 }
 

@@ -364,30 +364,6 @@ describe("DirectoryScreen", () => {
       expect(screen.getAllByRole("link", { name: /^Club c/ })).toHaveLength(3);
       expect(button("Load more")).toBeEnabled();
     });
-
-    it("ignores a first page that arrives after the request function changed", async () => {
-      const held = deferred<FakeAnswer>();
-      let first = true;
-      serve({
-        directory: () => {
-          if (!first) return page([club("fresh")]);
-          first = false;
-          return held.promise;
-        },
-      });
-      const view = await renderDirectory();
-      view.rerender(
-        <DirectoryScreen
-          api={createApi("tok2")}
-          followingOnly={false}
-          onFollowChange={jest.fn()}
-        />,
-      );
-      await act(async () => undefined);
-      await act(async () => held.resolve(page([club("stale")])));
-      expect(screen.getByRole("link", { name: "Club fresh" })).toBeOnTheScreen();
-      expect(screen.queryByRole("link", { name: "Club stale" })).toBeNull();
-    });
   });
 
   describe("following", () => {

@@ -279,17 +279,4 @@ describe("RegionPicker", () => {
     expect(screen.getByLabelText("City or region")).toBeOnTheScreen();
     expect(screen.getByText("Host switch")).toBeOnTheScreen();
   });
-
-  it("reloads for a new request function and ignores the old one's late answer", async () => {
-    const late = deferred<unknown>();
-    const first = regionBackend(() => late.promise);
-    const second = regionBackend(async () => [REGIONS[3]]);
-    const onOptions = jest.fn();
-    const { rerender } = await renderPicker(first.api, [], { onOptions });
-    rerender(<Host api={second.api} initial={[]} onOptions={onOptions} />);
-    await act(async () => undefined);
-    await act(async () => late.resolve(REGIONS));
-    expect(shownLabels()).toEqual(["Arizona"]);
-    expect(onOptions.mock.calls).toEqual([[[ARIZONA]]]);
-  });
 });

@@ -146,22 +146,4 @@ describe("RegionSettings", () => {
     expect(screen.queryByRole("progressbar")).toBeNull();
     expect(screen.getByRole("button", { name: "✓ New York City" })).toBeOnTheScreen();
   });
-
-  it("loads again for a new request function and ignores the old one's late answer", async () => {
-    const held = deferred<FakeAnswer>();
-    const calls = installBackend((call) => {
-      if (call.path === "/regions") return { status: 200, json: REGIONS };
-      if (call.token === "old") return held.promise;
-      return { status: 200, json: ["az"] };
-    });
-    const { rerender } = await renderSettings(createApi("old"));
-    rerender(<RegionSettings api={createApi("new")} />);
-    await act(async () => undefined);
-    await act(async () => held.resolve({ status: 200, json: ["nyc"] }));
-    expect(screen.getByRole("button", { name: "✓ Arizona" })).toBeOnTheScreen();
-    expect(screen.queryByRole("button", { name: /✓ New York City/ })).toBeNull();
-    expect(
-      calls.filter((call) => call.path === "/region-preferences").map((call) => call.token),
-    ).toEqual(["old", "new"]);
-  });
 });

@@ -1,17 +1,18 @@
 import { useMutation, useQueryClient } from "@tanstack/react-query";
-import { useId } from "react";
 import { ActivityIndicator, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
+import { useOneAtATime } from "@/query";
 import { Button, errorMessage, Notice, useTheme, headingLevel } from "@/ui";
 
 import { RegionPicker } from "./RegionPicker";
-import type { RegionId } from "./regionsAnswer";
 import {
-  REGION_PREFERENCES,
+  REGION_PREFERENCES_KEY,
+  REGION_PREFERENCES_PATH,
   regionPreferencesQuery,
-  useRegionPreferences,
-} from "./useRegionPreferences";
+} from "./regionPreferencesAnswer";
+import type { RegionId } from "./regionsAnswer";
+import { useRegionPreferences } from "./useRegionPreferences";
 
 export interface RegionSettingsProps {
   api: RequestFunction;
@@ -22,28 +23,23 @@ export function RegionSettings({ api }: RegionSettingsProps) {
   const { colors, styles } = useTheme();
   const client = useQueryClient();
   const { regions, error, setRegions } = useRegionPreferences(api);
-  // This card's own saves: one left running by a card that was closed does not hold this one back.
-  const saveKey = ["directory", "regionPreferences", "save", useId()];
   const save = useMutation({
-    mutationKey: saveKey,
     mutationFn: (chosen: RegionId[]) =>
-      api("/region-preferences", { method: "PUT", body: chosen, emptySuccess: true }),
-    onMutate: () => client.cancelQueries({ queryKey: REGION_PREFERENCES }),
+      api(REGION_PREFERENCES_PATH, { method: "PUT", body: chosen, emptySuccess: true }),
+    onMutate: () => client.cancelQueries({ queryKey: REGION_PREFERENCES_KEY }),
     // The saved list is the one the backend now holds; nothing is written for a card that closed.
     onSuccess: (_answer, chosen) =>
       client.setQueryData(regionPreferencesQuery(api).queryKey, (shown) =>
         shown === undefined ? undefined : chosen,
       ),
   });
-  const saving = save.isPending;
+  const { run, busy: saving } = useOneAtATime(save);
   let message = "";
   if (save.isSuccess) message = "Your regions were saved.";
   else if (save.isError) message = errorMessage(save.error);
 
   const submit = () => {
-    // Asked of the cache, not of the last render: a second tap may come before the next one.
-    if (!regions || client.isMutating({ mutationKey: saveKey }) > 0) return;
-    save.mutate(regions);
+    if (regions) run(regions);
   };
 
   let body;

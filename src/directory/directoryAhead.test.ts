@@ -3,6 +3,7 @@ import { InfiniteQueryObserver } from "@tanstack/react-query";
 import { createQueryClient } from "@/query";
 
 import { firstDirectoryPages, readDirectoryAhead } from "./directoryAhead";
+import { DIRECTORY_KEY } from "./directoryPages";
 import { directoryPath } from "./directoryPaths";
 import { INITIAL_DIRECTORY } from "./directoryState";
 
@@ -19,50 +20,53 @@ function setUp() {
   return { client, api, cached, screen };
 }
 
-const answered = () => new Promise((done) => setTimeout(done, 0));
-
 afterEach(() => jest.useRealTimers());
 
 describe("readDirectoryAhead", () => {
-  it("asks for the list a new Discover screen shows, and hands the screen that answer", async () => {
+  it.each([
+    ["once it has arrived", true],
+    ["while it is on its way", false],
+  ])("hands the screen the list it asked for, %s, without asking again", async (_case, arrived) => {
+    jest.useFakeTimers();
     const { client, api, cached, screen } = setUp();
     readDirectoryAhead(client, api);
     const { applied, online } = INITIAL_DIRECTORY;
     expect(api).toHaveBeenCalledWith(directoryPath(applied, online, false));
-    await answered();
-    expect(cached()?.state.data).toBeDefined();
+    // Long after the cache would have let an unseen list go, but within the hold.
+    if (arrived) await jest.advanceTimersByTimeAsync(5_000);
     screen();
-    await answered();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(cached()?.state.data).toBeDefined();
     expect(api).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    ["once the screen has left it", true],
-    ["when no screen came for it", false],
-  ])("lets the list go %s", async (_case, screenCame) => {
+    ["at once when the screen that took it has left", true, 0],
+    ["after the hold when no screen came for it", false, 10_000],
+  ])("lets the list go %s", async (_case, screenCame, kept) => {
     jest.useFakeTimers();
     const { client, api, cached, screen } = setUp();
     readDirectoryAhead(client, api);
     await jest.advanceTimersByTimeAsync(0);
-    if (screenCame) {
-      const leave = screen();
+    if (screenCame) screen()();
+    if (kept > 0) {
+      await jest.advanceTimersByTimeAsync(kept - 1);
       expect(cached()).toBeDefined();
-      leave();
-    } else {
-      await jest.advanceTimersByTimeAsync(5_000);
-      expect(cached()).toBeDefined();
-      await jest.advanceTimersByTimeAsync(5_000);
     }
-    await jest.runOnlyPendingTimersAsync();
+    await jest.advanceTimersByTimeAsync(1);
     expect(cached()).toBeUndefined();
   });
 
-  it("lets the list go at once when asked, as when the shell closes", async () => {
-    const { client, api, cached } = setUp();
-    const release = readDirectoryAhead(client, api);
-    await answered();
-    release();
-    await answered();
-    expect(cached()).toBeUndefined();
+  it("asks again only when the screen comes for a list that a save made stale meanwhile", async () => {
+    const { client, api, cached, screen } = setUp();
+    readDirectoryAhead(client, api);
+    await new Promise((done) => setTimeout(done, 0));
+    // A follow change on another screen: nobody shows the list, so nothing is asked yet.
+    await client.invalidateQueries({ queryKey: DIRECTORY_KEY });
+    expect(api).toHaveBeenCalledTimes(1);
+    expect(cached()).toBeDefined();
+    screen();
+    await new Promise((done) => setTimeout(done, 0));
+    expect(api).toHaveBeenCalledTimes(2);
   });
 });

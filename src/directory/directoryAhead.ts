@@ -1,12 +1,13 @@
-import { InfiniteQueryObserver, type QueryClient } from "@tanstack/react-query";
+import { hashKey, type QueryClient } from "@tanstack/react-query";
 
 import type { RequestFunction } from "@/api";
 
 import { shownDirectoryPages } from "./directoryPages";
 import { INITIAL_DIRECTORY } from "./directoryState";
 
-// A Discover screen that never comes (another screen was chosen at once) lets the list go by then.
-const HOLD_LIMIT_MS = 10_000;
+// How long the answer waits for its screen. A Discover screen that never comes (another screen was
+// chosen at once) lets it go by then.
+const HOLD_MS = 10_000;
 
 /** The first page of the list that a new Discover screen reads, before any search. */
 export function firstDirectoryPages(api: RequestFunction) {
@@ -14,22 +15,21 @@ export function firstDirectoryPages(api: RequestFunction) {
 }
 
 /**
- * Asks for Discover's first page now, ahead of the screen, and keeps the answer until the screen
- * observes it: a list belongs to its screen and goes with it, so with no observer it would be
- * dropped as soon as it arrives. Returns a function that lets it go at once.
+ * Asks for Discover's first page now, ahead of the screen, and holds the answer until the screen
+ * takes it. A list belongs to its screen and goes with it, so without the hold it would go as soon
+ * as it arrived; once the screen has taken it, it goes with that screen again.
  */
-export function readDirectoryAhead(client: QueryClient, api: RequestFunction): () => void {
-  const observer = new InfiniteQueryObserver(client, firstDirectoryPages(api));
-  const hash = observer.getCurrentQuery().queryHash;
-  const stopObserving = observer.subscribe(() => undefined);
+export function readDirectoryAhead(client: QueryClient, api: RequestFunction): void {
+  const pages = firstDirectoryPages(api);
+  const hash = hashKey(pages.queryKey);
   const stopWatching = client.getQueryCache().subscribe((event) => {
-    if (event.type === "observerAdded" && event.query.queryHash === hash) release();
-  });
-  const timer = setTimeout(release, HOLD_LIMIT_MS);
-  function release() {
-    clearTimeout(timer);
+    if (event.query.queryHash !== hash) return;
+    if (event.type === "removed") stopWatching();
+    if (event.type !== "observerAdded") return;
     stopWatching();
-    stopObserving();
-  }
-  return release;
+    // The hold is the longest time to keep the list unseen, which the library keeps over the
+    // screen's own; the screen's is the one from now on.
+    event.query.gcTime = pages.gcTime ?? 0;
+  });
+  void client.prefetchInfiniteQuery({ ...pages, gcTime: HOLD_MS });
 }

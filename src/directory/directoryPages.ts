@@ -1,6 +1,7 @@
 import { infiniteQueryOptions, type InfiniteData } from "@tanstack/react-query";
 
-import type { RequestFunction } from "@/api";
+import { uniqueItems, type RequestFunction } from "@/api";
+import { screenOwned } from "@/query";
 
 import {
   itemKey,
@@ -11,11 +12,8 @@ import {
 import { directoryPath } from "./directoryPaths";
 import type { DirectoryState } from "./directoryState";
 
-/** Everything the directory reads: a follow change elsewhere invalidates it. */
+/** Every list the directory shows: a follow change elsewhere invalidates it. */
 export const DIRECTORY_KEY = ["directory"] as const;
-
-/** Every directory list. */
-export const DIRECTORY_LISTS = [...DIRECTORY_KEY, "list"] as const;
 
 /** The pages read so far; each page's parameter is what it adds to the query path. */
 export type DirectoryPages = InfiniteData<DirectoryPage, string>;
@@ -27,14 +25,10 @@ export function nextOffset(pages: readonly DirectoryPage[]): number {
 
 /** The cards in order, each shown once however often the pages repeat it. */
 export function shownItems(data: DirectoryPages): DirectoryItem[] {
-  const seen = new Set<string>();
-  return data.pages.flatMap((page) =>
-    page.items.filter((item) => {
-      const key = itemKey(item);
-      if (seen.has(key)) return false;
-      seen.add(key);
-      return true;
-    }),
+  return uniqueItems(
+    data.pages.flatMap((page) => page.items),
+    (item) => item as DirectoryItem,
+    itemKey,
   );
 }
 
@@ -44,17 +38,18 @@ export function shownItems(data: DirectoryPages): DirectoryItem[] {
  */
 export function directoryPages(api: RequestFunction, path: string, attempt: number) {
   return infiniteQueryOptions({
-    queryKey: [...DIRECTORY_LISTS, path, attempt],
-    queryFn: async ({ pageParam }) => parseDirectoryPage(await api(path + pageParam)),
+    ...screenOwned({
+      queryKey: [...DIRECTORY_KEY, path, attempt] as const,
+      // The page parameter is the initial one or one of `getNextPageParam`: always a text.
+      queryFn: async ({ pageParam }) => parseDirectoryPage(await api(path + String(pageParam))),
+    }),
     initialPageParam: "",
     getNextPageParam: (last: DirectoryPage, all: DirectoryPage[]) =>
       last.hasMore ? `&offset=${nextOffset(all)}` : undefined,
     select: shownItems,
-    // The list belongs to its screen: one opened again starts from nothing, as a new screen does.
-    gcTime: 0,
-    // So a list in the cache when a screen opens was read ahead for that screen (at sign-in), and
-    // that answer is the one to show.
-    refetchOnMount: false,
+    // A list in the cache when a screen opens was read ahead for it (at sign-in): that answer is
+    // the one to show, unless a save elsewhere has made it stale meanwhile.
+    refetchOnMount: (query) => query.state.isInvalidated,
   });
 }
 

@@ -1,4 +1,14 @@
-import { expectArray, isRecord, text } from "@/api";
+import { queryOptions } from "@tanstack/react-query";
+
+import {
+  expectArray,
+  isRecord,
+  percentEncode,
+  text,
+  uniqueItems,
+  type RequestFunction,
+} from "@/api";
+import { screenOwned } from "@/query";
 
 /** Opaque: only ever compared for equality, and sent back as the backend gave it. */
 export type RegionId = string | number;
@@ -21,16 +31,48 @@ export function regionKey(id: RegionId): string {
   return `${typeof id}:${id}`;
 }
 
+function readRegion(entry: unknown): Region | undefined {
+  if (!isRecord(entry)) return undefined;
+  const { id, name, place, iconPath } = entry;
+  if (!isRegionId(id) || typeof name !== "string") return undefined;
+  return { id, name, place: text(place), iconPath: text(iconPath) };
+}
+
 /** The region records of a region list or city search answer; malformed and repeated ones are dropped. */
 export function parseRegions(answer: unknown): Region[] {
-  const seen = new Set<string>();
-  const regions: Region[] = [];
-  for (const entry of expectArray(answer)) {
-    if (!isRecord(entry)) continue;
-    const { id, name, place, iconPath } = entry;
-    if (!isRegionId(id) || typeof name !== "string" || seen.has(regionKey(id))) continue;
-    seen.add(regionKey(id));
-    regions.push({ id, name, place: text(place), iconPath: text(iconPath) });
-  }
-  return regions;
+  return uniqueItems(expectArray(answer), readRegion, (region) => regionKey(region.id));
+}
+
+/** Every region read: the full list and the city searches. */
+export const REGIONS_KEY = ["regions"] as const;
+
+const CITY_SEARCH_KEY = [...REGIONS_KEY, "search"] as const;
+
+export const REGIONS_PATH = "/regions";
+
+export const citySearchPath = (query: string) => `${REGIONS_PATH}?q=${percentEncode(query)}`;
+
+// The list hardly changes within a minute: a screen that opens as another showing it closes (Discover
+// to Account) takes it as it is rather than asking again.
+const REGIONS_FRESH_MS = 60_000;
+
+/** Every region, for the pickers on screen. */
+export function regionsQuery(api: RequestFunction) {
+  return queryOptions({
+    ...screenOwned({
+      queryKey: [...REGIONS_KEY, "all"] as const,
+      queryFn: async () => parseRegions(await api(REGIONS_PATH)),
+    }),
+    staleTime: REGIONS_FRESH_MS,
+  });
+}
+
+/** The backend's city or region search for one query; asked again when it is typed again. */
+export function citySearchQuery(api: RequestFunction, query: string) {
+  return queryOptions(
+    screenOwned({
+      queryKey: [...CITY_SEARCH_KEY, query] as const,
+      queryFn: async () => parseRegions(await api(citySearchPath(query))),
+    }),
+  );
 }

@@ -1,26 +1,13 @@
-import { queryOptions, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { useEffect, useState } from "react";
 
-import { percentEncode, type RequestFunction } from "@/api";
+import type { RequestFunction } from "@/api";
 
-import { parseRegions, type Region } from "./regionsAnswer";
-import { useDroppedWithApi } from "@/query";
+import { citySearchQuery, type Region } from "./regionsAnswer";
 
 export const CITY_SEARCH_DEBOUNCE_MS = 180;
 /** Shorter queries are matched by region name on the phone. */
 const MIN_QUERY = 2;
-
-const CITY_SEARCHES = ["directory", "citySearch"] as const;
-
-/** The backend's city or region search for one query. */
-function citySearchQuery(api: RequestFunction, query: string) {
-  return queryOptions({
-    queryKey: [...CITY_SEARCHES, query],
-    queryFn: async () => parseRegions(await api(`/regions?q=${percentEncode(query)}`)),
-    // Each query is asked again when it is typed again.
-    gcTime: 0,
-  });
-}
 
 export interface CitySearch {
   text: string;
@@ -37,7 +24,6 @@ export interface CitySearch {
 
 /** The search text and the debounced city search on the backend for it. */
 export function useCitySearch(api: RequestFunction): CitySearch {
-  const client = useQueryClient();
   const [text, setTextState] = useState("");
   // The query once the typing has paused on it, the one that is sent; null from each change of the
   // query until then, so that the last answer goes at once.
@@ -50,16 +36,15 @@ export function useCitySearch(api: RequestFunction): CitySearch {
     return () => clearTimeout(timer);
   }, [query]);
 
+  // A search left by a change of the query has no screen any more: it is dropped, and its answer
+  // lands nowhere.
   const found = useQuery({ ...citySearchQuery(api, sent ?? ""), enabled: sent !== null });
-  useDroppedWithApi(api, CITY_SEARCHES);
 
   const setText = (next: string) => {
     setTextState(next);
     // Blanks at the ends leave the query, its timer and its answer alone.
     if (next.trim() === query) return;
     setSent(null);
-    // A search still under way answers a query that is gone: its answer is not used.
-    void client.cancelQueries({ queryKey: CITY_SEARCHES });
   };
 
   const wanted = query.length >= MIN_QUERY;

@@ -4,15 +4,16 @@ import {
   useMutation,
   useQueryClient,
 } from "@tanstack/react-query";
-import { useId, useReducer } from "react";
+import { useReducer } from "react";
 
 import type { RequestFunction } from "@/api";
 import { nextPaint } from "@/platform/afterPaint";
 import { openServicePage } from "@/platform/servicePage";
+import { useOneAtATime } from "@/query";
 import { errorMessage } from "@/ui";
 
 import { itemKey, type DirectoryItem } from "./directoryAnswer";
-import { afterFollow, DIRECTORY_LISTS, shownDirectoryPages } from "./directoryPages";
+import { afterFollow, shownDirectoryPages } from "./directoryPages";
 import { favoritePath, followPath, type DirectorySearch } from "./directoryPaths";
 import {
   directoryReducer,
@@ -23,7 +24,6 @@ import {
 } from "./directoryState";
 import type { Region, RegionId } from "./regionsAnswer";
 import { useRegionPreferences } from "./useRegionPreferences";
-import { useDroppedWithApi } from "@/query";
 
 const NO_ITEMS: DirectoryItem[] = [];
 
@@ -86,17 +86,9 @@ export function useDirectory(
     ...pagesQuery,
     placeholderData: state.keepItems ? keepPreviousData : undefined,
   });
-  useDroppedWithApi(api, DIRECTORY_LISTS);
 
-  // This screen's follow changes only: one left running by a closed screen locks nothing here.
-  const followKey = ["directory", "follow", useId()];
-  // Asked of the cache, not of the last render: a second tap may come before the next one.
-  const blockedNow = () =>
-    client.isFetching({ queryKey: listKey, exact: true }) > 0 ||
-    client.isMutating({ mutationKey: followKey }) > 0;
-
+  // One follow change at a time over all the cards of this screen.
   const follow = useMutation({
-    mutationKey: followKey,
     // Sent once the tap's frame shows the card saving: starting a request takes a while.
     mutationFn: async ({ item }: { item: DirectoryItem; list: typeof listKey }) => {
       await nextPaint();
@@ -116,6 +108,10 @@ export function useDirectory(
       ),
     onError: (error) => dispatch({ type: "failed", message: errorMessage(error) }),
   });
+  const { run: runFollow, running: followRunning } = useOneAtATime(follow);
+  // Asked at the tap, not of the last render: a second tap may come before the next one.
+  const blockedNow = () =>
+    client.isFetching({ queryKey: listKey, exact: true }) > 0 || followRunning();
 
   const reload = () => {
     const blocked = blockedNow();
@@ -148,14 +144,13 @@ export function useDirectory(
 
   // The cards' operations stay the same functions across renders, so a card is drawn again only
   // for its own item: they use the stable operations of the query results, not the results.
-  const { mutate: mutateFollow } = follow;
   const { mutate: mutateFavorite } = favorite;
   const { fetchNextPage } = pages;
   const toggleFollow = (item: DirectoryItem) => {
     if (blockedNow()) return;
     dispatch({ type: "noticeCleared" });
     // Called only while the screen is open, as the badge it refreshes belongs to it.
-    mutateFollow({ item, list: listKey }, { onSuccess: () => onFollowChange() });
+    runFollow({ item, list: listKey }, { onSuccess: () => onFollowChange() });
   };
   const toggleFavorite = (item: DirectoryItem) => {
     // A star tapped while the list is busy changes the favorite without a reload.

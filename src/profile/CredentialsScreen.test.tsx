@@ -6,6 +6,7 @@ import { ApiError, UNEXPECTED_RESPONSE, type RequestFunction, type RequestOption
 import { App } from "@/app/App";
 import type * as DirectoryModule from "@/directory";
 import { deferred } from "@/testing/fakeBackend";
+import type { FakeAnswer } from "@/testing/fakeFetch";
 import { fakeSecureStore } from "@/testing/fakeSecureStore";
 import { renderWithTheme } from "@/testing/renderWithTheme";
 import { ACCOUNTS, saveSession, shellBackend, SIGNED_IN_A } from "@/testing/shellHelpers";
@@ -404,5 +405,38 @@ describe("CredentialsScreen in the shell", () => {
       body: { userName: "ana", password: "Knight-takes-4" },
     });
     expect(fakeSecureStore.values.has("rookhaven.account.a")).toBe(false);
+  });
+
+  it("takes the regions Discover read as they are: no progress indicator, one list request", async () => {
+    // Once Discover shows its regions, every later region answer waits, so a read again would show.
+    const later = deferred<FakeAnswer>();
+    let discoverDone = false;
+    const calls = shellBackend((call) => {
+      if (call.path.startsWith("/directory?")) {
+        return { status: 200, json: { items: [], hasMore: false } };
+      }
+      if (call.path !== "/regions" && call.path !== "/region-preferences") return undefined;
+      if (discoverDone) return later.promise;
+      const json = call.path === "/regions" ? [{ id: "nyc", name: "New York City" }] : ["nyc"];
+      return { status: 200, json };
+    });
+    saveSession(SIGNED_IN_A, { a: "tok-a", b: "tok-b" });
+    render(<App />);
+    expect(await screen.findByRole("button", { name: "Remove New York City" })).toBeOnTheScreen();
+    discoverDone = true;
+
+    fireEvent.press(screen.getByRole("tab", { name: "Account" }));
+    await screen.findByRole("header", { name: "Your regions" });
+    const regionsShown = () => {
+      expect(screen.queryByRole("progressbar", { name: /regions$/ })).toBeNull();
+      expect(screen.getByRole("button", { name: "✓ New York City" })).toBeOnTheScreen();
+    };
+    regionsShown();
+    // The closed screen's clean-up and the cache's have had their turn.
+    await act(async () => new Promise((done) => setTimeout(done, 0)));
+    regionsShown();
+    expect(calls.filter((call) => call.path === "/regions")).toHaveLength(1);
+    await act(async () => later.resolve({ status: 200, json: ["nyc"] }));
+    regionsShown();
   });
 });
