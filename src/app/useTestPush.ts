@@ -1,8 +1,10 @@
-import { useMutation, useQueryClient } from "@tanstack/react-query";
+import { useMutation } from "@tanstack/react-query";
+import { useState } from "react";
 
 import type { RequestFunction } from "@/api";
-import { parseTestPush } from "@/notifications/testPushAnswer";
+import { TEST_PUSH_KEY, TEST_PUSH_PATH, parseTestPush } from "@/notifications/testPushAnswer";
 import { showAlert } from "@/platform/alerts";
+import { useOneAtATime } from "@/query";
 import { errorMessage } from "@/ui";
 
 export interface TestPush {
@@ -10,20 +12,19 @@ export interface TestPush {
   send: () => void;
 }
 
-const TEST_PUSH_KEY = ["notifications", "testPush"] as const;
-
 /** "Send test notification": asks the backend for a test push and shows what it said. */
 export function useTestPush(api: RequestFunction): TestPush {
-  const client = useQueryClient();
-  const { mutate, isPending } = useMutation({
-    mutationKey: TEST_PUSH_KEY,
-    mutationFn: async () => parseTestPush(await api("/push/test", { method: "POST", body: {} })),
-    onSuccess: (message) => showAlert("Phone notifications", message),
-    onError: (failure) => showAlert("Phone notifications", errorMessage(failure)),
-  });
-  const send = () => {
-    // Checked in the cache, so a second press before the redraw is refused too.
-    if (client.isMutating({ mutationKey: TEST_PUSH_KEY }) === 0) mutate();
-  };
-  return { running: isPending, send };
+  const guard = useOneAtATime(
+    useMutation({
+      mutationKey: TEST_PUSH_KEY,
+      mutationFn: async () =>
+        parseTestPush(await api(TEST_PUSH_PATH, { method: "POST", body: {} })),
+      onSuccess: (message) => showAlert("Phone notifications", message),
+      onError: (failure) => showAlert("Phone notifications", errorMessage(failure)),
+    }),
+  );
+  // Each render's `run` starts the same guarded request but is a new function: the first is kept,
+  // so that the header holding the button is not redrawn with every redraw of the shell.
+  const [send] = useState(() => () => void guard.run());
+  return { running: guard.busy, send };
 }

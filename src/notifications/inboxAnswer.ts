@@ -1,4 +1,14 @@
-import { expectArray, identifier, isRecord, text } from "@/api";
+import { queryOptions } from "@tanstack/react-query";
+
+import {
+  encodePath,
+  expectArray,
+  identifier,
+  isRecord,
+  text,
+  uniqueItems,
+  type RequestFunction,
+} from "@/api";
 
 import { parseUtcInstant } from "./parseUtcInstant";
 
@@ -43,18 +53,22 @@ export function expiryOf(item: InboxItem): number {
  * already listed are dropped; an answer that is not a list fails.
  */
 export function parseInbox(answer: unknown): InboxItem[] {
-  const seen = new Set<string>();
-  const items: InboxItem[] = [];
-  for (const value of expectArray(answer)) {
-    const item = itemOf(value);
-    if (!item || seen.has(item.id)) continue;
-    seen.add(item.id);
-    items.push(item);
-  }
-  return items;
+  return uniqueItems(expectArray(answer), itemOf, (item) => item.id);
 }
 
 /** Whether a value has the shape of an item as `parseInbox` keeps it. */
 export function isInboxItem(value: unknown): value is InboxItem {
   return itemOf(value) !== null;
+}
+
+export const INBOX_KEY = ["notifications", "inbox"] as const;
+
+export const dismissPath = (id: string) => encodePath`/notifications/${id}/dismiss`;
+
+/** The inbox for the session's whole run. */
+export function inboxQuery(api: RequestFunction) {
+  return queryOptions({
+    queryKey: INBOX_KEY,
+    queryFn: async () => parseInbox(await api("/notifications")),
+  });
 }

@@ -6,3 +6,7 @@ export function parseTestPush(answer: unknown): string {
   if (typeof message !== "string" || message === "") throw new UnexpectedAnswer();
   return message;
 }
+
+export const TEST_PUSH_KEY = ["notifications", "testPush"] as const;
+
+export const TEST_PUSH_PATH = "/push/test";

@@ -1,18 +1,12 @@
-import {
-  queryOptions,
-  useMutation,
-  useQuery,
-  useQueryClient,
-  type QueryClient,
-} from "@tanstack/react-query";
+import { useMutation, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
 import { useEffect, useState } from "react";
 
-import { encodePath, type RequestFunction } from "@/api";
+import type { RequestFunction } from "@/api";
 import { currentAppState } from "@/platform/appState";
 import { useForeground } from "@/platform/useForeground";
 import { errorMessage } from "@/ui";
 
-import { expiryOf, parseInbox, type InboxItem } from "./inboxAnswer";
+import { INBOX_KEY, dismissPath, expiryOf, inboxQuery, type InboxItem } from "./inboxAnswer";
 
 export const INBOX_POLL_MS = 30_000;
 /** The longest delay a timer takes (2^31 - 1 ms); a later expiry is reached in several steps. */
@@ -27,20 +21,8 @@ export interface InboxRecord {
   dismiss: (id: string) => Promise<void>;
 }
 
-const INBOX_KEY = ["notifications", "inbox"] as const;
-
-export function inboxQuery(api: RequestFunction) {
-  return queryOptions({
-    queryKey: INBOX_KEY,
-    queryFn: async () => parseInbox(await api("/notifications")),
-  });
-}
-
 // Run once for each new answer: what had expired when it arrived is never shown.
 const currentItems = (items: InboxItem[]) => items.filter((item) => expiryOf(item) > Date.now());
-
-// Outside the hook: the compiler leaves a hook with a tagged template unoptimized.
-const dismissPath = (id: string) => encodePath`/notifications/${id}/dismiss`;
 
 /**
  * Every load is a new request: one still out is dropped, so the latest answer is the one shown.
