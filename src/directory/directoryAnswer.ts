@@ -1,4 +1,4 @@
-import { expectArray, expectRecord, identifier, isRecord, text } from "@/api";
+import { expectArray, expectRecord, identifier, isRecord, text, uniqueItems } from "@/api";
 
 export type OrganizerKind = "club" | "organization";
 
@@ -88,13 +88,9 @@ function parseItem(entry: unknown): DirectoryItem | undefined {
 export function parseDirectoryPage(answer: unknown): DirectoryPage {
   const { items, hasMore } = expectRecord(answer);
   const entries = expectArray(items);
-  const seen = new Set<string>();
-  const read: DirectoryItem[] = [];
-  for (const entry of entries) {
-    const item = parseItem(entry);
-    if (!item || seen.has(itemKey(item))) continue;
-    seen.add(itemKey(item));
-    read.push(item);
-  }
-  return { items: read, received: entries.length, hasMore: hasMore === true };
+  return {
+    items: uniqueItems(entries, parseItem, itemKey),
+    received: entries.length,
+    hasMore: hasMore === true,
+  };
 }

@@ -325,20 +325,6 @@ describe("CredentialsScreen loading", () => {
     await screen.findByRole("button", { name: "Retry" });
     expect(screen.getByRole("alert", { name: UNEXPECTED_RESPONSE })).toBeOnTheScreen();
   });
-
-  it("ignores an answer for a request function that was replaced", async () => {
-    const late = deferred<unknown>();
-    const first = backend();
-    first.mockImplementation(async (path) => (path === "/credentials" ? late.promise : []));
-    const { rerender } = await renderWithTheme(
-      <CredentialsScreen api={first} accounts={null} onPasswordAdded={jest.fn()} />,
-    );
-    rerender(<CredentialsScreen api={backend(RUTH)} accounts={null} onPasswordAdded={jest.fn()} />);
-    await screen.findByText("Username \u2068radeyemi\u2069");
-    await act(async () => late.resolve(LENI));
-    expect(screen.getByText(RUTH.email)).toBeOnTheScreen();
-    expect(screen.queryByLabelText("New password")).toBeNull();
-  });
 });
 
 describe("CredentialsScreen, dark mode", () => {

@@ -266,32 +266,6 @@ describe("ProfileScreen loading", () => {
     await screen.findByRole("button", { name: "Retry" });
     expect(screen.getAllByText(UNEXPECTED_RESPONSE)).not.toHaveLength(0);
   });
-
-  it("ignores an answer for a request function that was replaced", async () => {
-    const late = deferred<unknown>();
-    const first = jest.fn(() => late.promise);
-    const { rerender } = await renderWithTheme(<ProfileScreen api={first} directorMode={false} />);
-    const second = backend({ ...RUTH, patron: false, player: { firstName: "Ben" } });
-    rerender(<ProfileScreen api={second} directorMode={false} />);
-    await screen.findByRole("button", { name: "Save profile" });
-    await act(async () => late.resolve(RUTH));
-    expect(input("First name").props.value).toBe("Ben");
-    expect(screen.queryByText("Patron")).toBeNull();
-  });
-
-  it("loads again with a replaced request function, dropping the edits", async () => {
-    const first = backend();
-    const { rerender } = await renderWithTheme(<ProfileScreen api={first} directorMode={false} />);
-    await screen.findByRole("button", { name: "Save profile" });
-    save();
-    await screen.findByText("Profile saved.");
-    type("First name", "Unsaved");
-    const second = backend({ ...RUTH, player: { firstName: "Ben" } });
-    rerender(<ProfileScreen api={second} directorMode={false} />);
-    await waitFor(() => expect(input("First name").props.value).toBe("Ben"));
-    expect(loads(second)).toBe(1);
-    expect(tagOf("US Chess member ID")).toBeUndefined();
-  });
 });
 
 describe("ProfileScreen, event-manager view", () => {

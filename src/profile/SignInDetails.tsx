@@ -3,7 +3,8 @@ import { Text, View } from "react-native";
 import { BackendName, Button, Field, useTheme, headingLevel, BREAK_ANYWHERE } from "@/ui";
 
 import { shownUserName } from "@/accounts";
-import type { PasswordFieldKey, PasswordForm, SignInCredentials } from "./useCredentials";
+import type { SignInCredentials } from "./signInDetailsAnswer";
+import type { PasswordFieldKey, PasswordForm } from "./useCredentials";
 
 export interface SignInDetailsProps {
   credentials: SignInCredentials;

@@ -1,4 +1,7 @@
-import { expectRecord, isRecord, UnexpectedAnswer } from "@/api";
+import { queryOptions } from "@tanstack/react-query";
+
+import { expectRecord, isRecord, UnexpectedAnswer, type RequestFunction } from "@/api";
+import { screenOwned } from "@/query";
 
 export const PLAYER_TEXT_KEYS = [
   "firstName",
@@ -109,4 +112,21 @@ export function parseProfile(answer: unknown, directorMode: boolean): Profile {
     },
     director,
   };
+}
+
+/** Both views' reads of the one profile: a save of either makes both stale. */
+export const PROFILE_KEY = ["profile", "details"] as const;
+
+/** The profile is read whole, and each view saves its own record below it. */
+export const profilePath = (record?: "player" | "director") =>
+  record === undefined ? "/profile" : `/profile/${record}`;
+
+/** The profile as one view shows it: only the event-manager view requires the director record. */
+export function profileQuery(api: RequestFunction, directorMode: boolean) {
+  return queryOptions(
+    screenOwned({
+      queryKey: [...PROFILE_KEY, directorMode ? "director" : "player"] as const,
+      queryFn: async () => parseProfile(await api(profilePath()), directorMode),
+    }),
+  );
 }

@@ -1,36 +1,23 @@
-import { queryOptions, useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
 
-import { UnexpectedAnswer, type RequestFunction } from "@/api";
+import type { RequestFunction } from "@/api";
+import { useOneAtATime } from "@/query";
 import { errorMessage, useValidationToast } from "@/ui";
 
-import { parseCredentials, type Credentials } from "@/accounts";
-import { useDroppedWithApi } from "@/query";
+import {
+  CREDENTIALS_KEY,
+  CREDENTIALS_PATH,
+  credentialsQuery,
+  type SignInCredentials,
+} from "./signInDetailsAnswer";
 
 const PASSWORDS_DIFFER = "Your passwords must match.";
 
 export type PasswordFieldKey = "userName" | "password" | "confirmation";
 export type PasswordForm = Record<PasswordFieldKey, string>;
 
-/** The sign-in details as the settings show them, which always begin with the email. */
-export type SignInCredentials = Credentials & { email: string };
-
 const EMPTY_FORM: PasswordForm = { userName: "", password: "", confirmation: "" };
-
-const CREDENTIALS_KEY = ["profile", "credentials"] as const;
-const ADD_PASSWORD_KEY = ["profile", "addPassword"] as const;
-
-export function credentialsQuery(api: RequestFunction) {
-  return queryOptions({
-    queryKey: CREDENTIALS_KEY,
-    queryFn: async (): Promise<SignInCredentials> => {
-      const credentials = parseCredentials(await api("/credentials"));
-      const { email } = credentials;
-      if (email === null) throw new UnexpectedAnswer();
-      return { ...credentials, email };
-    },
-  });
-}
 
 export interface CredentialsModel {
   /** Absent until loaded. */
@@ -55,12 +42,10 @@ export function useCredentials(
   const [passwordsDiffer, setPasswordsDiffer] = useState(false);
 
   const query = useQuery(credentialsQuery(api));
-  useDroppedWithApi(api, CREDENTIALS_KEY);
 
   const adding = useMutation({
-    mutationKey: ADD_PASSWORD_KEY,
     mutationFn: (body: { userName: string; password: string }) =>
-      api("/credentials", { method: "POST", body, emptySuccess: true }),
+      api(CREDENTIALS_PATH, { method: "POST", body, emptySuccess: true }),
     onMutate: () => queryClient.cancelQueries({ queryKey: CREDENTIALS_KEY }),
     onSuccess: () => {
       // Marked stale but not reloaded: the card stays locked as it is until the session ends.
@@ -69,6 +54,7 @@ export function useCredentials(
       onPasswordAdded();
     },
   });
+  const { run } = useOneAtATime(adding);
   // Still saving after success: the shell signs the account out and this screen goes with it.
   const saving = adding.isPending || adding.isSuccess;
 
@@ -86,8 +72,8 @@ export function useCredentials(
     retry: () => void query.refetch(),
     setField: (key, text) => setForm((current) => ({ ...current, [key]: text })),
     addPassword: () => {
-      // A second press before "Saving…" is drawn must not send twice; the cache knows at once.
-      if (saving || queryClient.isMutating({ mutationKey: ADD_PASSWORD_KEY }) > 0) return;
+      // Once added, the session ends: there is nothing more to send.
+      if (saving) return;
       if (form.password !== form.confirmation) {
         adding.reset();
         setPasswordsDiffer(true);
@@ -95,7 +81,7 @@ export function useCredentials(
         return;
       }
       setPasswordsDiffer(false);
-      adding.mutate({ userName: form.userName.trim(), password: form.password });
+      run({ userName: form.userName.trim(), password: form.password });
     },
   };
 }

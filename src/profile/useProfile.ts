@@ -1,24 +1,13 @@
-import { queryOptions, useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
 import type { RequestFunction } from "@/api";
+import { useOneAtATime } from "@/query";
 import { errorMessage } from "@/ui";
 
-import { parseProfile, type Profile } from "./profileAnswer";
+import { PROFILE_KEY, profilePath, profileQuery, type Profile } from "./profileAnswer";
 import { directorBody, playerBody, savedProfile, type ProfileEdit } from "./profileBodies";
-import { useDroppedWithApi } from "@/query";
 
 const PROFILE_SAVED = "Profile saved.";
-
-const PROFILE_KEY = ["profile", "details"] as const;
-const SAVE_KEY = ["profile", "save"] as const;
-
-export function profileQuery(api: RequestFunction, directorMode: boolean) {
-  return queryOptions({
-    // One entry per view: only the event-manager view requires the director record.
-    queryKey: [...PROFILE_KEY, directorMode ? "director" : "player"],
-    queryFn: async () => parseProfile(await api("/profile"), directorMode),
-  });
-}
 
 export interface ProfileModel {
   /** The loaded profile; undefined while loading and after a failed load. */
@@ -39,18 +28,11 @@ export function useProfile(api: RequestFunction, directorMode: boolean): Profile
   const queryClient = useQueryClient();
   const options = profileQuery(api, directorMode);
   const query = useQuery(options);
-  useDroppedWithApi(api, options.queryKey);
 
   const saving = useMutation({
-    mutationKey: SAVE_KEY,
     mutationFn: async (edit: ProfileEdit) => {
-      if (edit.kind === "director") {
-        const body = directorBody(edit.director);
-        await api("/profile/director", { method: "PUT", body, emptySuccess: true });
-      } else {
-        const body = playerBody(edit.player);
-        await api("/profile/player", { method: "PUT", body, emptySuccess: true });
-      }
+      const body = edit.kind === "director" ? directorBody(edit.director) : playerBody(edit.player);
+      await api(profilePath(edit.kind), { method: "PUT", body, emptySuccess: true });
     },
     // Both views read the one profile: a load still under way would not show this save.
     onMutate: () => queryClient.cancelQueries({ queryKey: PROFILE_KEY }),
@@ -58,6 +40,7 @@ export function useProfile(api: RequestFunction, directorMode: boolean): Profile
     onSuccess: (_answer, edit) =>
       queryClient.setQueryData(options.queryKey, (old) => old && savedProfile(old, edit)),
   });
+  const { run } = useOneAtATime(saving);
 
   const loadFailed = query.isError && !query.isFetching;
   return {
@@ -72,9 +55,7 @@ export function useProfile(api: RequestFunction, directorMode: boolean): Profile
     notice: saving.isSuccess ? PROFILE_SAVED : "",
     retry: () => void query.refetch(),
     save: (edit, onSaved) => {
-      // A second press before "Saving…" is drawn must not send twice; the cache knows at once.
-      if (queryClient.isMutating({ mutationKey: SAVE_KEY }) > 0) return;
-      saving.mutate(edit, { onSuccess: onSaved });
+      run(edit, { onSuccess: onSaved });
     },
     edited: () => {
       if (saving.isSuccess) saving.reset();
