@@ -4,27 +4,26 @@ import { createApi } from "@/api";
 import { deferred, installBackend, type BackendCall } from "@/testing/fakeBackend";
 import type { FakeAnswer } from "@/testing/fakeFetch";
 import { renderWithTheme } from "@/testing/renderWithTheme";
-import type * as Drawings from "@/testing/eventDrawings";
+import type * as Drawings from "@/testing/countDrawings";
+import { drawingsOf } from "@/testing/countDrawings";
 import { pressAndSettle, settle } from "@/testing/settle";
 
 import { eventTime } from "./eventTime";
 import type * as CardModule from "./ManagedEventCard";
 import { ManagedEventList } from "./ManagedEventList";
 
-// Each drawing of a card tells its event: a count of card drawings. (A card's formatted start is
-// no count of them: the compiler keeps it while the card's event stays the same.)
-const mockCardDrawn = jest.fn<void, [CardModule.ManagedEventCardProps["event"]]>();
+// Each card counted by its event's id, each time it or anything in it is drawn.
 jest.mock("./ManagedEventCard", () => {
   const actual = jest.requireActual<typeof CardModule>("./ManagedEventCard");
-  const { recordDrawings } = jest.requireActual<typeof Drawings>("@/testing/eventDrawings");
+  const { countDrawings } = jest.requireActual<typeof Drawings>("@/testing/countDrawings");
   return {
     ...actual,
-    ManagedEventCard: recordDrawings(actual.ManagedEventCard, (props) =>
-      mockCardDrawn(props.event),
-    ),
+    ManagedEventCard: countDrawings(actual.ManagedEventCard, (props) => props.event.id),
   };
 });
-const drawings = mockCardDrawn;
+// Asked of the mock once the module has loaded.
+const drawings = () =>
+  drawingsOf(jest.requireMock<typeof CardModule>("./ManagedEventCard").ManagedEventCard);
 
 const NIGHT = {
   id: "ev-1",
@@ -223,7 +222,7 @@ describe("ManagedEventList", () => {
     backend();
     await renderList();
     await pressAndSettle(button("Owning clubs (0 selected)"));
-    drawings.mockClear();
+    drawings().clear();
     const search = screen.getByLabelText("Search clubs");
     await act(async () => fireEvent.changeText(search, "  HARBOR "));
     expect(screen.getAllByRole("checkbox").map((row) => row.props.accessibilityLabel)).toEqual([
@@ -231,7 +230,7 @@ describe("ManagedEventList", () => {
     ]);
     await act(async () => fireEvent.changeText(search, "Queens"));
     expect(screen.getByText("No matching clubs.")).toBeOnTheScreen();
-    expect(drawings).not.toHaveBeenCalled();
+    expect(drawings().count()).toBe(0);
   });
 
   it("says no club matches before the first answer", async () => {

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-
 
 import { createApi, type RequestFunction } from "@/api";
 import { fakeAlerts } from "@/testing/fakeAlerts";
-import type * as Drawings from "@/testing/eventDrawings";
+import type * as Drawings from "@/testing/countDrawings";
+import { drawingsOf } from "@/testing/countDrawings";
 import { fakeBrowser } from "@/testing/fakeBrowser";
 import { deferred, installBackend, type BackendCall } from "@/testing/fakeBackend";
 import type { FakeAnswer } from "@/testing/fakeFetch";
@@ -14,38 +15,42 @@ import type * as RegistrationModule from "./RegistrationCard";
 import type * as RowModule from "./UpcomingEventRow";
 import type * as ClubModule from "./WatchlistClub";
 
-// Each drawing of an upcoming event row tells its event: a count of drawings. (The rows' time
-// lines are no count of them: the compiler keeps a time line while its event stays the same.)
-const mockRowDrawn = jest.fn<void, [RowModule.UpcomingEventRowProps["event"]]>();
+// Each row and card counted by its title or name, each time it or anything in it is drawn.
 jest.mock("./UpcomingEventRow", () => {
   const actual = jest.requireActual<typeof RowModule>("./UpcomingEventRow");
-  const { recordDrawings } = jest.requireActual<typeof Drawings>("@/testing/eventDrawings");
+  const { countDrawings } = jest.requireActual<typeof Drawings>("@/testing/countDrawings");
   return {
     ...actual,
-    UpcomingEventRow: recordDrawings(actual.UpcomingEventRow, (props) => mockRowDrawn(props.event)),
+    UpcomingEventRow: countDrawings(actual.UpcomingEventRow, (props) => props.event.title),
   };
 });
-const drawings = mockRowDrawn;
-// The same for the cards of the Registrations and Watchlist tabs, by their heading or name.
-const mockCardDrawn = jest.fn<void, [string]>();
 jest.mock("./RegistrationCard", () => {
   const actual = jest.requireActual<typeof RegistrationModule>("./RegistrationCard");
-  const { recordDrawings } = jest.requireActual<typeof Drawings>("@/testing/eventDrawings");
+  const { countDrawings } = jest.requireActual<typeof Drawings>("@/testing/countDrawings");
   return {
     ...actual,
-    RegistrationCard: recordDrawings(actual.RegistrationCard, (props) =>
-      mockCardDrawn(props.registration.section.title),
+    RegistrationCard: countDrawings(
+      actual.RegistrationCard,
+      (props) => props.registration.section.title,
     ),
   };
 });
 jest.mock("./WatchlistClub", () => {
   const actual = jest.requireActual<typeof ClubModule>("./WatchlistClub");
-  const { recordDrawings } = jest.requireActual<typeof Drawings>("@/testing/eventDrawings");
+  const { countDrawings } = jest.requireActual<typeof Drawings>("@/testing/countDrawings");
   return {
     ...actual,
-    WatchlistClub: recordDrawings(actual.WatchlistClub, (props) => mockCardDrawn(props.club.name)),
+    WatchlistClub: countDrawings(actual.WatchlistClub, (props) => props.club.name),
   };
 });
+// Asked of the mocks once the modules have loaded.
+const logOf = (module: string, name: string) =>
+  drawingsOf(jest.requireMock<Record<string, unknown>>(module)[name]);
+const rows = () => logOf("./UpcomingEventRow", "UpcomingEventRow");
+const cards = () => [
+  logOf("./RegistrationCard", "RegistrationCard"),
+  logOf("./WatchlistClub", "WatchlistClub"),
+];
 
 const BLITZ = {
   kind: "club",
@@ -437,13 +442,13 @@ describe("MyEventsScreen", () => {
         fireEvent(control, "longPress");
       });
       expect(screen.getByText("Ignore event")).toBeOnTheScreen();
-      drawings.mockClear();
+      rows().clear();
       await act(async () => {
         fireEvent(control, "pressOut");
       });
       expect(screen.queryByText("Ignore event")).toBeNull();
       // Only the row whose hint went away was drawn again.
-      expect(drawings.mock.calls).toEqual([[expect.objectContaining({ title: BLITZ.title })]]);
+      expect(new Set(rows().names())).toEqual(new Set([BLITZ.title]));
       expect(actions(calls)).toEqual([]);
     });
 
@@ -579,11 +584,10 @@ describe("MyEventsScreen", () => {
         fakeBrowser.failNext("openInBrowser", new Error("No browser could open the page."));
         await renderLoaded();
         await pressAndSettle(tab(name));
-        drawings.mockClear();
-        mockCardDrawn.mockClear();
+        [rows(), ...cards()].forEach((log) => log.clear());
         await pressAndSettle(opener());
         expect(notice("No browser could open the page.")).toHaveLength(1);
-        expect([...drawings.mock.calls, ...mockCardDrawn.mock.calls]).toEqual([]);
+        expect([rows(), ...cards()].flatMap((log) => log.names())).toEqual([]);
       },
     );
 
@@ -770,11 +774,11 @@ describe("MyEventsScreen", () => {
 
     it("draws only the first rows of 5,000, and only they read their attendance", async () => {
       const calls = backend(() => answerOf({ following: many }));
-      drawings.mockClear();
+      rows().clear();
       await renderScreen();
       await screen.findByRole("header", { name: "Event 1" });
       await settle();
-      expect(drawings).toHaveBeenCalledTimes(8);
+      expect(rows().mounts()).toBe(8);
       expect(attendanceReads(calls)).toEqual(
         many.slice(0, 8).map((event) => `/events/${event.id}/attending`),
       );
