@@ -27,8 +27,8 @@ export function readDirectoryAhead(client: QueryClient, api: RequestFunction): v
     if (event.type === "removed") stopWatching();
     if (event.type !== "observerAdded") return;
     stopWatching();
-    // The hold is the longest time to keep the list unseen, which the library keeps over the
-    // screen's own; the screen's is the one from now on.
+    // The library keeps the longest cache time a list was given, so the hold would outlast the
+    // screen: from now on the list goes with it.
     event.query.gcTime = pages.gcTime ?? 0;
   });
   void client.prefetchInfiniteQuery({ ...pages, gcTime: HOLD_MS });

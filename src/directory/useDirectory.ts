@@ -87,7 +87,6 @@ export function useDirectory(
     placeholderData: state.keepItems ? keepPreviousData : undefined,
   });
 
-  // One follow change at a time over all the cards of this screen.
   const follow = useMutation({
     // Sent once the tap's frame shows the card saving: starting a request takes a while.
     mutationFn: async ({ item }: { item: DirectoryItem; list: typeof listKey }) => {
@@ -108,6 +107,7 @@ export function useDirectory(
       ),
     onError: (error) => dispatch({ type: "failed", message: errorMessage(error) }),
   });
+  // One follow change at a time over all the cards of this screen.
   const { run: runFollow, running: followRunning } = useOneAtATime(follow);
   // Asked at the tap, not of the last render: a second tap may come before the next one.
   const blockedNow = () =>
