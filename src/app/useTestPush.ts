@@ -1,5 +1,4 @@
 import { useMutation } from "@tanstack/react-query";
-import { useState } from "react";
 
 import type { RequestFunction } from "@/api";
 import { TEST_PUSH_KEY, TEST_PUSH_PATH, parseTestPush } from "@/notifications/testPushAnswer";
@@ -14,7 +13,7 @@ export interface TestPush {
 
 /** "Send test notification": asks the backend for a test push and shows what it said. */
 export function useTestPush(api: RequestFunction): TestPush {
-  const guard = useOneAtATime(
+  const { run, busy } = useOneAtATime(
     useMutation({
       mutationKey: TEST_PUSH_KEY,
       mutationFn: async () =>
@@ -23,8 +22,6 @@ export function useTestPush(api: RequestFunction): TestPush {
       onError: (failure) => showAlert("Phone notifications", errorMessage(failure)),
     }),
   );
-  // Each render's `run` starts the same guarded request but is a new function: the first is kept,
-  // so that the header holding the button is not redrawn with every redraw of the shell.
-  const [send] = useState(() => () => void guard.run());
-  return { running: guard.busy, send };
+  const send = () => void run();
+  return { running: busy, send };
 }

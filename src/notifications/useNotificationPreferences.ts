@@ -90,11 +90,7 @@ export function useNotificationPreferences(api: RequestFunction): NotificationPr
       if (context?.interrupted) loadAgain();
     },
   });
-  const guard = useOneAtATime(saving);
-  // Each render's `run` starts the same guarded save, but is a new function: the first is kept, so
-  // that a render which changes nothing for the controls (typing the zone) redraws none of them.
-  const [run] = useState(() => guard.run);
-  const busy = guard.busy;
+  const { run, busy } = useOneAtATime(saving);
   const { error: saveFailure, reset: clearSaveFailure } = saving;
 
   const settings = data ?? null;

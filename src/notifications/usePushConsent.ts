@@ -104,10 +104,7 @@ export function usePushConsent(account: string | null, api: RequestFunction): Co
       }
     },
   });
-  // Each render's `run` starts the same guarded choice, but is a new function: the first is kept,
-  // so that the record stays the same object between renders that change nothing.
-  const guard = useOneAtATime(choosing);
-  const [run] = useState(() => guard.run);
+  const { run } = useOneAtATime(choosing);
 
   /** Settles with the choice; a second one while this account's choice runs is refused. */
   const choose = (on: boolean) =>
