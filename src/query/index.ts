@@ -14,5 +14,4 @@
 export { createQueryClient } from "./createQueryClient";
 export { screenOwned } from "./screenOwned";
 export { SessionQueryProvider } from "./SessionQueryProvider";
-export { useDroppedWithApi } from "./useDroppedWithApi";
 export { useOneAtATime, type OneAtATime } from "./useOneAtATime";
