@@ -8,54 +8,30 @@ import { deferred, installBackend, type BackendCall } from "@/testing/fakeBacken
 import type { FakeAnswer } from "@/testing/fakeFetch";
 import { renderWithTheme } from "@/testing/renderWithTheme";
 
+import type * as Drawings from "@/testing/countDrawings";
+import { drawingsOf } from "@/testing/countDrawings";
 import type * as Ui from "@/ui";
 
 import type * as Card from "./DirectoryCard";
 import { DirectoryScreen } from "./DirectoryScreen";
 
-const mockCardRenders = jest.fn();
-const mockCardMounts = jest.fn();
-// The same card, counted each time its own function runs rather than each time its parent does; the
-// profiler beside it reports each time a card is mounted.
 // A change is sent after the tap's frame; these cases are about what is sent and shown, not when.
 jest.mock("@/platform/afterPaint", () => ({ nextPaint: () => Promise.resolve() }));
 
+// The cards, by name, and the search form's field, counted each time they are drawn.
 jest.mock("./DirectoryCard", () => {
   const actual = jest.requireActual<typeof Card>("./DirectoryCard");
-  const { createElement, memo, Profiler } = jest.requireActual<typeof React>("react");
-  const draw = (
-    actual.DirectoryCard as unknown as { type: (props: Card.DirectoryCardProps) => React.ReactNode }
-  ).type;
-  return {
-    DirectoryCard: memo(function CountedCard(props: Card.DirectoryCardProps) {
-      mockCardRenders(props.item.name);
-      return createElement(
-        Profiler,
-        {
-          id: props.item.name,
-          onRender: (id: string, phase: string) => {
-            if (phase === "mount") mockCardMounts(id);
-          },
-        },
-        draw(props),
-      );
-    }),
-  };
+  const { countDrawings } = jest.requireActual<typeof Drawings>("@/testing/countDrawings");
+  return { DirectoryCard: countDrawings(actual.DirectoryCard, (props) => props.item.name) };
 });
-
-// The search form's field, counted each time it is drawn.
-const mockFieldRenders = jest.fn();
 jest.mock("@/ui", () => {
   const actual = jest.requireActual<typeof Ui>("@/ui");
-  const { createElement } = jest.requireActual<typeof React>("react");
-  return {
-    ...actual,
-    Field: function CountedField(props: Parameters<typeof actual.Field>[0]) {
-      mockFieldRenders();
-      return createElement(actual.Field, props);
-    },
-  };
+  const { countDrawings } = jest.requireActual<typeof Drawings>("@/testing/countDrawings");
+  return { ...actual, Field: countDrawings(actual.Field) };
 });
+// Asked of the mocks once the modules have loaded.
+const cards = () => drawingsOf(jest.requireMock<typeof Card>("./DirectoryCard").DirectoryCard);
+const fields = () => drawingsOf(jest.requireMock<typeof Ui>("@/ui").Field);
 
 const REGIONS = [
   { id: "ny", name: "New York" },
@@ -597,35 +573,37 @@ describe("DirectoryScreen", () => {
   it("does not draw the cards again for each typed letter", async () => {
     serve();
     await renderDirectory();
-    const before = mockCardRenders.mock.calls.length;
+    cards().clear();
     fireEvent.changeText(screen.getByLabelText(search), "B");
     fireEvent.changeText(screen.getByLabelText(search), "Bu");
     expect(screen.getByLabelText(search).props.value).toBe("Bu");
-    expect(mockCardRenders).toHaveBeenCalledTimes(before);
+    expect(cards().count()).toBe(0);
   });
 
   describe("redraws over a long list", () => {
     const FIFTY = Array.from({ length: 50 }, (_, index) => club(`c${index + 1}`));
     beforeEach(() => {
       jest.useFakeTimers();
-      mockCardRenders.mockClear();
+      cards().clear();
     });
     afterEach(() => {
       act(() => jest.runOnlyPendingTimers());
       jest.useRealTimers();
     });
-    const drawn = () => new Set(mockCardRenders.mock.calls.map(([name]) => name as string)).size;
+    const drawn = () => new Set(cards().ownNames()).size;
 
-    /** The cards whose own function ran, and the cards mounted, during `step`. */
+    /**
+     * The cards drawn during `step` (not counting a button inside that redrew on its own), the
+     * cards mounted, and the drawings of the search field.
+     */
     async function redrawsOf(step: () => Promise<void>) {
-      mockCardRenders.mockClear();
-      mockCardMounts.mockClear();
-      mockFieldRenders.mockClear();
+      cards().clear();
+      fields().clear();
       await step();
       return {
-        drawn: mockCardRenders.mock.calls.map(([name]) => name as string),
-        mounted: mockCardMounts.mock.calls.length,
-        searchField: mockFieldRenders.mock.calls.length,
+        drawn: cards().ownNames(),
+        mounted: cards().mounts(),
+        searchField: fields().count(),
       };
     }
 

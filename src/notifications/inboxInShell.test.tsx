@@ -1,25 +1,24 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
-import type React from "react";
 
 import type { BackendCall } from "@/testing/fakeBackend";
 import { fakeBrowser } from "@/testing/fakeBrowser";
 import type { FakeAnswer } from "@/testing/fakeFetch";
 import { renderSignedIn, shellBackend } from "@/testing/shellHelpers";
 
+import type * as Drawings from "@/testing/countDrawings";
+import { drawingsOf } from "@/testing/countDrawings";
+
 import type * as InboxCardModule from "./InboxCard";
 import type { InboxItem } from "./inboxAnswer";
 
-const mockCardRenders = jest.fn();
+// Each card counted by its notification's id, each time it or anything in it is drawn.
 jest.mock("./InboxCard", () => {
   const actual = jest.requireActual<typeof InboxCardModule>("./InboxCard");
-  const { memo } = jest.requireActual<typeof React>("react");
-  return {
-    InboxCard: memo(function CountedCard(props: Parameters<typeof actual.InboxCard>[0]) {
-      mockCardRenders(props.item.id);
-      return <actual.InboxCard {...props} />;
-    }),
-  };
+  const { countDrawings } = jest.requireActual<typeof Drawings>("@/testing/countDrawings");
+  return { InboxCard: countDrawings(actual.InboxCard, (props) => props.item.id) };
 });
+const cardDrawings = () =>
+  drawingsOf(jest.requireMock<typeof InboxCardModule>("./InboxCard").InboxCard);
 
 const NOW = Date.parse("2025-11-15T12:00:00Z");
 const at = (seconds: number) => new Date(NOW + seconds * 1000).toISOString();
@@ -125,10 +124,10 @@ describe("the inbox in the shell", () => {
     fireEvent.press(await screen.findByRole("tab", { name: /^Inbox/ }));
     await screen.findByRole("header", { name: RESULTS.name });
     const loads = loadsOf(calls).length;
-    const renders = mockCardRenders.mock.calls.length;
+    cardDrawings().clear();
     await pass(30_000);
     expect(loadsOf(calls).length).toBe(loads + 1);
-    expect(mockCardRenders).toHaveBeenCalledTimes(renders);
+    expect(cardDrawings().count()).toBe(0);
   });
 
   it("never shows one account's notifications under another", async () => {

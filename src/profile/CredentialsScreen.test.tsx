@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
-import type React from "react";
 import { Text } from "react-native";
 
 import { ApiError, UNEXPECTED_RESPONSE, type RequestFunction, type RequestOptions } from "@/api";
 import { App } from "@/app/App";
 import type * as DirectoryModule from "@/directory";
+import type * as Drawings from "@/testing/countDrawings";
+import { countDrawings, drawingsOf } from "@/testing/countDrawings";
 import { deferred } from "@/testing/fakeBackend";
 import type { FakeAnswer } from "@/testing/fakeFetch";
 import { fakeSecureStore } from "@/testing/fakeSecureStore";
@@ -13,20 +14,14 @@ import { ACCOUNTS, saveSession, shellBackend, SIGNED_IN_A } from "@/testing/shel
 
 import { CredentialsScreen } from "./CredentialsScreen";
 
-const mockRegionRenders = jest.fn();
+// The regions card, counted each time it or anything in it is drawn.
 jest.mock("@/directory", () => {
   const actual = jest.requireActual<typeof DirectoryModule>("@/directory");
-  const { memo } = jest.requireActual<typeof React>("react");
-  return {
-    ...actual,
-    RegionSettings: memo(function CountedRegionSettings(
-      props: Parameters<typeof actual.RegionSettings>[0],
-    ) {
-      mockRegionRenders();
-      return <actual.RegionSettings {...props} />;
-    }),
-  };
+  const { countDrawings } = jest.requireActual<typeof Drawings>("@/testing/countDrawings");
+  return { ...actual, RegionSettings: countDrawings(actual.RegionSettings) };
 });
+const regionDrawings = () =>
+  drawingsOf(jest.requireMock<typeof DirectoryModule>("@/directory").RegionSettings);
 
 const LENI = {
   id: "acc-nopass",
@@ -63,11 +58,9 @@ const posts = (api: FakeApi) =>
 const loads = (api: FakeApi) =>
   api.mock.calls.filter(([path, options]) => path === "/credentials" && !options).length;
 
-const mockAccountsRenders = jest.fn();
-function CountedAccountsCard() {
-  mockAccountsRenders();
+const CountedAccountsCard = countDrawings(function AccountsCard() {
   return <Text>Switch accounts card</Text>;
-}
+});
 const ACCOUNTS_CARD = <CountedAccountsCard />;
 
 async function open(api: RequestFunction, onPasswordAdded = jest.fn()) {
@@ -267,12 +260,12 @@ describe("CredentialsScreen, adding a password", () => {
 
   it("redraws neither the regions card nor the accounts card per keystroke", async () => {
     await open(backend());
-    const regions = mockRegionRenders.mock.calls.length;
-    const accounts = mockAccountsRenders.mock.calls.length;
+    regionDrawings().clear();
+    CountedAccountsCard.drawings.clear();
     fill("leni_o", "Knight-takes-4");
     type("New password", "Knight-takes-45");
-    expect(mockRegionRenders).toHaveBeenCalledTimes(regions);
-    expect(mockAccountsRenders).toHaveBeenCalledTimes(accounts);
+    expect(regionDrawings().count()).toBe(0);
+    expect(CountedAccountsCard.drawings.count()).toBe(0);
   });
 });
 

@@ -32,12 +32,15 @@ describe("countDrawings", () => {
     view.rerender(<Counted text="b" />);
     expect(Counted.drawings.names()).toEqual(["b"]);
 
-    // Its own state change is a drawing of it too.
+    expect(Counted.drawings.ownNames()).toEqual(["b"]);
+
+    // Its own state change is a drawing of it too, though not one its owner asked for.
     Counted.drawings.clear();
     await userEvent.press(screen.getByRole("button"));
     expect(screen.getByText("b 1")).toBeOnTheScreen();
     expect(Counted.drawings.count()).toBe(1);
     expect(Counted.drawings.mounts()).toBe(0);
+    expect(Counted.drawings.ownNames()).toEqual([]);
   });
 
   it("names each instance apart", async () => {

@@ -12,6 +12,11 @@ export interface DrawingLog {
   names: () => string[];
   /** Drawings of the instance called `name`, or of every instance. */
   count: (name?: string) => number;
+  /**
+   * The name of each drawing its owner asked for (a mount, or new props past its memo), in order:
+   * not those of a part inside it that redrew on its own, as a control that reads a shared lock.
+   */
+  ownNames: () => string[];
   /** Mounts of the instance called `name`, or of every instance. */
   mounts: (name?: string) => number;
   clear: () => void;
@@ -37,10 +42,12 @@ export function countDrawings<P extends object>(
   nameOf: (props: P) => string = () => "",
 ): Counted<P> {
   let drawings: { name: string; mount: boolean }[] = [];
+  let own: string[] = [];
   const onRender: ProfilerOnRenderCallback = (id, phase) => {
     drawings.push({ name: id, mount: phase === "mount" });
   };
   function CountedDrawing(props: P) {
+    own.push(nameOf(props));
     return createElement(
       Profiler,
       { id: nameOf(props), onRender },
@@ -54,8 +61,10 @@ export function countDrawings<P extends object>(
     names: () => drawings.map((drawing) => drawing.name),
     count: (name) => matching(name).length,
     mounts: (name) => matching(name).filter((drawing) => drawing.mount).length,
+    ownNames: () => [...own],
     clear: () => {
       drawings = [];
+      own = [];
     },
   };
   return Object.assign(counted as ComponentType<P>, { drawings: log });
