@@ -3,9 +3,11 @@
 // memory are its own. Bounded: a fixed number of requests and connections, each row with a time
 // limit, on services started here and stopped at the end. It prints figures and never fails on them.
 import { type ChildProcess, spawn } from "node:child_process";
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { Agent, request } from "node:https";
+import { connect as tcpConnect, type Socket } from "node:net";
 import { join } from "node:path";
+import { connect as tlsConnect } from "node:tls";
 
 import { buildApp } from "./app";
 import {
@@ -41,6 +43,15 @@ const BURST_CONNECTIONS = 10_000;
 const BURST_WATCH_S = 150;
 const BACK_WITHIN_MB = 100;
 const ROW_LIMIT_MS = 120_000;
+/** Addresses used once: this many, each sending one wrong password. */
+const ONCE_ADDRESSES = 3000;
+/** Handshakes from one address: this many a second for this long, none finished. */
+const HANDSHAKES_PER_S = 200;
+const HANDSHAKE_FLOOD_S = 12;
+/** Unread answers: connections that each ask for many answers and read none, watched this long. */
+const UNREAD_CONNECTIONS = 200;
+const UNREAD_REQUESTS = 500;
+const UNREAD_WATCH_S = [5, 20, 35];
 
 function counted(replies: Reply[]): string {
   return Object.entries(statusCounts(replies))
@@ -96,7 +107,10 @@ function apiClient(port: number, ca: string): ApiClient {
   };
 }
 
-/** Correct password sign-ins from many clients at once; scrypt sets the rate. */
+/**
+ * Correct password sign-ins from many clients at once, each from an address of its own (one
+ * address holds a tenth of the connections); scrypt sets the rate.
+ */
 async function signInBurst(port: number, ca: string): Promise<void> {
   const plainAccounts = seedAccounts.filter(
     (account) =>
@@ -106,7 +120,7 @@ async function signInBurst(port: number, ca: string): Promise<void> {
   const replies: Reply[] = [];
   await Promise.all(
     Array.from({ length: BURST_CLIENTS }, async (_, index) => {
-      const http = client({ port, ca });
+      const http = client({ port, ca }, { from: loopbackAddress(index) });
       const account = plainAccounts[index % plainAccounts.length];
       for (let round = 0; round < BURST_ROUNDS; round += 1) {
         replies.push(
@@ -131,6 +145,8 @@ interface Service {
   target: Target;
   /** Resident memory of the service process in MB; undefined where /proc is missing. */
   rss(): number | undefined;
+  /** Descriptors the service process holds open (its connections among them). */
+  descriptors(): number | undefined;
   stop(): void;
 }
 
@@ -151,6 +167,13 @@ function startService(ca: string): Promise<Service> {
       return undefined;
     }
   };
+  const descriptors = () => {
+    try {
+      return readdirSync(`/proc/${child.pid}/fd`).length;
+    } catch {
+      return undefined;
+    }
+  };
   return new Promise((done, fail) => {
     let output = "";
     child.stdout?.on("data", (data: Buffer) => {
@@ -161,6 +184,7 @@ function startService(ca: string): Promise<Service> {
         done({
           target: { port: Number(port), ca, host: `localhost:${port}` },
           rss,
+          descriptors,
           stop: () => child.kill("SIGTERM"),
         });
       }
@@ -324,23 +348,185 @@ async function connectionBurst(service: Service): Promise<void> {
   );
 }
 
-async function floods(ca: string): Promise<void> {
+/** Memory before, at most and after a row, and whether it came back near where it was. */
+async function memoryAround(service: Service, row: () => Promise<string>): Promise<void> {
+  const before = service.rss();
+  const peak = watchPeak(service);
+  const line = await row();
+  const highest = peak.stop();
+  let after = service.rss();
+  const ended = Date.now();
+  const back = () =>
+    after !== undefined && before !== undefined && after <= before + BACK_WITHIN_MB;
+  while (!back() && Date.now() - ended < BURST_WATCH_S * 1000) {
+    await sleep(5000);
+    after = service.rss();
+  }
+  const waited = ((Date.now() - ended) / 1000).toFixed(0);
+  console.log(
+    `${line}\n  service memory ${mb(before)} before, ${mb(highest)} at most, ${mb(after)} ${waited} s after` +
+      (back() ? ` (back within ${BACK_WITHIN_MB} MB)` : ""),
+  );
+}
+
+/**
+ * One wrong password from each of thousands of addresses, on the owner's account or on names
+ * of nobody; meanwhile the owner, who signed in from 127.0.0.1 before, mistypes once and then
+ * signs in.
+ */
+function addressesUsedOnce(label: string, identifier: (address: number) => string) {
+  return (service: Service) =>
+    memoryAround(service, async () => {
+      const ownerClient = client(service.target);
+      await ownerClient.send("POST", "/api/mobile/login", ownerSignIn);
+      const started = Date.now();
+      const sent = Array.from({ length: ONCE_ADDRESSES }, async (_, address) => {
+        const stranger = client(service.target, { from: loopbackAddress(address) });
+        const reply = await stranger.send("POST", "/api/mobile/login", {
+          email: identifier(address),
+          password: "wrong-password-1",
+          useRecoveryCode: true,
+        });
+        stranger.close();
+        return reply;
+      });
+      await sleep(500);
+      const typo = await ownerClient.send("POST", "/api/mobile/login", {
+        ...ownerSignIn,
+        password: "wrong-password-1",
+      });
+      const signIn = await ownerClient.send("POST", "/api/mobile/login", ownerSignIn);
+      const replies = await settle(sent, started);
+      ownerClient.close();
+      const wrongHeard = replies.filter((reply) => reply.status === 401).length;
+      return (
+        `${label}: ${ONCE_ADDRESSES} addresses, one wrong password each, in ${((Date.now() - started) / 1000).toFixed(1)} s\n` +
+        `  answers ${counted(replies)}; passwords checked and wrong: ${wrongHeard}; ` +
+        `the owner's typo ${typo.status}, then the sign-in ${signIn.status} in ${signIn.ms.toFixed(0)} ms`
+      );
+    });
+}
+
+/** TLS handshakes from one address, started and never finished, while a fresh client asks. */
+async function handshakeFlood(service: Service): Promise<void> {
+  await memoryAround(service, async () => {
+    const sockets: Socket[] = [];
+    let closedByService = 0;
+    const fresh = client(service.target, { keepAlive: false });
+    const probes: Promise<Reply>[] = [];
+    const probe = setInterval(() => probes.push(fresh.send("GET", "/api/mobile/terms")), 250);
+    const started = Date.now();
+    const opener = setInterval(() => {
+      for (let i = 0; i < HANDSHAKES_PER_S / 10; i += 1) {
+        const socket = tcpConnect({
+          host: "127.0.0.1",
+          port: service.target.port,
+          localAddress: loopbackAddress(0),
+        });
+        socket.on("error", () => undefined);
+        socket.once("connect", () => socket.write(Buffer.from([0x16, 0x03, 0x01])));
+        socket.once("close", () => (closedByService += 1));
+        sockets.push(socket);
+      }
+    }, 100);
+    await sleep(HANDSHAKE_FLOOD_S * 1000);
+    clearInterval(opener);
+    clearInterval(probe);
+    const open = sockets.filter((socket) => !socket.destroyed).length;
+    const replies = await settle(probes, started);
+    for (const socket of sockets) socket.destroy();
+    fresh.close();
+    const slowest = Math.max(...replies.map((reply) => reply.ms));
+    return (
+      `handshakes from one address: ${sockets.length} in ${HANDSHAKE_FLOOD_S} s, none finished; ` +
+      `${open} still open at the end, ${closedByService} closed by the service\n` +
+      `  a fresh client meanwhile: ${counted(replies)}, slowest ${slowest.toFixed(0)} ms`
+    );
+  });
+}
+
+/** Connections that each ask for many answers at once and never read one. */
+async function unreadAnswers(service: Service): Promise<void> {
+  await memoryAround(service, async () => {
+    const requests = `GET /api/mobile/terms HTTP/1.1\r\nHost: localhost:${service.target.port}\r\n\r\n`;
+    const baseline = service.descriptors();
+    const sockets = Array.from({ length: UNREAD_CONNECTIONS }, (_, n) => {
+      const socket = tlsConnect({
+        socket: tcpConnect({
+          host: "127.0.0.1",
+          port: service.target.port,
+          localAddress: loopbackAddress(n % FLOOD_ADDRESSES),
+        }),
+        ca: service.target.ca,
+        servername: "localhost",
+      });
+      socket.on("error", () => undefined);
+      socket.once("secureConnect", () => {
+        socket.write(requests.repeat(UNREAD_REQUESTS));
+        socket.pause();
+      });
+      return socket;
+    });
+    const opened = Date.now();
+    const fresh = client(service.target, { keepAlive: false });
+    const watched: string[] = [`before: ${baseline ?? "n/a"} descriptors open`];
+    for (const seconds of UNREAD_WATCH_S) {
+      await sleep(opened + seconds * 1000 - Date.now());
+      const answer = await fresh.send("GET", "/api/mobile/terms");
+      watched.push(
+        `${seconds} s: ${service.descriptors() ?? "n/a"} descriptors open, a fresh request ${answer.status} in ${answer.ms.toFixed(0)} ms`,
+      );
+    }
+    for (const socket of sockets) socket.destroy();
+    fresh.close();
+    return (
+      `unread answers: ${UNREAD_CONNECTIONS} connections, ${UNREAD_REQUESTS} requests each, nothing read\n` +
+      `  ${watched.join("; ")}`
+    );
+  });
+}
+
+async function floods(ca: string, only: string[]): Promise<void> {
   console.log("floods against `npm run service` in a process of its own, over https://localhost");
-  const rows: ((service: Service) => Promise<void>)[] = [
-    idleFlood,
-    (service) =>
-      passwordFlood(
-        service,
-        "wrong-password flood",
-        FLOOD_PER_ADDRESS,
-        (address, attempt) => `nobody-${address}-${attempt}@example.com`,
+  const rows: [string, (service: Service) => Promise<void>][] = [
+    ["idle", idleFlood],
+    [
+      "passwords",
+      (service) =>
+        passwordFlood(
+          service,
+          "wrong-password flood",
+          FLOOD_PER_ADDRESS,
+          (address, attempt) => `nobody-${address}-${attempt}@example.com`,
+        ),
+    ],
+    [
+      "owner",
+      (service) =>
+        passwordFlood(service, "strangers on the owner's account", 5, () => owner?.email ?? ""),
+    ],
+    ["burst", connectionBurst],
+    [
+      "owner-once",
+      addressesUsedOnce(
+        "strangers on the owner's account from addresses used once",
+        () => owner?.email ?? "",
       ),
-    (service) =>
-      passwordFlood(service, "strangers on the owner's account", 5, () => owner?.email ?? ""),
-    connectionBurst,
+    ],
+    [
+      "passwords-once",
+      addressesUsedOnce(
+        "wrong passwords from addresses used once",
+        (address) => `once-${address}@example.com`,
+      ),
+    ],
+    ["handshakes", handshakeFlood],
+    ["unread", unreadAnswers],
   ];
+  // `npm run bench:service -- handshakes unread` runs those rows only.
+  const chosen = only.length > 0 ? rows.filter(([name]) => only.includes(name)) : rows;
   // A fresh service for each row, so that no row inherits another's throttles or memory.
-  for (const row of rows) {
+  for (const [, row] of chosen) {
     const service = await startService(ca);
     try {
       await row(service);
@@ -391,7 +577,7 @@ async function main(): Promise<void> {
   } finally {
     await app.close();
   }
-  await floods(tls.cert);
+  await floods(tls.cert, process.argv.slice(2));
 }
 
 void main().catch((error: unknown) => {
