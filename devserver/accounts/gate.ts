@@ -25,6 +25,8 @@ const CEILING_WINDOW_MS = 15 * 60 * 1000;
 const SECOND_FACTOR_CEILING = 10;
 // Higher than one account's: several people may share an address.
 const CLIENT_LIMIT = 20;
+/** Keys of attempts on an account start so; those on identifiers of no account do not. */
+const ACCOUNT_PREFIX = "account:";
 
 const throttle = new AttemptThrottle();
 const goodAddresses = new GoodAddresses();
@@ -81,7 +83,9 @@ function limits(client: string, key: string): Limit[] {
     { key: `client:${client}`, limit: CLIENT_LIMIT },
     { key: fromClientKey(key, client), limit: ACCOUNT_LIMIT },
   ];
-  if (goodAddresses.isGood(key, client)) return own;
+  // An identifier that names no account has nothing to guess: a quarter-hour key for each of a
+  // flood of made-up names would only keep memory.
+  if (!key.startsWith(ACCOUNT_PREFIX) || goodAddresses.isGood(key, client)) return own;
   const ceiling = { key, limit: ACCOUNT_CEILING, windowMs: CEILING_WINDOW_MS };
   return [...own, { ...ceiling, refuseWhenFull: true }];
 }
@@ -99,7 +103,7 @@ function rankOf(client: string): Rank {
 }
 
 function accountKey(account: StoredAccount | undefined, identifier = ""): string {
-  return account ? `account:${account.id}` : `login:${identifier.trim().toLowerCase()}`;
+  return account ? ACCOUNT_PREFIX + account.id : `login:${identifier.trim().toLowerCase()}`;
 }
 
 /** Runs `check` as one reserved attempt: a FailedAttempt counts, anything else is given back. */
