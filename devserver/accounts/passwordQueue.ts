@@ -14,9 +14,10 @@ export class ClientGone extends Error {
 }
 
 /**
- * What the queue knows of an address: "known" signed in lately, "clean" has no failures, and
- * "failing" has (or nothing is known). Known and clean checks keep their places once queued;
- * known ones go first and may use a few places beyond the queue's length.
+ * What the queue knows of an address: "known" signed in lately, "clean" has no failures (or one
+ * typo), and "failing" has more (or nothing is told). Known checks keep their places once queued,
+ * go first and may use a few places beyond the queue's length; clean ones give way only to a
+ * newcomer that asked for less; failing ones also to any clean or known newcomer.
  */
 export type Rank = "known" | "clean" | "failing";
 
