@@ -34,6 +34,9 @@ export function boundBodiesInFlight(app: FastifyInstance, maxBytes: number): voi
       },
     });
     counted.once("close", release);
+    // A client that leaves mid-body ends the request; before the parser reads, nobody else
+    // listens, and an error without a listener would stop the process.
+    counted.on("error", () => undefined);
     payload.once("error", (error) => counted.destroy(error));
     payload.once("close", () => {
       if (!counted.writableEnded) counted.destroy();
