@@ -21,6 +21,22 @@ const testKitOnly = {
   group: ["@/testing", "@/testing/*"],
   message: "The test kit is for tests only.",
 };
+const nativeOnlyInPlatform = {
+  group: nativeLibraries,
+  message: "Native libraries are reached through src/platform/ only.",
+};
+// Every control presses through the one base, which owns its keys, focus and touch target.
+const onePressable = {
+  name: "react-native",
+  importNames: [
+    "Pressable",
+    "TouchableHighlight",
+    "TouchableNativeFeedback",
+    "TouchableOpacity",
+    "TouchableWithoutFeedback",
+  ],
+  message: "Controls press through Pressable from @/ui/Pressable.",
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -73,16 +89,14 @@ module.exports = defineConfig([
       "no-console": "error",
       "no-restricted-imports": [
         "error",
-        {
-          patterns: [
-            testKitOnly,
-            {
-              group: nativeLibraries,
-              message: "Native libraries are reached through src/platform/ only.",
-            },
-          ],
-        },
+        { paths: [onePressable], patterns: [testKitOnly, nativeOnlyInPlatform] },
       ],
+    },
+  },
+  {
+    files: ["src/ui/Pressable.tsx"],
+    rules: {
+      "no-restricted-imports": ["error", { patterns: [testKitOnly, nativeOnlyInPlatform] }],
     },
   },
   {
@@ -103,14 +117,11 @@ module.exports = defineConfig([
       "no-restricted-imports": [
         "error",
         {
-          paths: [{ name: "@/ui", message: "Import the part from its own module under @/ui/." }],
-          patterns: [
-            testKitOnly,
-            {
-              group: nativeLibraries,
-              message: "Native libraries are reached through src/platform/ only.",
-            },
+          paths: [
+            { name: "@/ui", message: "Import the part from its own module under @/ui/." },
+            onePressable,
           ],
+          patterns: [testKitOnly, nativeOnlyInPlatform],
         },
       ],
     },
@@ -118,7 +129,9 @@ module.exports = defineConfig([
   {
     files: ["src/platform/**/*.ts", "src/platform/**/*.tsx"],
     ignores: ["src/**/*.test.ts", "src/**/*.test.tsx"],
-    rules: { "no-restricted-imports": ["error", { patterns: [testKitOnly] }] },
+    rules: {
+      "no-restricted-imports": ["error", { paths: [onePressable], patterns: [testKitOnly] }],
+    },
   },
   {
     // Expo and tooling entry points need default exports.

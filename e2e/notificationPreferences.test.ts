@@ -30,7 +30,7 @@ async function reopen(page: Page): Promise<void> {
 
 async function chooseScope(page: Page, name: string): Promise<void> {
   await scopeBox(page).click();
-  await page.getByRole("button", { name, exact: true }).click();
+  await page.getByRole("option", { name, exact: true }).click();
   await expect(scopeBox(page)).toHaveAccessibleName(`Preferences for, ${name}`);
 }
 

@@ -31,6 +31,19 @@ describe("the lint's boundaries", () => {
     expect(await ruleIds("src/platform/example.ts", code)).toEqual(["no-restricted-imports"]);
   });
 
+  const pressableImport = 'import { Pressable } from "react-native";\nvoid Pressable;\n';
+
+  it.each([
+    ["a screen", "src/app/Example.tsx", ["no-restricted-imports"]],
+    ["a sign-in part", "src/accounts/Example.tsx", ["no-restricted-imports"]],
+    ["the platform layer", "src/platform/example.tsx", ["no-restricted-imports"]],
+    ["another UI part", "src/ui/Example.tsx", ["no-restricted-imports"]],
+    ["the pressable base", "src/ui/Pressable.tsx", []],
+    ["a test", "src/app/Example.test.tsx", []],
+  ])("react-native's Pressable from %s", async (_where, file, expected) => {
+    expect(await ruleIds(file, pressableImport)).toEqual(expected);
+  });
+
   it("checks accessibility props on components", async () => {
     const code =
       'import { View } from "react-native";\n' +

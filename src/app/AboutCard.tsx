@@ -1,7 +1,7 @@
 import { memo } from "react";
-import { Platform, Pressable, StyleSheet, Text } from "react-native";
+import { Platform, StyleSheet, Text } from "react-native";
 
-import { HIDDEN, OPENS_IN_BROWSER_ID, useTheme } from "@/ui";
+import { HIDDEN, OPENS_IN_BROWSER_ID, Pressable, useTheme } from "@/ui";
 import { TOUCH_TARGET } from "@/ui/touchTarget";
 
 export interface AboutCardProps {
@@ -14,13 +14,13 @@ export const AboutCard = memo(function AboutCard({ title, detail, onPress }: Abo
   const { colors, styles } = useTheme();
   return (
     <Pressable
-      accessibilityRole="link"
+      role="link"
       {...(Platform.OS === "web"
         ? // The browser reads the card's own words: its title, then its detail.
           { "aria-describedby": OPENS_IN_BROWSER_ID }
         : { accessibilityLabel: title, accessibilityHint: `${detail} Opens in your browser.` })}
       onPress={onPress}
-      style={({ pressed }) => [styles.card, layout.target, pressed ? layout.pressed : null]}
+      style={[styles.card, layout.target]}
     >
       <Text style={[styles.heading, { color: colors.brand }]}>
         {title}
@@ -33,5 +33,4 @@ export const AboutCard = memo(function AboutCard({ title, detail, onPress }: Abo
 
 const layout = StyleSheet.create({
   target: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET },
-  pressed: { opacity: 0.75 },
 });

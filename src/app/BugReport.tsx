@@ -1,8 +1,8 @@
 import { useState, useSyncExternalStore } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { PlainPressable } from "@/platform/plainPressable";
 import { lazyPart } from "@/ui/lazyPart";
+import { Pressable } from "@/ui/Pressable";
 import { textScale } from "@/ui/textScale";
 import { useTheme } from "@/ui/useTheme";
 
@@ -42,8 +42,8 @@ export function BugReport({ screenNow, token, hidden = false }: BugReportProps) 
       role="complementary"
       aria-label="Bug report"
     >
-      <PlainPressable
-        accessibilityRole="button"
+      <Pressable
+        role="button"
         accessibilityLabel="Report a bug"
         onPress={() => setOpenOn(screenNow())}
         style={[
@@ -64,7 +64,7 @@ export function BugReport({ screenNow, token, hidden = false }: BugReportProps) 
         >
           🐛
         </Text>
-      </PlainPressable>
+      </Pressable>
       {openOn !== null ? (
         <dialog.Part
           screen={openOn}

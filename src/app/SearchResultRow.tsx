@@ -1,7 +1,7 @@
 import { memo } from "react";
-import { Pressable, StyleSheet, Text } from "react-native";
+import { StyleSheet, Text } from "react-native";
 
-import { BackendName, useTheme } from "@/ui";
+import { BackendName, Pressable, useTheme } from "@/ui";
 
 import { resultSubtitle, type SearchResult } from "./navigationSearchAnswer";
 
@@ -18,15 +18,10 @@ export const SearchResultRow = memo(function SearchResultRow({
   const subtitle = resultSubtitle(result);
   return (
     <Pressable
-      accessibilityRole="link"
+      role="link"
       onPress={() => onOpen(result.path)}
-      style={({ pressed }) => [
-        layout.row,
-        {
-          borderBottomColor: colors.border,
-          backgroundColor: pressed ? colors.pale : colors.surface,
-        },
-      ]}
+      ringInside
+      style={[layout.row, { borderBottomColor: colors.border, backgroundColor: colors.surface }]}
     >
       <Text style={[styles.label, { color: colors.brand, fontWeight: "700" }]}>
         <BackendName text={result.title} />

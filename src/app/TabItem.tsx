@@ -1,7 +1,14 @@
 import { Image, StyleSheet, Text, type TextStyle, View } from "react-native";
 
-import { PlainPressable } from "@/platform/plainPressable";
-import { artwork, BREAK_ANYWHERE, HIDDEN, type RovingTabProps, textScale, useTheme } from "@/ui";
+import {
+  artwork,
+  BREAK_ANYWHERE,
+  HIDDEN,
+  Pressable,
+  type RovingTabProps,
+  textScale,
+  useTheme,
+} from "@/ui";
 
 import { TabCount } from "./TabCount";
 import { tabAccessibilityLabel, type TabDefinition } from "./tabs";
@@ -21,13 +28,14 @@ export interface TabItemProps {
 export function TabItem({ tab, selected, count, onPress, roving }: TabItemProps) {
   const { colors, styles } = useTheme();
   return (
-    <PlainPressable
+    <Pressable
       {...roving}
-      accessibilityRole="tab"
+      role="tab"
       accessibilityLabel={tabAccessibilityLabel(tab.name, tab.label, count)}
       accessibilityState={{ selected }}
       aria-selected={selected}
       onPress={() => onPress(tab)}
+      ringInside
       style={[layout.item, { backgroundColor: selected ? colors.pale : colors.surface }]}
     >
       {/* Drawn below the icon row (the column is reversed) but read first, so the visible
@@ -53,7 +61,7 @@ export function TabItem({ tab, selected, count, onPress, roving }: TabItemProps)
           <TabCount count={count} color={colors.brand} background={colors.pale} />
         ) : null}
       </View>
-    </PlainPressable>
+    </Pressable>
   );
 }
 

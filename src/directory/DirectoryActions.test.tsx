@@ -95,7 +95,11 @@ describe("DirectoryActions", () => {
     expect(toggle).not.toBeExpanded();
     fireEvent.press(toggle);
     expect(toggle).toBeExpanded();
-    expect(screen.getByRole("header", { name: "Club tools" })).toBeOnTheScreen();
+    // The sheet says which club its tools are for.
+    expect(screen.getByRole("header", { name: /^Club tools/ })).toHaveTextContent(
+      /Buffalo Chess Club/,
+    );
+    expect(screen.getByLabelText("Club tools · Buffalo Chess Club")).toBeOnTheScreen();
     const tool = screen.getByRole("button", { name: "Request to Join" });
     expect(tool).toHaveTextContent("Request to Join ↗");
     expect(tool.props.accessibilityHint).toBe("Opens in your browser.");
@@ -103,7 +107,7 @@ describe("DirectoryActions", () => {
     expect(open).toHaveBeenCalledWith("/profiles/club/c1#club-membership");
     expect(screen.getByRole("button", { name: "Close tools" })).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByRole("button", { name: "Close tools" })));
-    expect(screen.queryByRole("header", { name: "Club tools" })).toBeNull();
+    expect(screen.queryByRole("header", { name: /^Club tools/ })).toBeNull();
     expect(fakeBrowser.opened).toEqual([]);
   });
 

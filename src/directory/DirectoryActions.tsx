@@ -1,16 +1,16 @@
 import { useState } from "react";
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from "react-native";
+import { Modal, ScrollView, StyleSheet, Text, View, useWindowDimensions } from "react-native";
 
 import { useBackLayer } from "@/platform/history";
-import { Button, ValidationToast, useDialogLayer, useDialogName, useTheme } from "@/ui";
+import {
+  BackendName,
+  Button,
+  plainName,
+  ValidationToast,
+  useDialogLayer,
+  useDialogName,
+  useTheme,
+} from "@/ui";
 
 import type { DirectoryItem } from "./directoryAnswer";
 import { directoryTools, type DirectoryTool } from "./directoryTools";
@@ -31,7 +31,13 @@ export function DirectoryActions({ item, open }: DirectoryActionsProps) {
     <>
       <Button label={label} secondary expanded={shown} onPress={() => setShown(true)} />
       {shown ? (
-        <ToolsSheet label={label} tools={directoryTools(item)} open={open} close={close} />
+        <ToolsSheet
+          label={label}
+          name={item.name}
+          tools={directoryTools(item)}
+          open={open}
+          close={close}
+        />
       ) : null}
     </>
   );
@@ -39,33 +45,35 @@ export function DirectoryActions({ item, open }: DirectoryActionsProps) {
 
 interface ToolsSheetProps {
   label: string;
+  /** The club or organization the tools are for, as the backend names it. */
+  name: string;
   tools: readonly DirectoryTool[];
   open: (path: string) => void;
   close: () => void;
 }
 
 /** The bottom sheet itself, mounted while it shows, so it knows which control opened it. */
-function ToolsSheet({ label, tools, open, close }: ToolsSheetProps) {
+function ToolsSheet({ label, name, tools, open, close }: ToolsSheetProps) {
   const { colors, styles } = useTheme();
   const { height } = useWindowDimensions();
-  const name = useDialogName(label);
+  const dialogName = useDialogName(`${label} · ${plainName(name)}`);
   const layer = useDialogLayer();
   useBackLayer(close);
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={close} {...name.modal}>
+    <Modal transparent visible animationType="slide" onRequestClose={close} {...dialogName.modal}>
       <View style={layout.backdrop} {...layer}>
         {/* The dimmed area above the sheet only shows it is modal; closing is explicit. */}
-        <Pressable style={layout.fill} accessible={false} importantForAccessibility="no" />
+        <View style={layout.fill} />
         <View
           style={[
             styles.card,
             layout.sheet,
             { maxHeight: height * 0.85, borderColor: colors.border },
           ]}
-          {...name.root}
+          {...dialogName.root}
         >
-          <Text {...name.title} style={styles.heading}>
-            {label}
+          <Text {...dialogName.title} style={styles.heading}>
+            {label} · <BackendName text={name} />
           </Text>
           <ScrollView style={layout.scroll} contentContainerStyle={layout.tools}>
             {tools.map((tool) => (

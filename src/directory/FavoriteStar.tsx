@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet } from "react-native";
+import { StyleSheet } from "react-native";
 
 import { showAlert } from "@/platform/alerts";
-import { buttonSelection, Glyph, plainName, targetSlop, useTheme } from "@/ui";
+import { buttonSelection, Glyph, plainName, Pressable, useTheme } from "@/ui";
 
 export interface FavoriteStarProps {
   /** The organizer's name, for the labels. */
@@ -24,22 +24,18 @@ export function FavoriteStar({ name, favorite, onPress }: FavoriteStarProps) {
 
   return (
     <Pressable
-      accessibilityRole="button"
+      role="button"
       accessibilityLabel={label}
       {...buttonSelection(favorite)}
       onPress={onPress}
       // A long press only tells what a tap would do.
       onLongPress={() => showAlert(label)}
-      hitSlop={SLOP}
       style={layout.star}
     >
       <Glyph name={favorite ? "star" : "star-border"} size={34} color={color} />
     </Pressable>
   );
 }
-
-// Drawn 44 across; the touch area reaches the full target.
-const SLOP = targetSlop(44, 44);
 
 const layout = StyleSheet.create({
   star: {

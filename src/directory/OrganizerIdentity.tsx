@@ -2,8 +2,7 @@ import type { Ref } from "react";
 import { type HostInstance, Image, StyleSheet, Text, View } from "react-native";
 
 import { backendUrl, encodePath } from "@/api";
-import { PlainPressable } from "@/platform/plainPressable";
-import { BackendName, plainName, targetSlop, textScale, useTheme } from "@/ui";
+import { BackendName, plainName, Pressable, textScale, useTheme } from "@/ui";
 
 export interface OrganizerIdentityProps {
   /** "club" or "organization", as the backend names it. */
@@ -59,35 +58,30 @@ export function OrganizerIdentity({
           aria-hidden
         />
       ) : null}
-      <PlainPressable
+      <Pressable
         ref={nameRef}
-        accessibilityRole="link"
+        role="link"
         accessibilityLabel={spoken}
         onPress={() => open(profilePath(kind, id))}
-        hitSlop={SLOP}
         style={layout.name}
       >
         <Text style={[styles.heading, { color: colors.brand }]}>
           <BackendName text={name} />
         </Text>
-      </PlainPressable>
+      </Pressable>
       {iconId ? (
-        <PlainPressable
-          accessibilityRole="link"
+        <Pressable
+          role="link"
           accessibilityLabel={`Report ${spoken} icon`}
           onPress={() => open(reportPath(kind, id, iconId ?? ""))}
-          hitSlop={SLOP}
           style={layout.flag}
         >
           <Text style={[layout.flagGlyph, { color: colors.muted }]}>⚑</Text>
-        </PlainPressable>
+        </Pressable>
       ) : null}
     </View>
   );
 }
-
-// Drawn 44 high (and the flag 44 wide); the touch area reaches the full target.
-const SLOP = targetSlop(44, 44);
 
 const layout = StyleSheet.create({
   // The icon, name and flag share one line; only the name shrinks and wraps.

@@ -1,6 +1,6 @@
-import { Platform, Pressable, StyleSheet, Text } from "react-native";
+import { Platform, StyleSheet, Text } from "react-native";
 
-import { BackendName, HIDDEN, plainName, targetSlop, useTheme } from "@/ui";
+import { BackendName, HIDDEN, plainName, Pressable, useTheme } from "@/ui";
 
 import type { ManagedClub } from "./managedEventsAnswer";
 
@@ -9,8 +9,6 @@ export interface ClubCheckboxProps {
   checked: boolean;
   toggle: (clubId: string) => void;
 }
-
-const SLOP = targetSlop(44);
 
 /** One row of the owning-club checklist; the box glyph is left to the checked state. */
 export function ClubCheckbox({ club, checked, toggle }: ClubCheckboxProps) {
@@ -21,7 +19,7 @@ export function ClubCheckbox({ club, checked, toggle }: ClubCheckboxProps) {
   const unclaimed = club.unclaimed ? " · Unclaimed" : "";
   return (
     <Pressable
-      accessibilityRole="checkbox"
+      role="checkbox"
       // The browser names the row by its visible words, where the box glyph is hidden.
       {...(Platform.OS === "web"
         ? {}
@@ -29,7 +27,6 @@ export function ClubCheckbox({ club, checked, toggle }: ClubCheckboxProps) {
       accessibilityState={{ checked }}
       aria-checked={checked}
       onPress={press}
-      hitSlop={SLOP}
       style={layout.row}
     >
       <Text style={styles.label}>

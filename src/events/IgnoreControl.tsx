@@ -1,7 +1,6 @@
-import { useRef } from "react";
-import { type HostInstance, Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
-import { targetSlop, useFocusableWhenDisabled, useTheme } from "@/ui";
+import { Pressable, useTheme } from "@/ui";
 
 export interface IgnoreControlProps {
   title: string;
@@ -23,21 +22,16 @@ export function IgnoreControl({
   onHintEnd,
 }: IgnoreControlProps) {
   const { colors, styles } = useTheme();
-  const node = useRef<HostInstance>(null);
-  const control = useFocusableWhenDisabled(node, disabled);
   return (
     <>
       <Pressable
-        ref={node}
-        accessibilityRole="button"
+        role="button"
         accessibilityLabel={`Ignore event: ${title}`}
-        accessibilityState={{ disabled }}
-        {...control.props}
-        onPress={disabled ? undefined : onIgnore}
-        onLongPress={disabled ? undefined : onHint}
+        disabled={disabled}
+        onPress={onIgnore}
+        onLongPress={onHint}
         onPressOut={onHintEnd}
-        hitSlop={SLOP}
-        style={[layout.control, control.style]}
+        style={layout.control}
       >
         <Text style={[styles.heading, disabled ? { color: colors.muted } : null]}>×</Text>
       </Pressable>
@@ -49,9 +43,6 @@ export function IgnoreControl({
     </>
   );
 }
-
-// Drawn 44 across; the touch area reaches the full target.
-const SLOP = targetSlop(44, 44);
 
 const layout = StyleSheet.create({
   control: {

@@ -1,8 +1,7 @@
-import { memo, useRef } from "react";
-import { type HostInstance, Platform, StyleSheet, Text, View } from "react-native";
+import { memo } from "react";
+import { Platform, StyleSheet, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
-import { PlainPressable } from "@/platform/plainPressable";
 import {
   BackendName,
   Button,
@@ -10,8 +9,7 @@ import {
   VISUALLY_HIDDEN,
   headingLevel,
   plainName,
-  targetSlop,
-  useFocusableWhenDisabled,
+  Pressable,
   useTheme,
 } from "@/ui";
 
@@ -52,8 +50,6 @@ export const UpcomingEventRow = memo(function UpcomingEventRow(props: UpcomingEv
   const hint = () => showTooltip(event.key);
   const view = () => openPage(event.url);
   const title = plainName(event.title);
-  const readNode = useRef<HostInstance>(null);
-  const readLink = useFocusableWhenDisabled(readNode, busy);
 
   let readMarker = null;
   if (event.isRead) {
@@ -65,15 +61,12 @@ export const UpcomingEventRow = memo(function UpcomingEventRow(props: UpcomingEv
     );
   } else if (!ignoredList) {
     readMarker = (
-      <PlainPressable
-        ref={readNode}
-        accessibilityRole="button"
+      <Pressable
+        role="button"
         {...(WEB ? {} : { accessibilityLabel: `Mark ${title} as read` })}
-        accessibilityState={{ disabled: busy }}
-        {...readLink.props}
-        onPress={busy ? undefined : read}
-        hitSlop={LINK_SLOP}
-        style={[layout.link, readLink.style]}
+        disabled={busy}
+        onPress={read}
+        style={layout.link}
       >
         <Text
           style={[
@@ -86,7 +79,7 @@ export const UpcomingEventRow = memo(function UpcomingEventRow(props: UpcomingEv
           Mark {WEB ? <Text style={VISUALLY_HIDDEN}>{`${title} `}</Text> : null}
           as read
         </Text>
-      </PlainPressable>
+      </Pressable>
     );
   }
 
@@ -130,9 +123,6 @@ export const UpcomingEventRow = memo(function UpcomingEventRow(props: UpcomingEv
     </View>
   );
 });
-
-// The link is drawn 44 high; the touch area reaches the full target.
-const LINK_SLOP = targetSlop(44);
 
 const layout = StyleSheet.create({
   row: { borderTopWidth: 1, paddingVertical: 14, paddingHorizontal: 14, gap: 10 },

@@ -1,6 +1,6 @@
 import { Text, View } from "react-native";
 
-import { Segment, SegmentGroup, useTheme } from "@/ui";
+import { Segment, SegmentGroup, useRovingTabs, useTheme } from "@/ui";
 
 import { pieces, type Choice } from "./preferenceModel";
 
@@ -27,12 +27,23 @@ export function ChoiceGroup({
 }: ChoiceGroupProps) {
   const { styles } = useTheme();
   const chosen = pieces(value);
+  const isChosen = (choice: Choice) => chosen.includes(choice.id);
+  // A radio group is one Tab stop, and an arrow key moves to the next choice and chooses it.
+  const roving = useRovingTabs(
+    choices.length,
+    choices.findIndex(isChosen),
+    (index) => {
+      const choice = choices[index];
+      if (choice) onChoose(choice.id, isChosen(choice));
+    },
+    () => disabled,
+  );
   return (
-    <View style={styles.field}>
+    <View style={styles.field} {...(single ? roving.listProps : {})}>
       <Text style={styles.label}>{label}</Text>
       <SegmentGroup label={label} primary radio={single}>
-        {choices.map((choice) => {
-          const selected = chosen.includes(choice.id);
+        {choices.map((choice, index) => {
+          const selected = isChosen(choice);
           return (
             <Segment
               key={choice.id}
@@ -41,6 +52,7 @@ export function ChoiceGroup({
               radio={single}
               disabled={disabled}
               onPress={() => onChoose(choice.id, selected)}
+              roving={single ? roving.tabProps(index) : undefined}
             />
           );
         })}

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
-import { BackendName, HIDDEN, plainName, useTheme } from "@/ui";
+import { BackendName, HIDDEN, plainName, Pressable, useTheme } from "@/ui";
 
 import { SCOPE_LIST_ID } from "./ScopePicker";
 
@@ -18,12 +18,11 @@ export function ScopeSelector({ name, expanded, disabled, onPress }: ScopeSelect
     <View style={styles.field}>
       <Text style={styles.label}>Preferences for</Text>
       <Pressable
-        accessibilityRole="combobox"
+        role="combobox"
         accessibilityLabel={`Preferences for, ${plainName(name)}`}
         aria-expanded={expanded}
         aria-haspopup="dialog"
         {...(expanded ? { "aria-controls": SCOPE_LIST_ID } : {})}
-        aria-disabled={disabled}
         disabled={disabled}
         onPress={onPress}
         style={[

@@ -1,13 +1,10 @@
-import { memo, type ReactNode, type Ref, useImperativeHandle, useRef } from "react";
+import { memo, type ReactNode, type Ref } from "react";
 import { type HostInstance, Platform, Text, type StyleProp, type ViewStyle } from "react-native";
-
-import { PlainPressable } from "@/platform/plainPressable";
 
 import { HIDDEN, OPENS_IN_BROWSER, OPENS_IN_BROWSER_ID } from "./accessibility";
 import type { ColorRole } from "./palettes";
+import { Pressable } from "./Pressable";
 import { buttonSelection } from "./selectionState";
-import { targetSlop } from "./touchTarget";
-import { useFocusableWhenDisabled } from "./useFocusableWhenDisabled";
 import { usePalette } from "./usePalette";
 
 export interface ButtonProps {
@@ -53,8 +50,6 @@ function lookOf({ disabled, secondary, selected }: ButtonProps): Look {
 }
 
 const WEB = Platform.OS === "web";
-// Drawn 44 high; the touch area reaches the full target.
-const SLOP = targetSlop(44);
 
 /**
  * The name and hint. Android hears the words; the browser takes the name from the visible text, in
@@ -89,26 +84,20 @@ export const Button = memo(function Button(props: ButtonProps) {
   // Each mark says what the role, the state or the hint already tells a reader, so none is spoken.
   const lead = (adds ? "+ " : "") + (checkMark && selected === true ? "✓ " : "");
   const tail = (toggled === true ? " · Selected" : "") + (opensInBrowser ? " ↗" : "");
-  const node = useRef<HostInstance>(null);
-  useImperativeHandle(ref, () => node.current as HostInstance, []);
-  const unavailable = useFocusableWhenDisabled(node, disabled);
   const box: StyleProp<ViewStyle> = [
     styles.button,
     { backgroundColor: colors[look.background], borderColor: colors[look.outline] },
-    unavailable.style,
   ];
 
   return (
-    <PlainPressable
-      ref={node}
-      accessibilityRole="button"
+    <Pressable
+      ref={ref}
+      role="button"
       {...spoken(label, opensInBrowser)}
-      {...unavailable.props}
       {...buttonSelection(reported)}
       {...(expanded === undefined ? {} : { "aria-expanded": expanded })}
-      onPress={disabled ? undefined : onPress}
-      hitSlop={SLOP}
-      dimsWhenPressed
+      disabled={disabled}
+      onPress={onPress}
       style={box}
     >
       {icon}
@@ -118,7 +107,7 @@ export const Button = memo(function Button(props: ButtonProps) {
         {tail ? <Text {...HIDDEN}>{tail}</Text> : null}
       </Text>
       {trailingIcon}
-    </PlainPressable>
+    </Pressable>
   );
 });
 

@@ -1,11 +1,10 @@
 import { memo, useContext } from "react";
-import { Pressable, StyleSheet, Text, type ViewStyle } from "react-native";
+import { StyleSheet, Text, type ViewStyle } from "react-native";
 
+import { Pressable } from "./Pressable";
 import { SegmentGroupContext } from "./SegmentGroupContext";
 import { segmentColor, segmentTokens } from "./segmentTokens";
 import { buttonSelection } from "./selectionState";
-import { spacePresses } from "./spaceKey";
-import { targetSlop } from "./touchTarget";
 import type { RovingTabProps } from "./useRovingTabs";
 import { usePalette } from "./usePalette";
 
@@ -23,15 +22,15 @@ export interface SegmentProps {
 }
 
 function reported(tab: boolean, radio: boolean, selected: boolean, disabled: boolean) {
-  if (tab) return { accessibilityRole: "tab", "aria-selected": selected } as const;
+  if (tab) return { role: "tab", "aria-selected": selected } as const;
   if (radio) {
     return {
-      accessibilityRole: "radio",
+      role: "radio",
       accessibilityState: { checked: selected, disabled },
       "aria-checked": selected,
     } as const;
   }
-  return { accessibilityRole: "button", ...buttonSelection(selected) } as const;
+  return { role: "button", ...buttonSelection(selected) } as const;
 }
 
 export const Segment = memo(function Segment({
@@ -62,27 +61,21 @@ export const Segment = memo(function Segment({
     look = FLAT;
     labelColor = segmentColor("inactiveText", colors);
   }
-  const box = [layout.segment, { paddingHorizontal: horizontalPadding }, look];
+  const box = [layout.segment, { paddingHorizontal: horizontalPadding }, look, disabled && DIMMED];
 
   return (
     <Pressable
       {...reported(tab, radio, selected, disabled)}
       accessibilityLabel={label}
-      aria-disabled={disabled}
-      {...(radio ? spacePresses(onPress, disabled) : {})}
       {...roving}
       disabled={disabled}
       onPress={onPress}
-      hitSlop={SLOP}
-      style={({ pressed }) => (pressed || disabled ? [box, DIMMED] : box)}
+      style={box}
     >
       <Text style={[styles.buttonLabel, layout.label, { color: labelColor }]}>{label}</Text>
     </Pressable>
   );
 });
-
-// Drawn at the segment's target height; the touch area reaches the full target.
-const SLOP = targetSlop(segmentTokens.targetHeight);
 
 const RAISED: ViewStyle = {
   elevation: 2,

@@ -5,13 +5,16 @@ import { renderWithTheme } from "@/testing/renderWithTheme";
 
 import { ThemeSwitch } from "./ThemeSwitch.web";
 
+// The browser's pressable, which owns the keys, drawn by the test renderer.
+jest.mock("./Pressable", () => jest.requireActual("./Pressable.web"));
+
 describe("ThemeSwitch in the browser", () => {
   beforeEach(() => jest.replaceProperty(Platform, "OS", "web"));
   afterEach(() => jest.restoreAllMocks());
 
   const key = (name: string, repeat = false) => {
     const preventDefault = jest.fn();
-    fireEvent(screen.getByRole("switch"), "keyDown", { key: name, repeat, preventDefault });
+    fireEvent(screen.getByLabelText("Dark mode"), "keyDown", { key: name, repeat, preventDefault });
     return preventDefault;
   };
 

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, View, type SwitchProps } from "react-native";
+import { StyleSheet, View, type SwitchProps } from "react-native";
 
-import { spacePresses } from "./spaceKey";
+import { Pressable } from "./Pressable";
 import { TOUCH_TARGET } from "./touchTarget";
 import { usePalette } from "./usePalette";
 
@@ -29,12 +29,10 @@ export function ThemeSwitch({
     <Pressable
       role="switch"
       aria-checked={value}
-      aria-disabled={disabled}
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}
       testID={testID}
       disabled={disabled}
-      {...spacePresses(flip, disabled)}
       onPress={flip}
       style={[layout.target, style]}
     >

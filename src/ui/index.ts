@@ -17,8 +17,6 @@ export {
   headingLevel,
 } from "./accessibility";
 export { textScale } from "./textScale";
-export { targetSlop } from "./touchTarget";
-export { useFocusableWhenDisabled } from "./useFocusableWhenDisabled";
 export { useRovingTabs, type RovingTabProps } from "./useRovingTabs";
 
 export { AppDialog } from "./AppDialog";
@@ -28,6 +26,7 @@ export { Field } from "./Field";
 export { lazyPart } from "./lazyPart";
 export { Glyph } from "./Glyph";
 export { Notice } from "./Notice";
+export { Pressable, type PressableProps, type PressableRole } from "./Pressable";
 export { Segment } from "./Segment";
 export { SegmentGroup } from "./SegmentGroup";
 export { SegmentTabs } from "./SegmentTabs";
