@@ -25,6 +25,7 @@ import { useHeaderNotice } from "./useHeaderNotice";
 import { useIdleWork } from "./useIdleWork";
 import { useTestPush } from "./useTestPush";
 import { useViewAddress } from "./useViewAddress";
+import { useViewTitleFocus } from "./useViewTitleFocus";
 
 export interface SignedInShellProps {
   openNotification: OpenNotification;
@@ -59,6 +60,9 @@ function ShellView({ openNotification, openAbout }: SignedInShellProps) {
   const [notice, reportFailure] = useHeaderNotice(session.notice);
   const testPush = useTestPush(api);
   useViewAddress(screen, showScreen);
+  // A screen that replaces the one whose control had the focus ("Notification settings", the
+  // account's Settings and Player, Back) hands it to its title.
+  useViewTitleFocus(screen);
 
   const openPreferences = () => showScreen("notificationSettings");
   const route = (path: string) => {

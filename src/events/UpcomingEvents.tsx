@@ -3,6 +3,7 @@ import { type ListRenderItem, StyleSheet, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
 import { SegmentTabs, useTheme, headingLevel, spacing } from "@/ui";
+import { keepFocusInPlace } from "@/ui/focusAfter";
 // Not through "@/ui": the list code stays out of the first screen's bundle.
 import { ScreenList } from "@/ui/ScreenList";
 
@@ -42,7 +43,13 @@ const eventKey = (event: UpcomingEvent) => event.key;
  */
 export function UpcomingEvents(props: UpcomingEventsProps) {
   const { api, data, filter, busy, tooltip, selectFilter, showPage } = props;
-  const { markRead, setIgnored, showTooltip, hideTooltip, openPage } = props;
+  const { markRead, showTooltip, hideTooltip, openPage } = props;
+  const ignore = props.setIgnored;
+  const setIgnored = (event: UpcomingEvent, ignored: boolean) => {
+    // The row leaves this list: the focus moves to the next one.
+    keepFocusInPlace();
+    ignore(event, ignored);
+  };
   const { colors, styles } = useTheme();
   const ignoredList = filter === "Ignored";
   const boxColors = { backgroundColor: colors.surface, borderColor: colors.border };

@@ -3,6 +3,7 @@ import { StyleSheet, View } from "react-native";
 
 import { OrganizerIdentity } from "@/directory";
 import { Button, plainName, useTheme } from "@/ui";
+import { keepFocusInPlace } from "@/ui/focusAfter";
 
 import type { FollowedClub } from "./myEventsAnswer";
 
@@ -24,7 +25,11 @@ export const WatchlistClub = memo(function WatchlistClub({
   openPage,
 }: WatchlistClubProps) {
   const { styles } = useTheme();
-  const press = () => unfollow(club.id);
+  const press = () => {
+    // The card goes: the focus moves to the next one.
+    keepFocusInPlace();
+    unfollow(club.id);
+  };
   return (
     <View style={styles.card}>
       <OrganizerIdentity

@@ -2,6 +2,7 @@ import { useRef, useState } from "react";
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from "react-native";
 
 import { Button, errorMessage, Notice, useTheme, headingLevel, spacing } from "@/ui";
+import { keepFocusInPlace } from "@/ui/focusAfter";
 
 import { InboxCard } from "./InboxCard";
 import { isInboxItem, type InboxItem } from "./inboxAnswer";
@@ -45,7 +46,11 @@ export function NotificationsScreen({ inbox, open }: NotificationsScreenProps) {
     setActionError(failure);
   };
   const onView = (item: InboxItem) => void act(item.id, () => open(item.url ?? ""));
-  const onDismiss = (item: InboxItem) => void act(item.id, () => dismiss(item.id));
+  const onDismiss = (item: InboxItem) => {
+    // The card goes: the focus moves to the next one.
+    keepFocusInPlace();
+    void act(item.id, () => dismiss(item.id));
+  };
 
   const disabled = running !== null;
   const format = useExpiryFormat();

@@ -1,5 +1,6 @@
 import { memo, type Ref } from "react";
 import {
+  Platform,
   StyleSheet,
   Text,
   TextInput,
@@ -49,12 +50,17 @@ export const Field = memo(function Field({ label, verification, ...inputProps }:
         accessibilityHint={tag}
         placeholderTextColor={colors.muted}
         keyboardAppearance={dark ? "dark" : "light"}
+        {...KEEPS_FOCUS_ON_ENTER}
         {...inputProps}
         style={styles.input}
       />
     </View>
   );
 });
+
+// react-native-web blurs a single-line input on Enter, which drops the focus to the page; the
+// field keeps it (a wrong password or code is typed again at once). Android closes its keyboard.
+const KEEPS_FOCUS_ON_ENTER = Platform.OS === "web" ? { blurOnSubmit: false } : {};
 
 const layout = StyleSheet.create({
   labelRow: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: spacing.inline },

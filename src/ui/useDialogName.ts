@@ -2,6 +2,7 @@ import { useEffect, useId, useState } from "react";
 import { Platform } from "react-native";
 
 import { headingLevel } from "./accessibility";
+import { focusLost, returnFocus } from "./focusAfter";
 
 const WEB = Platform.OS === "web";
 
@@ -9,7 +10,7 @@ const WEB = Platform.OS === "web";
 function focusedElement(): HTMLElement | null {
   if (!WEB || typeof document === "undefined") return null;
   const active = document.activeElement;
-  return active instanceof HTMLElement && active !== document.body ? active : null;
+  return active instanceof HTMLElement && !focusLost() ? active : null;
 }
 
 export interface DialogName {
@@ -23,21 +24,20 @@ export interface DialogName {
 
 /**
  * Names a dialog after its title (level 1 for a dialog that fills the screen), and gives the focus back to the control that opened it once the
- * dialog is gone (the browser would otherwise drop it on the page body).
+ * dialog is gone, or to the view's title when that control went too (the browser would otherwise
+ * drop it on the page body).
  */
 export function useDialogName(title: string, level: 1 | 2 = 2): DialogName {
   const id = useId();
   const [opener] = useState(focusedElement);
 
-  useEffect(() => {
-    if (!opener) return;
-    return () => {
+  useEffect(
+    () => () => {
       // After the modal's own clean-up, which moves the focus as it leaves.
-      setTimeout(() => {
-        if (opener.isConnected) opener.focus();
-      }, 0);
-    };
-  }, [opener]);
+      setTimeout(() => returnFocus(opener), 0);
+    },
+    [opener],
+  );
 
   return {
     modal: WEB ? { "aria-labelledby": id } : {},

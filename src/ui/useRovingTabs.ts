@@ -1,6 +1,7 @@
 import { useEffect, useRef } from "react";
 import { type HostInstance, Platform } from "react-native";
 
+import { focusLost } from "./focusAfter";
 import { enabledTabAfterKey } from "./rovingTabs";
 
 interface KeyEvent {
@@ -26,10 +27,6 @@ const NEVER = () => false;
 // The tab a key just chose, for a list that the choice draws anew (as when each tab is a list of
 // its own with the tabs above its rows): its new tab takes the focus the old one had.
 let carried: { name: string; index: number } | null = null;
-
-function focusLost(): boolean {
-  return typeof document !== "undefined" && document.activeElement === document.body;
-}
 
 /**
  * A tab list's keys in the browser: one Tab stop (the selected tab), and the arrow keys, Home and
