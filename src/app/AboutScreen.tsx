@@ -1,10 +1,10 @@
 import { useState } from "react";
 import { Modal, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { useBackLayer } from "@/platform/history";
 import { SafeAreaView } from "@/platform/safeArea";
 import { openServicePage } from "@/platform/servicePage";
-import { Button, Notice, useDialogName, useTheme, ValidationToast, useDialogLayer } from "@/ui";
+import { Button, Notice, useTheme, ValidationToast } from "@/ui";
+import { useModalLayer } from "@/ui/useModalLayer";
 
 import { AboutCard } from "./AboutCard";
 
@@ -39,9 +39,7 @@ export interface AboutScreenProps {
 export function AboutScreen({ close }: AboutScreenProps) {
   const { styles } = useTheme();
   const [failure, setFailure] = useState("");
-  const name = useDialogName("About Rookhaven", 1);
-  useBackLayer(close);
-  const layer = useDialogLayer();
+  const dialog = useModalLayer({ title: "About Rookhaven", onClose: close, level: 1 });
 
   // Always the service's own pages, never the in-app screens of the same name.
   const openPage = async (path: string, name: string) => {
@@ -54,12 +52,12 @@ export function AboutScreen({ close }: AboutScreenProps) {
   };
 
   return (
-    <Modal visible animationType="slide" onRequestClose={close} {...name.modal}>
-      <View style={layout.fill} {...layer}>
-        <SafeAreaView style={styles.screen} {...name.root}>
+    <Modal {...dialog.modal}>
+      <View style={layout.fill} {...dialog.layer}>
+        <SafeAreaView style={styles.screen} {...dialog.root}>
           <ScrollView contentContainerStyle={styles.content}>
             <View style={[styles.row, layout.titleRow]}>
-              <Text {...name.title} style={[styles.title, layout.title]}>
+              <Text {...dialog.title} style={[styles.title, layout.title]}>
                 About Rookhaven
               </Text>
               <Button label="Close" secondary onPress={close} />

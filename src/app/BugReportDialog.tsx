@@ -2,20 +2,11 @@ import { useMutation } from "@tanstack/react-query";
 import { useEffect, useRef } from "react";
 import { type HostInstance, Modal, ScrollView, Text, View, StyleSheet } from "react-native";
 
-import { useBackLayer } from "@/platform/history";
 import { SafeAreaView } from "@/platform/safeArea";
 import { createApi } from "@/api";
 import { SessionQueryProvider, useOneAtATime } from "@/query";
-import {
-  Button,
-  errorMessage,
-  Field,
-  Notice,
-  useDialogName,
-  useTheme,
-  ValidationToast,
-  useDialogLayer,
-} from "@/ui";
+import { Button, errorMessage, Field, Notice, useTheme, ValidationToast } from "@/ui";
+import { useModalLayer } from "@/ui/useModalLayer";
 
 export const MAX_REPORT_LENGTH = 4000;
 
@@ -38,7 +29,6 @@ export function BugReportDialog(props: BugReportDialogProps) {
 
 function ReportForm({ screen, token, text, setText, close }: BugReportDialogProps) {
   const { styles } = useTheme();
-  const name = useDialogName("Report a bug", 1);
   const details = text.trim().slice(0, MAX_REPORT_LENGTH);
   const report = useMutation({
     // A request function of its own, without the session's handlers: a 401 here ends nothing.
@@ -62,15 +52,14 @@ function ReportForm({ screen, token, text, setText, close }: BugReportDialogProp
   const dismiss = () => {
     if (!sendOnce.running()) close();
   };
-  useBackLayer(dismiss);
-  const layer = useDialogLayer();
+  const dialog = useModalLayer({ title: "Report a bug", onClose: dismiss, level: 1 });
 
   return (
-    <Modal visible animationType="slide" onRequestClose={dismiss} {...name.modal}>
-      <View style={layout.fill} {...layer}>
-        <SafeAreaView style={styles.screen} {...name.root}>
+    <Modal {...dialog.modal}>
+      <View style={layout.fill} {...dialog.layer}>
+        <SafeAreaView style={styles.screen} {...dialog.root}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <Text {...name.title} style={styles.title}>
+            <Text {...dialog.title} style={styles.title}>
               Report a bug
             </Text>
             {sent ? (
@@ -105,6 +94,7 @@ function ReportForm({ screen, token, text, setText, close }: BugReportDialogProp
               </View>
             )}
             <Button
+              ref={finish}
               label={sent ? "Done" : "Cancel"}
               secondary
               disabled={sending}

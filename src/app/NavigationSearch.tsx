@@ -2,10 +2,10 @@ import { useQuery } from "@tanstack/react-query";
 import { useEffect, useState } from "react";
 import { FlatList, Modal, StyleSheet, Text, View } from "react-native";
 
-import { useBackLayer } from "@/platform/history";
 import { SafeAreaView } from "@/platform/safeArea";
 import type { RequestFunction } from "@/api";
-import { Button, Field, useDialogName, useTheme, useDialogLayer } from "@/ui";
+import { Button, Field, useTheme } from "@/ui";
+import { useModalLayer } from "@/ui/useModalLayer";
 
 import {
   navigationSearchQuery,
@@ -33,9 +33,7 @@ export function NavigationSearch({ api, close, open }: NavigationSearchProps) {
   // The text as it stood at the end of the last pause in typing, the one that is sent; null while
   // typing, so that every change hides the last outcome at once.
   const [sent, setSent] = useState<string | null>(null);
-  const name = useDialogName("Search Rookhaven", 1);
-  useBackLayer(close);
-  const layer = useDialogLayer();
+  const dialog = useModalLayer({ title: "Search Rookhaven", onClose: close, level: 1 });
   const trimmed = query.trim();
 
   // Every change of the text, blanks included, restarts the pause.
@@ -58,12 +56,12 @@ export function NavigationSearch({ api, close, open }: NavigationSearchProps) {
   const results = trimmed.length >= 2 && settled && search.isSuccess ? search.data : NO_RESULTS;
 
   return (
-    <Modal visible animationType="slide" onRequestClose={close} {...name.modal}>
-      <View style={layout.fill} {...layer}>
-        <SafeAreaView style={styles.screen} {...name.root}>
+    <Modal {...dialog.modal}>
+      <View style={layout.fill} {...dialog.layer}>
+        <SafeAreaView style={styles.screen} {...dialog.root}>
           <View style={[layout.header, { borderBottomColor: colors.border }]}>
             <View style={[styles.row, layout.titleRow]}>
-              <Text {...name.title} style={[styles.heading, layout.title]}>
+              <Text {...dialog.title} style={[styles.heading, layout.title]}>
                 Search Rookhaven
               </Text>
               <Button label="Close search" secondary onPress={close} />

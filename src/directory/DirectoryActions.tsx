@@ -1,16 +1,8 @@
 import { useState } from "react";
 import { Modal, ScrollView, StyleSheet, Text, View, useWindowDimensions } from "react-native";
 
-import { useBackLayer } from "@/platform/history";
-import {
-  BackendName,
-  Button,
-  plainName,
-  ValidationToast,
-  useDialogLayer,
-  useDialogName,
-  useTheme,
-} from "@/ui";
+import { BackendName, Button, plainName, ValidationToast, useTheme } from "@/ui";
+import { useModalLayer } from "@/ui/useModalLayer";
 
 import type { DirectoryItem } from "./directoryAnswer";
 import { directoryTools, type DirectoryTool } from "./directoryTools";
@@ -56,12 +48,13 @@ interface ToolsSheetProps {
 function ToolsSheet({ label, name, tools, open, close }: ToolsSheetProps) {
   const { colors, styles } = useTheme();
   const { height } = useWindowDimensions();
-  const dialogName = useDialogName(`${label} · ${plainName(name)}`);
-  const layer = useDialogLayer();
-  useBackLayer(close);
+  const dialog = useModalLayer({
+    title: `${label} · ${plainName(name)}`,
+    onClose: close,
+  });
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={close} {...dialogName.modal}>
-      <View style={layout.backdrop} {...layer}>
+    <Modal transparent {...dialog.modal}>
+      <View style={layout.backdrop} {...dialog.layer}>
         {/* The dimmed area above the sheet only shows it is modal; closing is explicit. */}
         <View style={layout.fill} />
         <View
@@ -70,9 +63,9 @@ function ToolsSheet({ label, name, tools, open, close }: ToolsSheetProps) {
             layout.sheet,
             { maxHeight: height * 0.85, borderColor: colors.border },
           ]}
-          {...dialogName.root}
+          {...dialog.root}
         >
-          <Text {...dialogName.title} style={styles.heading}>
+          <Text {...dialog.title} style={styles.heading}>
             {label} · <BackendName text={name} />
           </Text>
           <ScrollView style={layout.scroll} contentContainerStyle={layout.tools}>

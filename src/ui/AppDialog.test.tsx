@@ -1,5 +1,5 @@
 import { act, screen } from "@testing-library/react-native";
-import { Modal } from "react-native";
+import { AccessibilityInfo, Modal } from "react-native";
 
 import { renderWithTheme } from "@/testing/renderWithTheme";
 import { AppDialog, Button, Notice, lightColors } from "@/ui";
@@ -37,5 +37,23 @@ describe("AppDialog", () => {
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.getByRole("header", { name: "Search" })).toBeOnTheScreen();
     expect(modal.props).toMatchObject({ visible: true, transparent: true, animationType: "fade" });
+  });
+
+  it("comes in without motion while the system asks for less, and fades once it no longer does", async () => {
+    const listen = jest.mocked(AccessibilityInfo.addEventListener);
+    listen.mockClear();
+    await renderWithTheme(
+      <AppDialog title="Search" onClose={() => undefined}>
+        <Button label="Go" />
+      </AppDialog>,
+    );
+    const [, onChange] = listen.mock.calls.find(([event]) => event === "reduceMotionChanged") ?? [];
+    for (const [reduced, animation] of [
+      [true, "none"],
+      [false, "fade"],
+    ] as const) {
+      act(() => (onChange as (value: boolean) => void)(reduced));
+      expect(screen.UNSAFE_getByType(Modal).props.animationType).toBe(animation);
+    }
   });
 });

@@ -9,11 +9,8 @@ import {
   View,
 } from "react-native";
 
-import { useBackLayer } from "@/platform/history";
-
-import { useDialogLayer } from "./useDialogLayer";
 import { spacing } from "./spacing";
-import { useDialogName } from "./useDialogName";
+import { useModalLayer } from "./useModalLayer";
 import { usePalette } from "./usePalette";
 import { ValidationToast } from "./ValidationToast";
 
@@ -26,12 +23,10 @@ export interface AppDialogProps {
 
 export function AppDialog({ title, onClose, children }: AppDialogProps) {
   const { styles } = usePalette();
-  const name = useDialogName(title);
-  const layer = useDialogLayer();
-  useBackLayer(onClose);
+  const dialog = useModalLayer({ title, onClose, animation: "fade" });
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose} {...name.modal}>
-      <View style={layout.fill} {...layer}>
+    <Modal transparent {...dialog.modal}>
+      <View style={layout.fill} {...dialog.layer}>
         <KeyboardAvoidingView
           style={layout.backdrop}
           behavior={Platform.OS === "ios" ? "padding" : "height"}
@@ -41,8 +36,8 @@ export function AppDialog({ title, onClose, children }: AppDialogProps) {
             keyboardShouldPersistTaps="handled"
             bounces={false}
           >
-            <View style={[styles.card, layout.card]} {...name.root}>
-              <Text {...name.title} style={styles.heading}>
+            <View style={[styles.card, layout.card]} {...dialog.root}>
+              <Text {...dialog.title} style={styles.heading}>
                 {title}
               </Text>
               {children}
