@@ -139,9 +139,15 @@ test.describe("focus", () => {
     for (const { name, reach, answered } of ENTER_CASES) {
       test(name, async ({ page, service }) => {
         const field = await reach(page, service);
-        await press(field, "Enter");
+        await field.focus();
+        // A dialog's focus trap may hand a lost focus back to the field: it must never leave.
+        await field.evaluate((element) =>
+          element.addEventListener("blur", () => element.setAttribute("data-blurred", "")),
+        );
+        await page.keyboard.press("Enter");
         await expect(answered(page)).toBeVisible();
         await frames(page);
+        await expect(field).not.toHaveAttribute("data-blurred");
         await expect.poll(() => focusOn(field)).toBe("");
       });
     }
@@ -232,9 +238,23 @@ test.describe("focus", () => {
     await signIn(page, service);
     await press(button(page, "Report a bug"), "Enter");
     await page.getByLabel("What went wrong?").fill("The list jumps when I scroll.");
+    // The dialog's focus trap would pick up a focus dropped on the page: it must never drop.
+    await page.evaluate(() => {
+      const watched = window as unknown as { framesOnBody: number };
+      watched.framesOnBody = 0;
+      const watch = () => {
+        if (document.activeElement === document.body) watched.framesOnBody += 1;
+        requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    });
     await press(button(page, "Send report"), "Enter");
     await expect(button(page, "Done")).toBeVisible();
     await expect.poll(() => focusOn(button(page, "Done"))).toBe("");
+    await frames(page);
+    expect(
+      await page.evaluate(() => (window as unknown as { framesOnBody: number }).framesOnBody),
+    ).toBe(0);
   });
 
   test("Club tools opens with the focus on a named control, and nothing unnamed takes it", async ({

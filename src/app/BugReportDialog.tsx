@@ -1,5 +1,5 @@
 import { useMutation } from "@tanstack/react-query";
-import { useEffect, useRef } from "react";
+import { useLayoutEffect, useRef } from "react";
 import { type HostInstance, Modal, ScrollView, Text, View, StyleSheet } from "react-native";
 
 import { SafeAreaView } from "@/platform/safeArea";
@@ -40,8 +40,9 @@ function ReportForm({ screen, token, text, setText, close }: BugReportDialogProp
   const sending = sendOnce.busy;
   const sent = report.isSuccess;
   // The form and its send button go once the report is sent: the focus moves to "Done".
+  // Before the browser draws the dialog without them, so the focus never rests on the page.
   const finish = useRef<HostInstance>(null);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (sent) finish.current?.focus();
   }, [sent]);
   const failure = report.isError ? errorMessage(report.error) : "";
