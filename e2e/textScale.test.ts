@@ -24,6 +24,13 @@ function cutOffTexts(page: Page): Promise<string[]> {
       }
       if (rect.right > width + 1 || rect.left < -1) found.push(`off screen: ${label}`);
     }
+    // A clip on a text that wraps (a name nested in a line, too) keeps only its first line.
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>("[dir=auto] span"))) {
+      const clipped = getComputedStyle(element).clipPath !== "none";
+      if (clipped && element.getClientRects().length > 1) {
+        found.push(`clipped to its first line: ${(element.textContent ?? "").slice(0, 40)}`);
+      }
+    }
     return found;
   });
 }

@@ -1,4 +1,4 @@
-import { Platform, Text, type StyleProp, type TextStyle } from "react-native";
+import { Text, type StyleProp, type TextStyle } from "react-native";
 
 import { FIRST_STRONG_ISOLATE, plainName, POP_DIRECTIONAL_ISOLATE } from "./displayName";
 
@@ -9,17 +9,11 @@ export interface BackendNameProps {
 }
 
 /**
- * In the browser the name's own text is clipped to its line box (a little above and below it
- * for accents), so that whatever marks it still stacks never draw over the lines around it. The
- * types of React Native do not know the property; the browser's styles take it as it is.
- */
-const CLIPPED: (TextStyle & { clipPath?: string }) | undefined =
-  Platform.OS === "web" ? { clipPath: "inset(-0.15em -0.5em)" } : undefined;
-
-/**
  * A name from the backend, drawn inside a `Text`: cleaned of controls, overrides and invisible
- * characters, its mark stacks cut short, and isolated, so that its direction cannot reorder the
- * words around it. The name itself is a nested text of its own, so it is found by its words.
+ * characters, its mark stacks cut short (which bounds how far they can draw over the lines
+ * around it), and isolated, so that its direction cannot reorder the words around it. The name
+ * itself is a nested text of its own, so it is found by its words. It is not clipped: a clip on a
+ * text that wraps keeps its first line only.
  */
 export function BackendName({ text, style }: BackendNameProps) {
   const plain = plainName(text);
@@ -27,7 +21,7 @@ export function BackendName({ text, style }: BackendNameProps) {
   return (
     <>
       {FIRST_STRONG_ISOLATE}
-      <Text style={CLIPPED ? [CLIPPED, style] : style}>{plain}</Text>
+      <Text style={style}>{plain}</Text>
       {POP_DIRECTIONAL_ISOLATE}
     </>
   );
