@@ -78,7 +78,8 @@ const DIALOGS: DialogCase[] = [
   },
   {
     name: "club tools",
-    title: "Club tools",
+    // The sheet names its club after the words.
+    title: /^Club tools · /,
     open: async (page, service) => {
       await signIn(page, service);
       await button(page, "Club tools").first().click();

@@ -23,6 +23,18 @@ async function press(control: Locator, key: string): Promise<void> {
   await control.page().keyboard.press(key);
 }
 
+/** Signs in, searches for the notification settings and returns their result, the field focused. */
+async function searchResult(page: Page, service: Service): Promise<Locator> {
+  await signIn(page, service);
+  await button(page, "Search").first().click();
+  const field = page.getByLabel("Pages, clubs, and events");
+  await field.fill("notification settings");
+  const result = page.getByRole("link", { name: /Notification settings/ });
+  await expect(result).toBeVisible();
+  await field.focus();
+  return result;
+}
+
 /**
  * What of the focused control's ring is cut off: "" when the ring is drawn whole inside every
  * box around it that clips its content.
@@ -55,23 +67,18 @@ function ringClipped(page: Page): Promise<string> {
 }
 
 test.describe("control patterns", () => {
-  test("a search result opens with Enter and shows its whole focus ring", async ({
-    page,
-    service,
-  }) => {
-    await signIn(page, service);
-    await button(page, "Search").first().click();
-    const field = page.getByLabel("Pages, clubs, and events");
-    await field.fill("notification settings");
-    const result = page.getByRole("link", { name: /Notification settings/ });
-    await expect(result).toBeVisible();
-    // A key press first, so that the browser draws the ring of a keyboard user's focus.
-    await press(field, "End");
-    await result.focus();
-    await expect.poll(() => ringClipped(page)).toBe("");
-    await page.keyboard.press("Enter");
+  test("a search result opens with Enter", async ({ page, service }) => {
+    await press(await searchResult(page, service), "Enter");
     await expect(page.getByRole("heading", { name: "Search Rookhaven" })).toHaveCount(0);
     await expect(page.getByRole("heading", { name: "Notification settings" })).toBeVisible();
+  });
+
+  test("a focused search result shows its whole focus ring", async ({ page, service }) => {
+    const result = await searchResult(page, service);
+    // A key press first, so that the browser draws the ring of a keyboard user's focus.
+    await page.keyboard.press("End");
+    await result.focus();
+    await expect.poll(() => ringClipped(page)).toBe("");
   });
 
   test("an About card opens its page with Enter", async ({ page }) => {
