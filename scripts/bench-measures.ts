@@ -110,3 +110,17 @@ export function longTaskAfter(tasks: readonly LongTask[], tap: Tap): LongTask | 
     )
     .reduce<LongTask | undefined>((a, b) => (a && a.duration >= b.duration ? a : b), undefined);
 }
+
+/** Which side of pair `index` loads first: the order turns each pair, so neither always leads. */
+export function pairOrder(index: number): readonly ["blank", "app"] | readonly ["app", "blank"] {
+  return index % 2 === 0 ? (["blank", "app"] as const) : (["app", "blank"] as const);
+}
+
+/**
+ * When the first text was painted: the Element Timing entry's render time where the browser gave
+ * one, else the frame in which the page first held it (a frame callback runs before its paint, so
+ * that reads a little early).
+ */
+export function firstTextTime(renderTime: number | undefined, frameTime: number): number {
+  return renderTime !== undefined && renderTime > 0 ? renderTime : frameTime;
+}

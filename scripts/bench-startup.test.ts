@@ -8,7 +8,15 @@ import Fastify from "fastify";
 import { redirectOtherHosts } from "../devserver/address";
 import { seedAccounts } from "../devserver/seed/accounts";
 import { appBuildEnv, exportArgs, ROOT, siteAddress } from "./bench-common";
-import { type EventEntry, longTaskAfter, pairRatios, spread, tapOf } from "./bench-measures";
+import {
+  type EventEntry,
+  firstTextTime,
+  longTaskAfter,
+  pairOrder,
+  pairRatios,
+  spread,
+  tapOf,
+} from "./bench-measures";
 import { BENCH_EMAIL, SHOWN, showsText } from "./bench-names";
 
 /** The status the server at `port` answers for "/" asked under the host name `host`. */
@@ -87,6 +95,23 @@ describe("figures", () => {
 
   it("refuses runs that are not paired", () => {
     expect(() => pairRatios([1, 2], [1])).toThrow();
+  });
+  it("turns the order of each pair, so that each side leads in half of them", () => {
+    const orders = [0, 1, 2, 3].map(pairOrder);
+    expect(orders).toEqual([
+      ["blank", "app"],
+      ["app", "blank"],
+      ["blank", "app"],
+      ["app", "blank"],
+    ]);
+  });
+
+  it.each([
+    ["the paint the browser reports", 412.5, 398, 412.5],
+    ["the frame, when no paint was reported", undefined, 398, 398],
+    ["the frame, when the paint has no time", 0, 398, 398],
+  ])("times the first text by %s", (_case, painted, frame, time) => {
+    expect(firstTextTime(painted, frame)).toBe(time);
   });
 });
 

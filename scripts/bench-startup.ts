@@ -1,7 +1,9 @@
 // `npm run bench:startup`: serves the blank app's and the app's web exports from the local service
-// and times them in headless Chromium, runs interleaved (blank, app, blank, app, …), each run in a
-// fresh browser context. It prints figures; it never fails on them. A run that fails is reported
-// and its pair left out, and the others go on.
+// and times them in headless Chromium, runs interleaved in pairs whose order turns (blank then app,
+// app then blank, …), each run in a fresh browser context. The probes are in the page before it
+// loads; the first text is timed at its paint, and the first visit settles before the warm load.
+// It prints figures; it never fails on them. A run that fails is reported and its pair left out,
+// and the others go on.
 //
 //   --runs <n>           pairs of runs (default 15; 0 for the long list alone)
 //   --cpu-throttle <x>   also repeat every pair with the CPU slowed x times (e.g. 4)
@@ -18,8 +20,10 @@ import { anyFreeLoopbackPort, startService } from "../e2e/service";
 import { appBuildEnv, BLANK, expoExport, OUT, printTable, ROOT, siteAddress } from "./bench-common";
 import {
   type EventEntry,
+  firstTextTime,
   type LongTask,
   longTaskAfter,
+  pairOrder,
   pairRatios,
   spread,
   type Tap,
@@ -30,6 +34,8 @@ import { BENCH_EMAIL, escapeRegExp, SHOWN } from "./bench-names";
 /** What the page's probes gather; see installProbes. */
 interface Probe {
   shown: Record<string, number>;
+  /** The Element Timing render time of the first text, once the browser reports its paint. */
+  painted?: number;
   longTasks: LongTask[];
   events: EventEntry[];
   /** The time of every click, from a capture listener on the window. */
@@ -74,11 +80,35 @@ function chromiumPath(): string {
   }
 }
 
-// Runs in the page before its scripts: notes when `wanted` first shows, the long tasks, the Event
-// Timing entries (16 ms is the lowest threshold the API allows) and the clicks.
+// Runs in the page before its scripts: notes when `wanted` is first painted, the long tasks, the
+// Event Timing entries (16 ms is the lowest threshold the API allows) and the clicks.
 function installProbes(wanted: string): void {
   const probe: Probe = { shown: {}, longTasks: [], events: [], clicks: [] };
   (window as unknown as ProbedWindow).__bench = probe;
+  // The element that first holds `wanted` is marked for Element Timing as soon as it is inserted,
+  // before its first paint, so that the browser reports when that paint happened.
+  const FIRST_TEXT = "bench-first-text";
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & {
+      identifier: string;
+      renderTime: number;
+    })[]) {
+      if (entry.identifier === FIRST_TEXT && probe.painted === undefined) {
+        probe.painted = entry.renderTime;
+      }
+    }
+  }).observe({ type: "element", buffered: true });
+  const marker = new MutationObserver(() => {
+    const walker = document.createTreeWalker(document, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.textContent?.includes(wanted) && node.parentElement) {
+        node.parentElement.setAttribute("elementtiming", FIRST_TEXT);
+        marker.disconnect();
+        return;
+      }
+    }
+  });
+  marker.observe(document, { childList: true, subtree: true, characterData: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       probe.longTasks.push({ startTime: entry.startTime, duration: entry.duration });
@@ -144,7 +174,10 @@ async function openPage(browser: Browser, rate: number, wanted: string): Promise
   return { page, throttle };
 }
 
-/** Navigates and returns the time from navigation to the first text, taken in a frame callback. */
+/**
+ * Navigates and returns the time from navigation to the paint of the first text, as Element
+ * Timing reports it (the frame that first held the text where it reports nothing).
+ */
 async function load({ page, throttle }: BenchPage, url: string, text: string): Promise<number> {
   await throttle();
   await page.goto(url);
@@ -153,11 +186,24 @@ async function load({ page, throttle }: BenchPage, url: string, text: string): P
     text,
     { timeout: 60_000 },
   );
+  // The paint's entry comes a frame or so after the frame that held the text.
+  await page
+    .waitForFunction(() => (window as unknown as ProbedWindow).__bench.painted !== undefined, {
+      timeout: 2000,
+    })
+    .catch(() => undefined);
   await throttle();
-  return page.evaluate(
-    (wanted) => (window as unknown as ProbedWindow).__bench.shown[wanted] ?? Number.NaN,
-    text,
-  );
+  const [painted, frame] = await page.evaluate((wanted) => {
+    const probe = (window as unknown as ProbedWindow).__bench;
+    return [probe.painted, probe.shown[wanted] ?? Number.NaN] as const;
+  }, text);
+  return firstTextTime(painted, frame);
+}
+
+/** Lets a first visit finish what it fetches and caches before the page is loaded again. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState("networkidle");
+  await idle(page);
 }
 
 async function longTasksUntil(page: Page, until: number): Promise<LongTask[]> {
@@ -180,6 +226,7 @@ async function runBlank(browser: Browser, url: string, rate: number): Promise<Bl
   try {
     const cold = await load(bench, url, SHOWN.blankText.text);
     const coldTasks = await longTasksUntil(bench.page, cold);
+    await settle(bench.page);
     const warm = await load(bench, url, SHOWN.blankText.text);
     return { cold, warm, coldTasks };
   } finally {
@@ -312,6 +359,7 @@ async function runApp(browser: Browser, url: string, rate: number): Promise<AppR
   try {
     const cold = await load(bench, url, SHOWN.welcome.text);
     const coldTasks = await longTasksUntil(page, cold);
+    await settle(page);
     const warm = await load(bench, url, SHOWN.welcome.text);
     const signInMs = await signIn(page);
     await dismissPushQuestion(page, rate);
@@ -581,8 +629,13 @@ async function main(): Promise<void> {
       const failed: string[] = [];
       for (let index = 0; index < runs; index += 1) {
         try {
-          const blankRun = await runBlank(browser, blankUrl, rate);
-          const appRun = await runApp(browser, appUrl, rate);
+          let blankRun: BlankRun | undefined;
+          let appRun: AppRun | undefined;
+          for (const side of pairOrder(index)) {
+            if (side === "blank") blankRun = await runBlank(browser, blankUrl, rate);
+            else appRun = await runApp(browser, appUrl, rate);
+          }
+          if (!blankRun || !appRun) throw new Error("a side of the pair did not run");
           blank.push(blankRun);
           app.push(appRun);
         } catch (error) {
