@@ -51,8 +51,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       backgroundColor: BRAND,
     },
     permissions: ["android.permission.INTERNET", "android.permission.POST_NOTIFICATIONS"],
-    // Added by default templates and libraries, used by nothing in this app.
+    // Added by default templates and libraries, used by nothing in this app. The calendar entry is
+    // made in the calendar's own "new event" screen, which needs no calendar access of the app.
     blockedPermissions: [
+      "android.permission.READ_CALENDAR",
+      "android.permission.WRITE_CALENDAR",
       "android.permission.SYSTEM_ALERT_WINDOW",
       "android.permission.READ_EXTERNAL_STORAGE",
       "android.permission.WRITE_EXTERNAL_STORAGE",

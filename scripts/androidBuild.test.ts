@@ -191,9 +191,11 @@ describe.each([
     const { kept, removed } = permissions(build().manifest);
     expect(kept).toEqual(["android.permission.INTERNET", "android.permission.POST_NOTIFICATIONS"]);
     expect(removed).toEqual([
+      "android.permission.READ_CALENDAR",
       "android.permission.READ_EXTERNAL_STORAGE",
       "android.permission.SYSTEM_ALERT_WINDOW",
       "android.permission.VIBRATE",
+      "android.permission.WRITE_CALENDAR",
       "android.permission.WRITE_EXTERNAL_STORAGE",
     ]);
   });
