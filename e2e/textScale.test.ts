@@ -60,4 +60,28 @@ test.describe("text at 200 %", () => {
     }
     expect(problems).toEqual([]);
   });
+
+  test("the tab labels keep every word whole", async ({ page, service }) => {
+    await setTextSize(page, LARGE_TEXT);
+    await page.setViewportSize({ width: 360, height: 780 });
+    await page.goto("/");
+    await service.signInThroughUi(page, "acc-director");
+    await expect(page.getByRole("tab", { name: /^Discover/ })).toBeVisible();
+    await settle(page);
+    // A word drawn over two lines has two boxes.
+    const broken = await page.evaluate(() =>
+      Array.from(document.querySelectorAll("[role=tab] [dir=auto]")).flatMap((label) => {
+        const node = label.firstChild;
+        if (node?.nodeType !== Node.TEXT_NODE) return [];
+        const text = node.textContent ?? "";
+        return Array.from(text.matchAll(/\S+/g)).flatMap((word) => {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          return range.getClientRects().length > 1 ? [word[0]] : [];
+        });
+      }),
+    );
+    expect(broken).toEqual([]);
+  });
 });

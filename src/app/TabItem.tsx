@@ -1,8 +1,7 @@
-import { Image, StyleSheet, Text, type TextStyle, View } from "react-native";
+import { Image, StyleSheet, Text, View } from "react-native";
 
 import {
   artwork,
-  BREAK_ANYWHERE,
   HIDDEN,
   Pressable,
   type RovingTabProps,
@@ -13,8 +12,10 @@ import {
 import { TabCount } from "./TabCount";
 import { tabAccessibilityLabel, type TabDefinition } from "./tabs";
 
-// A label still wider than its tab breaks inside a word, at a hyphen where the language allows one.
-const WRAP_LABEL = [BREAK_ANYWHERE, { hyphens: "auto" } as unknown as TextStyle];
+// A bottom bar's label grows with the text size up to half as large again: so its longest word
+// ("Discover") still fits a quarter of a narrow phone whole, and a label wraps only between words.
+// The screens' own text grows all the way.
+const LABEL_SCALE = Math.min(textScale, 1.5);
 
 export interface TabItemProps {
   tab: TabDefinition;
@@ -44,7 +45,6 @@ export function TabItem({ tab, selected, count, onPress, roving }: TabItemProps)
         style={[
           styles.metadata,
           layout.label,
-          WRAP_LABEL,
           { color: colors.ink },
           selected ? layout.selectedLabel : null,
         ]}
@@ -80,7 +80,6 @@ const layout = StyleSheet.create({
   },
   iconRow: { flexDirection: "row", alignItems: "center", gap: 4 },
   icon: { width: 22, height: 22 },
-  // The smaller size of a bottom bar's labels, so that at large text each still fits its tab.
-  label: { textAlign: "center", fontSize: 12 * textScale, lineHeight: 16 * textScale },
+  label: { textAlign: "center", fontSize: 12 * LABEL_SCALE, lineHeight: 16 * LABEL_SCALE },
   selectedLabel: { fontWeight: "700" },
 });
