@@ -5,10 +5,11 @@ import { BackendName, Button, plainName, useTheme } from "@/ui";
 
 import { DirectoryActions } from "./DirectoryActions";
 import type { DirectoryItem } from "./directoryAnswer";
-import { organizerEventsPath } from "./directoryPaths";
+import { organizerEventsPath, profilePath } from "./directoryPaths";
 import { FavoriteStar } from "./FavoriteStar";
 import { FollowButton } from "./FollowButton";
 import { OrganizerIdentity } from "./OrganizerIdentity";
+import { ShareButton } from "./ShareButton";
 
 export interface DirectoryCardProps {
   item: DirectoryItem;
@@ -79,6 +80,7 @@ export const DirectoryCard = memo(function DirectoryCard({
           onPress={() => open(item.homepageUrl)}
         />
       ) : null}
+      <ShareButton title={item.name} path={profilePath(item.kind, item.id)} />
       <DirectoryActions item={item} open={open} />
       <FollowButton
         following={item.following}

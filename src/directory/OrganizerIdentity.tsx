@@ -4,6 +4,8 @@ import { type HostInstance, Image, StyleSheet, Text, View } from "react-native";
 import { backendUrl, encodePath } from "@/api";
 import { BackendName, plainName, Pressable, textScale, useTheme } from "@/ui";
 
+import { profilePath } from "./directoryPaths";
+
 export interface OrganizerIdentityProps {
   /** "club" or "organization", as the backend names it. */
   kind: string;
@@ -14,10 +16,6 @@ export interface OrganizerIdentityProps {
   open: (path: string) => void;
   /** The name's link, for moving the focus to it. */
   nameRef?: Ref<HostInstance>;
-}
-
-function profilePath(kind: string, id: string): string {
-  return encodePath`/profiles/${kind}/${id}`;
 }
 
 function reportPath(kind: string, id: string, iconId: string): string {

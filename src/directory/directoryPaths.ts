@@ -46,6 +46,11 @@ export function organizerEventsPath(item: Pick<DirectoryItem, "kind" | "id">, on
   );
 }
 
+/** The public page of a club or organization, which its name links to. */
+export function profilePath(kind: string, id: string): string {
+  return encodePath`/profiles/${kind}/${id}`;
+}
+
 /** The follow change of one club or organization. */
 export function followPath(item: Pick<DirectoryItem, "kind" | "id">): string {
   return encodePath`/follows/${item.kind}/${item.id}`;

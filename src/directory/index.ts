@@ -4,3 +4,4 @@ export { RegionSettings } from "./RegionSettings";
 export { DirectoryScreen } from "./DirectoryScreen";
 export { readDirectoryAhead } from "./directoryAhead";
 export { DIRECTORY_KEY } from "./directoryPages";
+export { ShareButton } from "./ShareButton";

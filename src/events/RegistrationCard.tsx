@@ -1,8 +1,11 @@
 import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
+import { ShareButton } from "@/directory";
 import { BackendName, Button, plainName, useTheme, headingLevel } from "@/ui";
 
+import { AddToCalendarButton } from "./AddToCalendarButton";
+import { registrationCalendarSource, sectionTitle } from "./calendarEntry";
 import { eventInstant } from "./eventInstant";
 import { EventOrganizer } from "./EventOrganizer";
 import { eventTimeLine } from "./eventTimeLine";
@@ -62,8 +65,10 @@ export const RegistrationCard = memo(function RegistrationCard({
           <Button label="Confirm attendance" disabled={busy} onPress={press} />
         </View>
       )}
-      <View style={layout.start}>
+      <View style={layout.actions}>
         <Button label="View public tournament page" secondary onPress={view} />
+        <AddToCalendarButton source={registrationCalendarSource(registration)} />
+        <ShareButton title={sectionTitle(registration)} path={section.url} />
       </View>
     </View>
   );
@@ -71,4 +76,5 @@ export const RegistrationCard = memo(function RegistrationCard({
 
 const layout = StyleSheet.create({
   start: { alignSelf: "flex-start" },
+  actions: { flexDirection: "row", flexWrap: "wrap", alignItems: "flex-start", gap: 8 },
 });

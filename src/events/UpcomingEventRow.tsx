@@ -2,6 +2,7 @@ import { memo } from "react";
 import { Platform, StyleSheet, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
+import { ShareButton } from "@/directory";
 import {
   BackendName,
   Button,
@@ -14,6 +15,7 @@ import {
 } from "@/ui";
 
 import { AttendanceButton } from "./AttendanceButton";
+import { AttendedCalendarButton } from "./AttendedCalendarButton";
 import { EventOrganizer } from "./EventOrganizer";
 import { eventTimeLine } from "./eventTimeLine";
 import { IgnoreControl } from "./IgnoreControl";
@@ -117,8 +119,10 @@ export const UpcomingEventRow = memo(function UpcomingEventRow(props: UpcomingEv
       ) : null}
       <EventOrganizer organizer={event} open={openPage} />
       <Text style={styles.metadata}>{eventTimeLine(event)}</Text>
-      <View style={layout.start}>
+      <View style={layout.actions}>
         <Button label="View event" secondary onPress={view} />
+        <AttendedCalendarButton api={api} event={event} />
+        <ShareButton title={event.title} path={event.url} />
       </View>
     </View>
   );
@@ -132,5 +136,5 @@ const layout = StyleSheet.create({
   title: { flexShrink: 1 },
   link: { minHeight: 44, minWidth: 48, justifyContent: "center" },
   underlined: { textDecorationLine: "underline" },
-  start: { alignSelf: "flex-start" },
+  actions: { flexDirection: "row", flexWrap: "wrap", alignItems: "flex-start", gap: 8 },
 });

@@ -1,3 +1,5 @@
+import { offsetMinutes, wallClock } from "@/platform/zoneClock";
+
 import { eventInstant } from "./eventInstant";
 
 const TIME_TO_BE_ANNOUNCED = "Time to be announced";
@@ -14,20 +16,9 @@ const FIELDS: Intl.DateTimeFormatOptions = {
 const FORMS = {
   fields: FIELDS,
   fieldsWithZone: { ...FIELDS, timeZoneName: "short" },
-  clock: {
-    year: "numeric",
-    month: "numeric",
-    day: "numeric",
-    hour: "numeric",
-    minute: "numeric",
-    second: "numeric",
-    hourCycle: "h23",
-  },
 } satisfies Record<string, Intl.DateTimeFormatOptions>;
 
 type Form = keyof typeof FORMS;
-
-const MINUTE_MS = 60_000;
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
@@ -58,21 +49,11 @@ function isKnownZone(name: string): boolean {
   return known;
 }
 
-/**
- * The zone's offset from UTC at the instant, in minutes, read from its wall clock. Engines differ in
- * how they write offsets ("GMT+0" or "GMT" for zero, some have no offset names at all), so it is
- * computed and written here in one way.
- */
-function offsetMinutes(instant: number, timeZone: string): number | undefined {
-  const parts = formatter("en-US", timeZone, "clock").formatToParts(instant);
-  const part = (type: Intl.DateTimeFormatPartTypes) =>
-    Number(parts.find((piece) => piece.type === type)?.value);
-  const wall = new Date(0);
-  wall.setUTCFullYear(part("year"), part("month") - 1, part("day"));
-  wall.setUTCHours(part("hour") % 24, part("minute"), part("second"), 0);
-  const whole = Math.floor(instant / 1000) * 1000;
-  const minutes = Math.round((wall.getTime() - whole) / MINUTE_MS);
-  return Number.isFinite(minutes) ? minutes : undefined;
+/** The zone an event's venue time is told in: the venue's own when it is a known zone, else UTC. */
+export function venueZoneOf(venueZone: string | null | undefined): string {
+  return typeof venueZone === "string" && venueZone !== "" && isKnownZone(venueZone)
+    ? venueZone
+    : "UTC";
 }
 
 /** "UTC", "UTC-5", "UTC+5:30". */
@@ -112,7 +93,7 @@ export function prepareEventTime(): void {
   formatter(locale, zone, "fieldsWithZone").format(0);
   formatter(locale, zone, "fields").format(0);
   formatter(locale, "UTC", "fields").format(0);
-  formatter("en-US", "UTC", "clock").formatToParts(0);
+  wallClock(0, "UTC");
 }
 
 /**
@@ -135,8 +116,7 @@ export function eventTime(
   const viewerWithZone = formatter(locale, viewer, "fieldsWithZone").format(instant);
   if (online) return viewerWithZone;
 
-  const venue =
-    typeof venueZone === "string" && venueZone !== "" && isKnownZone(venueZone) ? venueZone : "UTC";
+  const venue = venueZoneOf(venueZone);
   const venueText = formatter(locale, venue, "fields").format(instant);
   const viewerText = formatter(locale, viewer, "fields").format(instant);
   let label = venue;

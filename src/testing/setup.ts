@@ -117,3 +117,16 @@ jest.mock("@/query/createQueryClient", () => {
 afterEach(() => {
   mockQueryClients.splice(0).forEach((client) => client.clear());
 });
+
+jest.mock("@/platform/calendar", () => ({
+  addToCalendar: jest.requireActual("./fakeCalendar").fakeCalendar.addToCalendar,
+}));
+jest.mock("@/platform/share", () => {
+  const { fakeShare: share } = jest.requireActual("./fakeShare");
+  return { shareAction: share.shareAction, shareLink: share.shareLink };
+});
+beforeEach(() => {
+  type Fake = { reset: () => void };
+  jest.requireActual<{ fakeCalendar: Fake }>("./fakeCalendar").fakeCalendar.reset();
+  jest.requireActual<{ fakeShare: Fake }>("./fakeShare").fakeShare.reset();
+});
