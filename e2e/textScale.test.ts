@@ -61,6 +61,25 @@ test.describe("text at 200 %", () => {
     expect(problems).toEqual([]);
   });
 
+  test("a saved account's long address stays on the screen in its Switch to button", async ({
+    page,
+    service,
+  }) => {
+    await setTextSize(page, LARGE_TEXT);
+    await page.setViewportSize({ width: 360, height: 780 });
+    await page.goto("/");
+    await service.signInThroughUi(page, "acc-director");
+    await page.getByRole("tab", { name: /^Account/ }).click();
+    await page.getByRole("button", { name: "Sign in to another account" }).click();
+    await service.signInThroughUi(page, "acc-plain");
+    const switchTo = page.getByRole("button", { name: /^Switch to / });
+    await switchTo.scrollIntoViewIfNeeded();
+    await settle(page);
+    expect((await cutOffTexts(page)).filter((problem) => problem.includes("Switch to"))).toEqual(
+      [],
+    );
+  });
+
   test("the tab labels keep every word whole", async ({ page, service }) => {
     await setTextSize(page, LARGE_TEXT);
     await page.setViewportSize({ width: 360, height: 780 });

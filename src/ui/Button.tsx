@@ -1,5 +1,12 @@
 import { memo, type ReactNode, type Ref } from "react";
-import { type HostInstance, Platform, Text, type StyleProp, type ViewStyle } from "react-native";
+import {
+  type HostInstance,
+  Platform,
+  Text,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from "react-native";
 
 import { HIDDEN, OPENS_IN_BROWSER, OPENS_IN_BROWSER_ID } from "./accessibility";
 import type { ColorRole } from "./palettes";
@@ -111,4 +118,9 @@ export const Button = memo(function Button(props: ButtonProps) {
   );
 });
 
-const labelLayout = { textAlign: "center", flexShrink: 1 } as const;
+// A word longer than the whole button (an email in "Switch to …") breaks rather than runs off both
+// sides: the label may be narrower than that word, and only a word that fits no line is broken.
+const labelLayout = [
+  { textAlign: "center", flexShrink: 1, minWidth: 0 } as const,
+  { overflowWrap: "break-word" } as unknown as TextStyle,
+];
