@@ -14,9 +14,10 @@ import { fakePasskey } from "./fakePasskey";
 import { fakePushMessaging } from "./fakePushMessaging";
 import { fakeSecureStore } from "./fakeSecureStore";
 
-// The whole shell renders in some tests: on a machine busy with other work it can take more than
-// the library's one second to show what a test waits for. A wait still fails when it never shows.
-configure({ asyncUtilTimeout: 5000 });
+// The whole shell renders in some tests: on a machine busy with other work (a cold cache, parallel
+// builds) it has taken more than 5 s to show what a test waits for. A wait still fails when it
+// never shows, within the test's own budget (jest.config.js); only a failing wait takes this long.
+configure({ asyncUtilTimeout: 15_000 });
 
 // A list draws its next cells from a timer of its own. Fired while a test awaits something else,
 // that draw would come outside act() and go unannounced; wrapped, the test sees it as a user would.
