@@ -1,7 +1,6 @@
-import "@/app/startReads";
-
-import { registerRootComponent } from "expo";
+import { startupReads } from "@/app/startReads";
 
 import { App } from "@/app/App";
+import { startApp } from "@/platform/startApp";
 
-registerRootComponent(App);
+startApp(App, startupReads);

@@ -16,6 +16,7 @@ const ROOT = join(__dirname, "..");
 const SOURCES = [
   "src",
   "assets",
+  "public",
   "index.ts",
   "app.config.ts",
   "package.json",

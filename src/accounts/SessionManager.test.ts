@@ -3,7 +3,9 @@ import { deferred, installBackend, type BackendCall } from "@/testing/fakeBacken
 import type { FakeAnswer } from "@/testing/fakeFetch";
 import { fakeSecureStore } from "@/testing/fakeSecureStore";
 
-import { tokenKey, type AccountIndex } from "./accountsStore";
+import { FIRST_DIRECTORY_PATH, takeAskedDirectoryPage } from "@/directory/askedAhead";
+
+import { startupAccounts, tokenKey, type AccountIndex } from "./accountsStore";
 import {
   ACTIVE_ACCOUNT_CHANGED,
   NOTICES,
@@ -116,6 +118,23 @@ describe("start-up load", () => {
     expect(fakeSecureStore.values.get(INDEX_KEY)).toBe("{oops");
     expect(fakeSecureStore.log.every((entry) => entry.op === "getItem")).toBe(true);
   });
+
+  it.each([
+    ["restored", () => storeSaved(THREE, { a: "tok-a" }), { token: "tok-a", notice: "" }],
+    ["unreadable", () => fakeSecureStore.values.set(INDEX_KEY, "{oops")],
+  ])(
+    "begins with an answered start-up read (%s) without reading again",
+    async (_case, arrange, expected: object = { token: null, notice: NOTICES.loadFailed }) => {
+      arrange();
+      startupAccounts.start();
+      await new Promise((done) => setTimeout(done, 0));
+      const reads = fakeSecureStore.log.length;
+      const manager = new SessionManager();
+      expect(manager.getState()).toMatchObject({ loading: false, ...expected });
+      await manager.start();
+      expect(fakeSecureStore.log).toHaveLength(reads);
+    },
+  );
 });
 
 describe("signIn", () => {
@@ -132,9 +151,33 @@ describe("signIn", () => {
     });
     expect(fakeSecureStore.values.get(tokenKey("b"))).toBe("tok-b");
     expect(fakeSecureStore.values.has(LEGACY_KEY)).toBe(false);
+    // Discover, where a first sign-in opens, is asked for alongside the token check.
     expect(calls.map((call) => `${call.method} ${call.path} ${call.token}`)).toEqual([
+      `GET ${FIRST_DIRECTORY_PATH} tok-b`,
       "GET /credentials tok-b",
     ]);
+    expect(takeAskedDirectoryPage(manager.getState().api, FIRST_DIRECTORY_PATH)).toBeDefined();
+  });
+
+  it.each([
+    ["a first sign-in, before its token check answers", null, "tok-b", true],
+    ["an added account, which opens on Account", "tok-a", "tok-b", false],
+  ])("asks for Discover's first page for %s: %s", async (_case, active, token, asks) => {
+    if (active) storeSaved(THREE, { a: active });
+    const manager = await started();
+    const check = deferred<void>();
+    const seen = installBackend(async (call) => {
+      if (call.path === "/credentials") await check.promise;
+      return defaultBackend(call);
+    });
+    const signingIn = manager.signIn(token, active).catch(() => undefined);
+    await new Promise((done) => setTimeout(done, 0));
+    expect(seen.some((call) => call.path === FIRST_DIRECTORY_PATH)).toBe(asks);
+    check.resolve();
+    await signingIn;
+    const answer = takeAskedDirectoryPage(manager.getState().api, FIRST_DIRECTORY_PATH);
+    // Held for the shell of the session it began.
+    expect(answer !== undefined).toBe(asks);
   });
 
   it("after a failed start-up read, adds the account to the stored list instead of replacing it", async () => {

@@ -1,4 +1,6 @@
 import { ApiError, createApi, type RequestFunction } from "@/api";
+import { askFirstDirectoryPage, dropAskedDirectoryPage } from "@/directory/askedAhead";
+import type { Settled } from "@/platform/earlyRead";
 import { errorMessage } from "@/ui/errorMessage";
 
 import { accountLabel, parseCredentials } from "./credentialsAnswer";
@@ -11,6 +13,7 @@ import {
   startupAccounts,
   type AccountIndex,
   type SavedAccount,
+  type StartupAccounts,
 } from "./accountsStore";
 import {
   INITIAL_SESSION,
@@ -87,10 +90,12 @@ export class SessionManager {
     return `${SessionManager.sessionKey(state)}:${state.activation}`;
   }
 
-  private dispatch(action: SessionAction): void {
+  /** `built`: the request function already made for the action's token, which it then keeps. */
+  private dispatch(action: SessionAction, built?: RequestFunction): void {
     const next = sessionReducer(this.core, action);
     if (next === this.core) return;
-    const api = next.token === this.core.token ? this.state.api : this.buildApi(next.token);
+    const api =
+      next.token === this.core.token ? this.state.api : (built ?? this.buildApi(next.token));
     this.core = next;
     this.state = { ...next, api };
     this.listeners.forEach((listener) => listener());
@@ -105,28 +110,55 @@ export class SessionManager {
     );
   }
 
+  constructor() {
+    // A manager made after the start-up read answered begins with its answer: the first render
+    // shows the first view rather than the progress indicator.
+    const read = startupAccounts.takeSettled();
+    if (read) {
+      this.started = true;
+      this.begin(read);
+    }
+  }
+
   /** Reads the saved accounts once, at start. */
   start = async (): Promise<void> => {
     if (this.started) return;
     this.started = true;
-    let action: SessionAction;
+    let read: Settled<StartupAccounts>;
     try {
-      const { index, token } = await startupAccounts.take();
-      action = { type: "started", index, token };
-    } catch {
-      this.indexUnread = true;
-      action = { type: "start-failed" };
+      read = { ok: true, value: await startupAccounts.take() };
+    } catch (error: unknown) {
+      read = { ok: false, error };
     }
-    this.dispatch(action);
+    this.begin(read);
   };
+
+  private begin(read: Settled<StartupAccounts>): void {
+    if (read.ok) {
+      this.dispatch({ type: "started", index: read.value.index, token: read.value.token });
+    } else {
+      this.indexUnread = true;
+      this.dispatch({ type: "start-failed" });
+    }
+  }
 
   /**
    * Verifies a token from any sign-in route, saves its account and makes it active. `startedWith` is
    * the active token when the user began the attempt.
    */
   signIn = async (token: string, startedWith: string | null): Promise<void> => {
-    const account = await verifyToken(token);
-    if (this.busy || this.core.token !== startedWith) throw new Error(ACTIVE_ACCOUNT_CHANGED);
+    // A first sign-in opens on Discover: its first page is asked for alongside the token check, in
+    // the session's own request function, where the shell's read-ahead takes the answer.
+    const api = this.buildApi(token);
+    if (startedWith === null) askFirstDirectoryPage(api);
+    let account: SavedAccount;
+    try {
+      account = await verifyToken(token);
+      if (this.busy || this.core.token !== startedWith) throw new Error(ACTIVE_ACCOUNT_CHANGED);
+    } catch (error: unknown) {
+      dropAskedDirectoryPage(api);
+      throw error;
+    }
     this.busy = true;
     const previous = this.core.token;
     // Screens see the new index only together with the new token.
@@ -144,11 +176,12 @@ export class SessionManager {
     } catch (error: unknown) {
       // What was written or read before the failure pairs with the token still active.
       this.busy = false;
+      dropAskedDirectoryPage(api);
       this.dispatch({ type: "sign-in-failed", index });
       throw error;
     }
     this.busy = false;
-    this.dispatch(action);
+    this.dispatch(action, api);
   };
 
   /**

@@ -88,8 +88,14 @@ export async function loadIndex(): Promise<AccountIndex> {
   return (await readIndex()) ?? EMPTY_INDEX;
 }
 
+/** What the start-up read finds: the saved index and the token of its active account. */
+export interface StartupAccounts {
+  index: AccountIndex;
+  token: string | null;
+}
+
 /** The saved index and its active account's token; without an index, the legacy session's token. */
-export async function loadAccounts(): Promise<{ index: AccountIndex; token: string | null }> {
+export async function loadAccounts(): Promise<StartupAccounts> {
   const reading = readIndex();
   // Read alongside the index, so that a first visit, which has neither, waits for one read only.
   const legacy = readToken(LEGACY_KEY);

@@ -12,6 +12,7 @@ import { fakeBrowser } from "@/testing/fakeBrowser";
 import { fakeSecureStore } from "@/testing/fakeSecureStore";
 import { settle } from "@/testing/settle";
 import {
+  ACCOUNTS,
   headerSearchButton,
   renderSignedIn,
   saveSession,
@@ -22,6 +23,7 @@ import {
 import { storedTheme } from "@/ui/storedTheme";
 
 import { App } from "./App";
+import { loadSignedInShell } from "./LazySignedInShell";
 
 const bugButtonBottom = () => {
   const style = [screen.getByRole("button", { name: "Report a bug" }).props.style].flat(3);
@@ -90,6 +92,52 @@ describe("view selection", () => {
     // The progress indicator, then the first view.
     expect(CountedApp.drawings.count()).toBe(2);
     expect(CountedApp.drawings.mounts()).toBe(1);
+  });
+
+  it.each([
+    ["signed out", false, () => screen.findByRole("header", { name: "Welcome to Rookhaven" })],
+    ["signed in", true, () => screen.findByRole("tab", { name: /^Discover/ })],
+  ])(
+    "draws once, straight into the first view, when the reads answered before it (%s)",
+    async (_case, signedIn, firstView) => {
+      shellBackend();
+      if (signedIn) saveSession(SIGNED_IN_A, { a: "tok-a" });
+      await fakeSecureStore.setItem("rookhaven.theme", "dark");
+      // As the browser's entry point waits for them, with the shell's code for a saved session.
+      await startTogether([startupAccounts, storedTheme]);
+      if (signedIn) await loadSignedInShell();
+      const CountedApp = countDrawings(App);
+      render(<CountedApp />);
+      expect(screen.queryByLabelText("Loading Rookhaven")).toBeNull();
+      expect(await firstView()).toBeOnTheScreen();
+      // The shell goes on with its own reads; the sign-in screen has none.
+      if (!signedIn) expect(CountedApp.drawings.count()).toBe(1);
+    },
+  );
+
+  it("asks for Discover's first page with the token check at a sign-in, and shows that answer", async () => {
+    const check = deferred<void>();
+    const calls = shellBackend((call) => {
+      if (call.path === "/login") return { status: 200, json: { accessToken: "tok-a" } };
+      if (call.path === "/credentials") {
+        return check.promise.then(() => ({ status: 200, json: ACCOUNTS["tok-a"] }));
+      }
+      if (call.path.startsWith("/directory")) {
+        const item = { id: "club-1", name: "Club of Ana", kind: "club" };
+        return { status: 200, json: { items: [item], hasMore: false } };
+      }
+      return undefined;
+    });
+    render(<App />);
+    await userEvent.type(await screen.findByLabelText("Email or username"), "a@example.com");
+    await userEvent.type(screen.getByLabelText("Password"), "pw");
+    await userEvent.press(screen.getByRole("button", { name: "Sign in" }));
+    const directory = () => calls.filter((call) => call.path.startsWith("/directory"));
+    // Asked before the token check has answered.
+    await waitFor(() => expect(directory()).toHaveLength(1));
+    await act(async () => check.resolve());
+    expect(await screen.findByText("Club of Ana")).toBeOnTheScreen();
+    expect(directory()).toHaveLength(1);
   });
 
   it("puts the bug-report button higher on the signed-in shell than when signed out", async () => {

@@ -5,4 +5,19 @@ import { startupAccounts } from "@/accounts/accountsStore";
 import { startTogether } from "@/platform/earlyRead";
 import { storedTheme } from "@/ui/storedTheme";
 
-startTogether([startupAccounts, storedTheme]);
+import { loadSignedInShell } from "./LazySignedInShell";
+
+const reads = startTogether([startupAccounts, storedTheme]);
+
+// A saved session opens on the shell: its code loads as soon as the session is known, so that the
+// first view needs no wait of its own. A failed load is the shell's to show when it is drawn.
+const shellCode = startupAccounts.start().then(
+  ({ token }) => (token === null ? undefined : loadSignedInShell().catch(() => undefined)),
+  () => undefined,
+);
+
+/**
+ * Settles once both start-up reads have answered, and for a saved session the shell's code has
+ * loaded: the first view may then be drawn at once.
+ */
+export const startupReads: Promise<void> = Promise.all([reads, shellCode]).then(() => undefined);

@@ -2,6 +2,7 @@ import { InfiniteQueryObserver } from "@tanstack/react-query";
 
 import { createQueryClient } from "@/query";
 
+import { askFirstDirectoryPage, FIRST_DIRECTORY_PATH } from "./askedAhead";
 import { firstDirectoryPages, readDirectoryAhead } from "./directoryAhead";
 import { DIRECTORY_KEY } from "./directoryPages";
 import { directoryPath } from "./directoryPaths";
@@ -68,5 +69,22 @@ describe("readDirectoryAhead", () => {
     screen();
     await new Promise((done) => setTimeout(done, 0));
     expect(api).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ["through the same request function", true],
+    ["through another session's", false],
+  ])("shows the page asked for at sign-in %s, or asks itself", async (_case, same) => {
+    const { client, api, cached, screen } = setUp();
+    const asking = jest.fn().mockResolvedValue({ items: [], hasMore: true });
+    askFirstDirectoryPage(same ? api : asking);
+    readDirectoryAhead(client, api);
+    screen();
+    await new Promise((done) => setTimeout(done, 0));
+    // Once: at sign-in, or by the read-ahead; another session's answer is never shown.
+    expect(api).toHaveBeenCalledTimes(1);
+    const pages = cached()?.state.data as { pages: { hasMore: boolean }[] } | undefined;
+    expect(pages?.pages[0]?.hasMore).toBe(false);
+    expect(FIRST_DIRECTORY_PATH).toBe(firstDirectoryPages(api).queryKey[1]);
   });
 });

@@ -2,6 +2,8 @@ import { hashKey, type QueryClient } from "@tanstack/react-query";
 
 import type { RequestFunction } from "@/api";
 
+import { takeAskedDirectoryPage } from "./askedAhead";
+import { parseDirectoryPage } from "./directoryAnswer";
 import { shownDirectoryPages } from "./directoryPages";
 import { INITIAL_DIRECTORY } from "./directoryState";
 
@@ -21,6 +23,8 @@ export function firstDirectoryPages(api: RequestFunction) {
  */
 export function readDirectoryAhead(client: QueryClient, api: RequestFunction): void {
   const pages = firstDirectoryPages(api);
+  // Asked for already, together with the sign-in's token check: that answer is the one to show.
+  const asked = takeAskedDirectoryPage(api, pages.queryKey[1]);
   const hash = hashKey(pages.queryKey);
   const stopWatching = client.getQueryCache().subscribe((event) => {
     if (event.query.queryHash !== hash) return;
@@ -31,5 +35,9 @@ export function readDirectoryAhead(client: QueryClient, api: RequestFunction): v
     // screen: from now on the list goes with it.
     event.query.gcTime = pages.gcTime ?? 0;
   });
-  void client.prefetchInfiniteQuery({ ...pages, gcTime: HOLD_MS });
+  void client.prefetchInfiniteQuery({
+    ...pages,
+    ...(asked && { queryFn: async () => parseDirectoryPage(await asked) }),
+    gcTime: HOLD_MS,
+  });
 }

@@ -59,3 +59,34 @@ describe("startTogether", () => {
     await expect(other.take()).resolves.toBe("fresh");
   });
 });
+
+describe("takeSettled", () => {
+  it("hands an answered read over at once, once only, and waits while it runs or is held", async () => {
+    const session = pending<string>();
+    const theme = pending<string>();
+    const first = earlyRead(() => session.promise);
+    const second = earlyRead(() => theme.promise);
+    const all = startTogether([first, second]);
+    expect(first.takeSettled()).toBeUndefined();
+    session.resolve("signed in");
+    await new Promise((done) => setTimeout(done, 0));
+    // Answered, but held back until the other has answered too.
+    expect(first.takeSettled()).toBeUndefined();
+    theme.reject(new Error("unreadable"));
+    await all;
+    expect(first.takeSettled()).toEqual({ ok: true, value: "signed in" });
+    expect(second.takeSettled()).toEqual({ ok: false, error: new Error("unreadable") });
+    expect(first.takeSettled()).toBeUndefined();
+  });
+
+  it("leaves a running read to take, and hands nothing over once take has it", async () => {
+    const read = pending<number>();
+    const stored = earlyRead(() => read.promise);
+    stored.start();
+    expect(stored.takeSettled()).toBeUndefined();
+    const taken = stored.take();
+    read.resolve(3);
+    await expect(taken).resolves.toBe(3);
+    expect(stored.takeSettled()).toBeUndefined();
+  });
+});

@@ -22,6 +22,7 @@ import {
 } from "@/ui";
 
 import type { Palette } from "./palettes";
+import { storedTheme } from "./storedTheme";
 import { createStyles } from "./styles";
 import { ThemeSwitch } from "./ThemeSwitch";
 
@@ -38,6 +39,19 @@ const CountedControls = countDrawings(function Controls() {
 });
 const READ_FAILED = "Your saved appearance preference could not be read.";
 const WRITE_FAILED = "Your appearance preference could not be saved on this device.";
+
+/** A provider around a probe that hands `drawn` the theme of every render. */
+function renderProbe(drawn: (theme: ReturnType<typeof useTheme>) => void) {
+  function Probe() {
+    drawn(useTheme());
+    return null;
+  }
+  render(
+    <ThemeProvider>
+      <Probe />
+    </ThemeProvider>,
+  );
+}
 
 describe("start-up", () => {
   it.each([
@@ -58,15 +72,7 @@ describe("start-up", () => {
   it("leaves the platform appearance alone until the stored choice is known, then applies it once", async () => {
     const release = fakeSecureStore.holdNext("getItem");
     let theme: ReturnType<typeof useTheme> | undefined;
-    function Probe() {
-      theme = useTheme();
-      return null;
-    }
-    render(
-      <ThemeProvider>
-        <Probe />
-      </ThemeProvider>,
-    );
+    renderProbe((drawn) => (theme = drawn));
     await act(async () => undefined);
     expect(theme?.ready).toBe(false);
     expect(fakeAppearance.calls).toEqual([]);
@@ -82,6 +88,23 @@ describe("start-up", () => {
     const { theme } = await renderWithTheme(<></>);
     expect(theme()).toMatchObject({ ready: true, dark: false, error: READ_FAILED });
     expect(fakeAppearance.calls).toEqual(["light"]);
+  });
+});
+
+describe("a start-up read that answered before the first render", () => {
+  it.each([
+    ["dark", false, { ready: true, dark: true, error: "" }],
+    ["dark", true, { ready: true, dark: false, error: READ_FAILED }],
+  ])("stored %s (read fails: %s) is drawn in the first render", async (stored, fails, first) => {
+    fakeSecureStore.values.set(KEY, stored);
+    if (fails) fakeSecureStore.failNext("getItem");
+    storedTheme.start();
+    await new Promise((done) => setTimeout(done, 0));
+    const seen: object[] = [];
+    renderProbe(({ ready, dark, error }) => seen.push({ ready, dark, error }));
+    await act(async () => undefined);
+    expect(seen[0]).toEqual(first);
+    expect(fakeSecureStore.log.filter((entry) => entry.op === "getItem")).toHaveLength(1);
   });
 });
 

@@ -5,7 +5,7 @@ import { setAppAppearance } from "@/platform/appearance";
 import { secureStore } from "@/platform/secureStore";
 
 import { OPENS_IN_BROWSER, OPENS_IN_BROWSER_ID } from "./accessibility";
-import { appearanceReducer, INITIAL_APPEARANCE } from "./appearanceState";
+import { appearanceReducer, type AppearanceState, INITIAL_APPEARANCE } from "./appearanceState";
 import { createDialogLayers, DialogLayersContext } from "./dialogLayers";
 import { FocusRing } from "./FocusRing";
 import {
@@ -26,14 +26,25 @@ export interface ThemeProviderProps {
   children?: ReactNode;
 }
 
+/** The appearance to draw first: the stored choice when its start-up read has already answered. */
+function firstAppearance(): AppearanceState {
+  const read = storedTheme.takeSettled();
+  if (!read) return INITIAL_APPEARANCE;
+  return appearanceReducer(
+    INITIAL_APPEARANCE,
+    read.ok ? { type: "read", dark: read.value === "dark" } : { type: "readFailed" },
+  );
+}
+
 export function ThemeProvider({ children }: ThemeProviderProps) {
-  const [appearance, dispatch] = useReducer(appearanceReducer, INITIAL_APPEARANCE);
+  const [appearance, dispatch] = useReducer(appearanceReducer, undefined, firstAppearance);
   const { dark, ready } = appearance;
   const [toastText, setToastText] = useState("");
   // The dialogs open over this app's page, for hiding what lies behind the newest.
   const [layers] = useState(createDialogLayers);
 
-  const readStarted = useRef(false);
+  // Read here only when the first render came before the start-up read answered.
+  const readStarted = useRef(ready);
   useEffect(() => {
     if (readStarted.current) return;
     readStarted.current = true;
