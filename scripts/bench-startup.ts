@@ -47,6 +47,13 @@ interface BlankRun {
   cold: number;
   warm: number;
   coldTasks: LongTask[];
+  /** The page's elements and style rules just after the cold first text. */
+  coldWeight: PageWeight;
+}
+
+interface PageWeight {
+  elements: number;
+  rules: number;
 }
 
 interface MeasuredTap extends Tap {
@@ -206,6 +213,14 @@ async function settle(page: Page): Promise<void> {
   await idle(page);
 }
 
+/** How much the page holds: its elements and the rules of its style sheets. */
+function weigh(page: Page): Promise<PageWeight> {
+  return page.evaluate(() => ({
+    elements: document.getElementsByTagName("*").length,
+    rules: Array.from(document.styleSheets).reduce((sum, sheet) => sum + sheet.cssRules.length, 0),
+  }));
+}
+
 async function longTasksUntil(page: Page, until: number): Promise<LongTask[]> {
   const tasks = await page.evaluate(() => (window as unknown as ProbedWindow).__bench.longTasks);
   return tasks.filter((task) => task.startTime <= until);
@@ -226,9 +241,10 @@ async function runBlank(browser: Browser, url: string, rate: number): Promise<Bl
   try {
     const cold = await load(bench, url, SHOWN.blankText.text);
     const coldTasks = await longTasksUntil(bench.page, cold);
+    const coldWeight = await weigh(bench.page);
     await settle(bench.page);
     const warm = await load(bench, url, SHOWN.blankText.text);
-    return { cold, warm, coldTasks };
+    return { cold, warm, coldTasks, coldWeight };
   } finally {
     await bench.page.context().close();
   }
@@ -359,6 +375,7 @@ async function runApp(browser: Browser, url: string, rate: number): Promise<AppR
   try {
     const cold = await load(bench, url, SHOWN.welcome.text);
     const coldTasks = await longTasksUntil(page, cold);
+    const coldWeight = await weigh(page);
     await settle(page);
     const warm = await load(bench, url, SHOWN.welcome.text);
     const signInMs = await signIn(page);
@@ -395,6 +412,7 @@ async function runApp(browser: Browser, url: string, rate: number): Promise<AppR
       cold,
       warm,
       coldTasks,
+      coldWeight,
       signIn: signInMs,
       idle: idleTap.tap,
       follow: follow.tap,
@@ -575,11 +593,17 @@ function report(title: string, blank: BlankRun[], app: AppRun[], failed: string[
   const tasks = (runs: BlankRun[]) => {
     const counts = runs.map((run) => run.coldTasks.length);
     const total = runs.map((run) => run.coldTasks.reduce((sum, task) => sum + task.duration, 0));
-    return [`${spread(counts).median}`, ms(spread(total).median)];
+    const weights = runs.map((run) => run.coldWeight);
+    return [
+      `${spread(counts).median}`,
+      ms(spread(total).median),
+      `${spread(weights.map((weight) => weight.elements)).median}`,
+      `${spread(weights.map((weight) => weight.rules)).median}`,
+    ];
   };
   process.stdout.write("\n");
   printTable([
-    ["long tasks before the cold first text (median)", "count", "total"],
+    ["at the cold first text (median)", "long tasks", "their total", "elements", "CSS rules"],
     ["blank", ...tasks(blank)],
     ["app", ...tasks(app)],
   ]);
