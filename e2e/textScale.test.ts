@@ -80,6 +80,21 @@ test.describe("text at 200 %", () => {
     );
   });
 
+  test("the rows under the header strip scroll with the list, so it keeps the screen", async ({
+    page,
+    service,
+  }) => {
+    await setTextSize(page, LARGE_TEXT);
+    await page.goto("/");
+    await service.signInThroughUi(page, "acc-director");
+    const segment = page.getByRole("button", { name: "Following", exact: true });
+    await expect(segment).toBeVisible();
+    const before = (await segment.boundingBox())?.y ?? 0;
+    await page.getByRole("heading", { name: "Discover", level: 1 }).hover();
+    await page.mouse.wheel(0, 400);
+    await expect.poll(async () => (await segment.boundingBox())?.y ?? 0).toBeLessThan(before - 200);
+  });
+
   test("the tab labels keep every word whole", async ({ page, service }) => {
     await setTextSize(page, LARGE_TEXT);
     await page.setViewportSize({ width: 360, height: 780 });

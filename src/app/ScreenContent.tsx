@@ -22,6 +22,8 @@ export interface ScreenContentProps {
   showScreen: (screen: ScreenId) => void;
   /** The switch-accounts card of the account settings. */
   accounts: ReactNode;
+  /** The rows under the header strip, for the screens whose content they scroll with. */
+  header: ReactNode;
   onPasswordAdded: () => void;
 }
 
@@ -43,6 +45,7 @@ export function ScreenContent(props: ScreenContentProps) {
           api={api}
           followingOnly={screen === "following"}
           onFollowChange={refreshBadge}
+          header={props.header}
         />
       );
     case "myEvents":
@@ -68,6 +71,13 @@ export function ScreenContent(props: ScreenContentProps) {
       );
     case "player":
     case "director":
-      return <ProfileScreen key={screen} api={api} directorMode={screen === "director"} />;
+      return (
+        <ProfileScreen
+          key={screen}
+          api={api}
+          directorMode={screen === "director"}
+          header={props.header}
+        />
+      );
   }
 }

@@ -15,6 +15,7 @@ import { HeaderStrip } from "./HeaderStrip";
 import { LoadingView } from "./LoadingView";
 import { useNavigation } from "./NavigationProvider";
 import { NavigationSearch } from "./NavigationSearch";
+import type { ScreenId } from "./navigation";
 import type { OpenNotification } from "./openNotification";
 import { searchScreenOf } from "./routes";
 import { ScreenContent } from "./ScreenContent";
@@ -98,6 +99,9 @@ function ShellView({ openNotification, openAbout }: SignedInShellProps) {
       testPush={testPush.send}
     />
   );
+  // On the screens that scroll, the rows under the header strip scroll with the content, so that
+  // at large text the list still has most of the screen.
+  const headerScrolls = HEADER_SCROLLS.has(screen);
   const content = (
     <ScreenContent
       screen={screen}
@@ -106,6 +110,7 @@ function ShellView({ openNotification, openAbout }: SignedInShellProps) {
       showScreen={showScreen}
       accounts={accountsCard}
       onPasswordAdded={onPasswordAdded}
+      header={headerScrolls ? headerArea : null}
     />
   );
 
@@ -134,7 +139,7 @@ function ShellView({ openNotification, openAbout }: SignedInShellProps) {
           </ScrollView>
         ) : (
           <>
-            {headerArea}
+            {headerScrolls ? null : headerArea}
             <View style={layout.content}>{content}</View>
           </>
         )}
@@ -150,6 +155,13 @@ function LeadsBack({ to }: { to: () => void }) {
   useBackLayer(to);
   return null;
 }
+
+const HEADER_SCROLLS: ReadonlySet<ScreenId> = new Set([
+  "discover",
+  "following",
+  "player",
+  "director",
+]);
 
 // In the browser the tab bar comes right after the header in the page, so the Tab key reaches it
 // before the screen's many controls; the flex order still draws it at the bottom.

@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useRef } from "react";
+import { type ReactNode, useDeferredValue, useEffect, useRef } from "react";
 import {
   ActivityIndicator,
   FlatList,
@@ -10,7 +10,7 @@ import {
 } from "react-native";
 
 import type { RequestFunction } from "@/api";
-import { Button, useTheme, spacing } from "@/ui";
+import { Button, OUTSIDE_CONTENT_PADDING, useTheme, spacing } from "@/ui";
 
 import { DirectoryCard } from "./DirectoryCard";
 import { DirectoryHeader } from "./DirectoryHeader";
@@ -20,6 +20,8 @@ import { useDirectory } from "./useDirectory";
 
 export interface DirectoryScreenProps {
   api: RequestFunction;
+  /** Drawn at the top of the list, and scrolls with it. */
+  header?: ReactNode;
   /** The Following tab: only what the user follows. */
   followingOnly: boolean;
   /** Called after every follow change that the backend accepted. */
@@ -27,7 +29,12 @@ export interface DirectoryScreenProps {
 }
 
 /** The searchable, pageable club directory of the Discover and Following tabs. */
-export function DirectoryScreen({ api, followingOnly, onFollowChange }: DirectoryScreenProps) {
+export function DirectoryScreen({
+  api,
+  followingOnly,
+  onFollowChange,
+  header,
+}: DirectoryScreenProps) {
   const { colors, styles } = useTheme();
   const directory = useDirectory(api, followingOnly, onFollowChange);
   const { busy, pendingKey, online, items, toggleFollow, toggleFavorite, openSite } = directory;
@@ -104,6 +111,7 @@ export function DirectoryScreen({ api, followingOnly, onFollowChange }: Director
         extraData={renderItem}
         ListHeaderComponent={
           <>
+            {header ? <View style={OUTSIDE_CONTENT_PADDING}>{header}</View> : null}
             <DirectoryHeader
               api={api}
               followingOnly={followingOnly}

@@ -2,13 +2,15 @@ import type { ReactNode } from "react";
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
-import { Button, Notice, useTheme, headingLevel, spacing } from "@/ui";
+import { Button, Notice, OUTSIDE_CONTENT_PADDING, useTheme, headingLevel, spacing } from "@/ui";
 
 import { ProfileCard } from "./ProfileCard";
 import { useProfile } from "./useProfile";
 
 export interface ProfileScreenProps {
   api: RequestFunction;
+  /** Drawn at the top of the screen, and scrolls with it. */
+  header?: ReactNode;
   /** The event-manager view; otherwise the player view. */
   directorMode: boolean;
 }
@@ -26,7 +28,7 @@ const TEXTS = {
   },
 } as const;
 
-export function ProfileScreen({ api, directorMode }: ProfileScreenProps) {
+export function ProfileScreen({ api, directorMode, header }: ProfileScreenProps) {
   const { colors, styles } = useTheme();
   const model = useProfile(api, directorMode);
   const texts = TEXTS[directorMode ? "director" : "player"];
@@ -61,6 +63,7 @@ export function ProfileScreen({ api, directorMode }: ProfileScreenProps) {
       contentContainerStyle={[styles.content, layout.scroll]}
       keyboardShouldPersistTaps="handled"
     >
+      {header ? <View style={OUTSIDE_CONTENT_PADDING}>{header}</View> : null}
       <View style={layout.intro}>
         <Text accessibilityRole="header" {...headingLevel(1)} style={styles.title}>
           {texts.title}

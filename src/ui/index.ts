@@ -30,7 +30,7 @@ export { Pressable, type PressableProps, type PressableRole } from "./Pressable"
 export { Segment } from "./Segment";
 export { SegmentGroup } from "./SegmentGroup";
 export { SegmentTabs } from "./SegmentTabs";
-export { spacing } from "./spacing";
+export { OUTSIDE_CONTENT_PADDING, spacing } from "./spacing";
 export { buttonSelection } from "./selectionState";
 export { SwitchRow } from "./SwitchRow";
 export { ValidationToast } from "./ValidationToast";

@@ -11,3 +11,12 @@ export const spacing = {
   /** Room left under a screen's last row, so the floating bug-report button never covers it. */
   floatingButtonRoom: 88,
 } as const;
+
+/**
+ * For a part drawn first inside a screen's padded content that brings its own edges (the rows
+ * under the header strip): it reaches out to where the padding begins.
+ */
+export const OUTSIDE_CONTENT_PADDING = {
+  marginHorizontal: -spacing.edge,
+  marginTop: -spacing.edge,
+} as const;
