@@ -35,7 +35,7 @@ const onePressable = {
     "TouchableOpacity",
     "TouchableWithoutFeedback",
   ],
-  message: "Controls press through Pressable from @/ui/Pressable.",
+  message: "Controls press through Pressable from @/ui/controls/Pressable.",
 };
 
 module.exports = defineConfig([
@@ -94,7 +94,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ["src/ui/Pressable.tsx"],
+    files: ["src/ui/controls/Pressable.tsx"],
     rules: {
       "no-restricted-imports": ["error", { patterns: [testKitOnly, nativeOnlyInPlatform] }],
     },

@@ -17,7 +17,7 @@ import { join } from "node:path";
 
 import { AndroidConfig, XML } from "expo/config-plugins";
 
-import { lightColors } from "../src/ui/palettes";
+import { lightColors } from "../src/ui/theme/palettes";
 
 const ROOT = join(__dirname, "..");
 const FAKE_GOOGLE_SERVICES = join(__dirname, "fixtures", "google-services.json");

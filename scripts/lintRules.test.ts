@@ -18,7 +18,7 @@ describe("the lint's boundaries", () => {
 
   it.each([
     ["a screen", "src/app/Example.tsx", ["no-restricted-imports"]],
-    ["a UI part", "src/ui/Example.ts", ["no-restricted-imports"]],
+    ["a UI part", "src/ui/controls/Example.ts", ["no-restricted-imports"]],
     ["the platform layer", "src/platform/example.ts", []],
     ["a test", "src/app/Example.test.ts", []],
   ])("native libraries from %s", async (_where, file, expected) => {
@@ -37,8 +37,8 @@ describe("the lint's boundaries", () => {
     ["a screen", "src/app/Example.tsx", ["no-restricted-imports"]],
     ["a sign-in part", "src/accounts/Example.tsx", ["no-restricted-imports"]],
     ["the platform layer", "src/platform/example.tsx", ["no-restricted-imports"]],
-    ["another UI part", "src/ui/Example.tsx", ["no-restricted-imports"]],
-    ["the pressable base", "src/ui/Pressable.tsx", []],
+    ["another UI part", "src/ui/theme/Example.tsx", ["no-restricted-imports"]],
+    ["the pressable base", "src/ui/controls/Pressable.tsx", []],
     ["a test", "src/app/Example.test.tsx", []],
   ])("react-native's Pressable from %s", async (_where, file, expected) => {
     expect(await ruleIds(file, pressableImport)).toEqual(expected);

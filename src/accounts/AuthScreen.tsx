@@ -2,12 +2,12 @@ import { useEffect, useRef, type ReactNode } from "react";
 import { type HostInstance, Image, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { refocusIfLost } from "@/platform/viewFocus";
-import { headingLevel } from "@/ui/accessibility";
-import { artwork, MARK_DARK_TINT } from "@/ui/artwork";
-import { Button } from "@/ui/Button";
+import { headingLevel } from "@/ui/controls/accessibility";
+import { artwork, MARK_DARK_TINT } from "@/ui/theme/artwork";
+import { Button } from "@/ui/controls/Button";
 import { lazyPart } from "@/ui/lazyPart";
-import { Notice } from "@/ui/Notice";
-import { useTheme } from "@/ui/useTheme";
+import { Notice } from "@/ui/controls/Notice";
+import { useTheme } from "@/ui/theme/useTheme";
 
 import { AUTH_TEXTS, mainDisabled, type AuthScreenState } from "./authForm";
 import { BrandPaper } from "./BrandPaper";

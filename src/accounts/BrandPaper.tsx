@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from "react-native";
 
-import { artwork } from "@/ui/artwork";
+import { artwork } from "@/ui/theme/artwork";
 
 export interface BrandPaperProps {
   dark: boolean;

@@ -1,5 +1,5 @@
 import { NativeGoogleButton } from "@/platform/googleSignIn";
-import { Button } from "@/ui/Button";
+import { Button } from "@/ui/controls/Button";
 
 export interface GoogleLoginButtonProps {
   disabled: boolean;

@@ -1,10 +1,10 @@
 import { useRef } from "react";
 import { Text, type TextInputInstance } from "react-native";
 
-import { Button } from "@/ui/Button";
-import { Field } from "@/ui/Field";
-import { Notice } from "@/ui/Notice";
-import { useTheme } from "@/ui/useTheme";
+import { Button } from "@/ui/controls/Button";
+import { Field } from "@/ui/controls/Field";
+import { Notice } from "@/ui/controls/Notice";
+import { useTheme } from "@/ui/theme/useTheme";
 
 import { AUTH_TEXTS, termsReady, type AuthScreenState, type TextField } from "./authForm";
 import { NEXT_KEY, passwordEntry, VERBATIM } from "./entryProps";

@@ -1,7 +1,7 @@
-import { Glyph } from "@/ui/Glyph";
+import { Glyph } from "@/ui/controls/Glyph";
 
-import { Button } from "@/ui/Button";
-import { useTheme } from "@/ui/useTheme";
+import { Button } from "@/ui/controls/Button";
+import { useTheme } from "@/ui/theme/useTheme";
 
 import { GoogleLoginButton } from "./GoogleLoginButton";
 

@@ -2,7 +2,7 @@ import { useRef } from "react";
 import type { TextInputInstance } from "react-native";
 
 import { FormArea } from "@/platform/FormArea";
-import { Field } from "@/ui/Field";
+import { Field } from "@/ui/controls/Field";
 
 import type { AuthScreenState, TextField } from "./authForm";
 import { NEXT_KEY, passwordEntry, VERBATIM } from "./entryProps";

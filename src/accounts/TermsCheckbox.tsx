@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from "react-native";
 
-import { Pressable } from "@/ui/Pressable";
-import { useTheme } from "@/ui/useTheme";
+import { Pressable } from "@/ui/controls/Pressable";
+import { useTheme } from "@/ui/theme/useTheme";
 
 export interface TermsCheckboxProps {
   text: string;

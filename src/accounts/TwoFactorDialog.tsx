@@ -1,9 +1,9 @@
 import { Text } from "react-native";
 
-import { AppDialog } from "@/ui/AppDialog";
-import { Button } from "@/ui/Button";
-import { Field } from "@/ui/Field";
-import { useTheme } from "@/ui/useTheme";
+import { AppDialog } from "@/ui/dialog/AppDialog";
+import { Button } from "@/ui/controls/Button";
+import { Field } from "@/ui/controls/Field";
+import { useTheme } from "@/ui/theme/useTheme";
 
 export interface TwoFactorDialogProps {
   hasAuthenticator: boolean;

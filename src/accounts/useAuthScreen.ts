@@ -3,7 +3,7 @@ import { useReducer, useState } from "react";
 import { createApi, type RequestFunction } from "@/api";
 import { openInBrowser } from "@/platform/browser";
 import { openServicePage } from "@/platform/servicePage";
-import { useValidationToast } from "@/ui/useValidationToast";
+import { useValidationToast } from "@/ui/controls/useValidationToast";
 
 import {
   AUTH_TEXTS,

@@ -25,10 +25,6 @@ const baseAddressValid = baseAddress.startsWith("https://");
 const CONFIGURATION_ERROR =
   "Set EXPO_PUBLIC_ROOKHAVEN_BACKEND_URL to the HTTPS address of the Rookhaven backend.";
 
-export function backendConfigured(): boolean {
-  return baseAddressValid;
-}
-
 /**
  * The backend address of a service path. The path must begin with "/": paths come from backend
  * answers too, and anything else appended to the base address could name another host.

@@ -2,7 +2,7 @@ import { memo } from "react";
 import { Platform, StyleSheet, Text } from "react-native";
 
 import { HIDDEN, OPENS_IN_BROWSER_ID, Pressable, useTheme } from "@/ui";
-import { TOUCH_TARGET } from "@/ui/touchTarget";
+import { TOUCH_TARGET } from "@/ui/controls/touchTarget";
 
 export interface AboutCardProps {
   title: string;

@@ -4,7 +4,7 @@ import { Modal, ScrollView, StyleSheet, Text, View } from "react-native";
 import { SafeAreaView } from "@/platform/safeArea";
 import { openServicePage } from "@/platform/servicePage";
 import { Button, Notice, useTheme, ValidationToast } from "@/ui";
-import { useModalLayer } from "@/ui/useModalLayer";
+import { useModalLayer } from "@/ui/dialog/useModalLayer";
 
 import { AboutCard } from "./AboutCard";
 

@@ -20,7 +20,7 @@ import {
   SIGNED_IN_A,
 } from "@/testing/shellHelpers";
 
-import { storedTheme } from "@/ui/storedTheme";
+import { storedTheme } from "@/ui/theme/storedTheme";
 
 import { App } from "./App";
 import { loadSignedInShell } from "./LazySignedInShell";

@@ -3,7 +3,7 @@ import { Platform } from "react-native";
 
 import { SafeAreaProvider } from "@/platform/safeArea";
 import { SessionProvider } from "@/accounts";
-import { ThemeProvider } from "@/ui/ThemeProvider";
+import { ThemeProvider } from "@/ui/theme/ThemeProvider";
 
 import { AppContent } from "./AppContent";
 

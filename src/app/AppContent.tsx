@@ -15,8 +15,8 @@ import { afterNextPaint } from "@/platform/afterPaint";
 import { AppStatusBar } from "@/platform/AppStatusBar";
 import { ClientScope } from "@/query/clientScope";
 import { lazyPart } from "@/ui/lazyPart";
-import { PageRoot } from "@/ui/PageRoot";
-import { useTheme } from "@/ui/useTheme";
+import { PageRoot } from "@/ui/dialog/PageRoot";
+import { useTheme } from "@/ui/theme/useTheme";
 
 import type { AboutScreenProps } from "./AboutScreen";
 import { BannedView } from "./BannedView";

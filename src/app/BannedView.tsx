@@ -2,9 +2,9 @@ import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { useSessionOps } from "@/accounts";
-import { headingLevel } from "@/ui/accessibility";
-import { Button } from "@/ui/Button";
-import { useTheme } from "@/ui/useTheme";
+import { headingLevel } from "@/ui/controls/accessibility";
+import { Button } from "@/ui/controls/Button";
+import { useTheme } from "@/ui/theme/useTheme";
 
 export function BannedView() {
   const { styles } = useTheme();

@@ -2,9 +2,9 @@ import { useState, useSyncExternalStore } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { lazyPart } from "@/ui/lazyPart";
-import { Pressable } from "@/ui/Pressable";
-import { textScale } from "@/ui/textScale";
-import { useTheme } from "@/ui/useTheme";
+import { Pressable } from "@/ui/controls/Pressable";
+import { textScale } from "@/ui/theme/textScale";
+import { useTheme } from "@/ui/theme/useTheme";
 
 import type { BugReportDialogProps } from "./BugReportDialog";
 import { tabBarHeight } from "./tabBarHeight";

@@ -6,7 +6,7 @@ import { SafeAreaView } from "@/platform/safeArea";
 import { createApi } from "@/api";
 import { SessionQueryProvider, useOneAtATime } from "@/query";
 import { Button, errorMessage, Field, Notice, useTheme, ValidationToast } from "@/ui";
-import { useModalLayer } from "@/ui/useModalLayer";
+import { useModalLayer } from "@/ui/dialog/useModalLayer";
 
 export const MAX_REPORT_LENGTH = 4000;
 

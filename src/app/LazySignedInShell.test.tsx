@@ -3,7 +3,7 @@ import { act, render, screen } from "@testing-library/react-native";
 import { startupAccounts } from "@/accounts/accountsStore";
 import { fakeSecureStore } from "@/testing/fakeSecureStore";
 import { shellBackend } from "@/testing/shellHelpers";
-import { storedTheme } from "@/ui/storedTheme";
+import { storedTheme } from "@/ui/theme/storedTheme";
 
 import { App } from "./App";
 

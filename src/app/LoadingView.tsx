@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 
-import { useTheme } from "@/ui/useTheme";
+import { useTheme } from "@/ui/theme/useTheme";
 
 /** The progress indicator alone, centred: what shows while a view's first reads run. */
 export function LoadingView() {

@@ -5,7 +5,7 @@ import { FlatList, Modal, StyleSheet, Text, View } from "react-native";
 import { SafeAreaView } from "@/platform/safeArea";
 import type { RequestFunction } from "@/api";
 import { Button, Field, useTheme } from "@/ui";
-import { useModalLayer } from "@/ui/useModalLayer";
+import { useModalLayer } from "@/ui/dialog/useModalLayer";
 
 import {
   navigationSearchQuery,

@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from "react-native";
 
 import { useSession, useSessionOps } from "@/accounts";
-import { BREAK_ANYWHERE, headingLevel } from "@/ui/accessibility";
-import { BackendName } from "@/ui/BackendName";
-import { Button } from "@/ui/Button";
-import { plainName } from "@/ui/displayName";
-import { Notice } from "@/ui/Notice";
-import { textScale } from "@/ui/textScale";
-import { useTheme } from "@/ui/useTheme";
+import { BREAK_ANYWHERE, headingLevel } from "@/ui/controls/accessibility";
+import { BackendName } from "@/ui/controls/BackendName";
+import { Button } from "@/ui/controls/Button";
+import { plainName } from "@/ui/controls/displayName";
+import { Notice } from "@/ui/controls/Notice";
+import { textScale } from "@/ui/theme/textScale";
+import { useTheme } from "@/ui/theme/useTheme";
 
 /** Saved accounts to switch to; shown on the sign-in screen and in the account settings. */
 export function SwitchAccountsCard() {

@@ -1,13 +1,6 @@
 import { Image, StyleSheet, Text, View } from "react-native";
 
-import {
-  artwork,
-  HIDDEN,
-  Pressable,
-  type RovingTabProps,
-  textScale,
-  useTheme,
-} from "@/ui";
+import { artwork, HIDDEN, Pressable, type RovingTabProps, textScale, useTheme } from "@/ui";
 
 import { TabCount } from "./TabCount";
 import { tabAccessibilityLabel, type TabDefinition } from "./tabs";

@@ -3,7 +3,7 @@
 // reach the app together, so that it goes from the progress indicator to its first view in one pass.
 import { startupAccounts } from "@/accounts/accountsStore";
 import { startTogether } from "@/platform/earlyRead";
-import { storedTheme } from "@/ui/storedTheme";
+import { storedTheme } from "@/ui/theme/storedTheme";
 
 import { loadSignedInShell } from "./LazySignedInShell";
 

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { Modal, ScrollView, StyleSheet, Text, View, useWindowDimensions } from "react-native";
 
 import { BackendName, Button, plainName, ValidationToast, useTheme } from "@/ui";
-import { useModalLayer } from "@/ui/useModalLayer";
+import { useModalLayer } from "@/ui/dialog/useModalLayer";
 
 import type { DirectoryItem } from "./directoryAnswer";
 import { directoryTools, type DirectoryTool } from "./directoryTools";

@@ -1,6 +1,6 @@
 import { shareAction, shareLink } from "@/platform/share";
 // Not through "@/ui": the first screen's bundle has no use for it.
-import { ActionButton } from "@/ui/ActionButton";
+import { ActionButton } from "@/ui/controls/ActionButton";
 
 import { LINK_COPIED, sharedPage } from "./sharedPage";
 

@@ -1,7 +1,7 @@
 import { deviceTimeZone } from "@/notifications/deviceTimeZone";
 import { addToCalendar } from "@/platform/calendar";
 // Not through "@/ui": the first screen's bundle has no use for it.
-import { ActionButton } from "@/ui/ActionButton";
+import { ActionButton } from "@/ui/controls/ActionButton";
 
 import { type CalendarSource, calendarEntry, calendarStart } from "./calendarEntry";
 

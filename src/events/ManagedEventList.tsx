@@ -4,7 +4,7 @@ import { type ListRenderItem, StyleSheet, Text, View } from "react-native";
 import type { RequestFunction } from "@/api";
 import { Button, Notice, useTheme, headingLevel, spacing } from "@/ui";
 // Not through "@/ui": the list code stays out of the first screen's bundle.
-import { ScreenList } from "@/ui/ScreenList";
+import { ScreenList } from "@/ui/controls/ScreenList";
 
 import { ClubFilter } from "./ClubFilter";
 import { EventEditor } from "./EventEditor";

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from "react-native";
 import type { RequestFunction } from "@/api";
 import { Button, Notice, SegmentTabs, useTheme, headingLevel } from "@/ui";
 // Not through "@/ui": the list code stays out of the first screen's bundle.
-import { ScreenList } from "@/ui/ScreenList";
+import { ScreenList } from "@/ui/controls/ScreenList";
 
 import { ManagedEventList } from "./ManagedEventList";
 import { Registrations } from "./Registrations";

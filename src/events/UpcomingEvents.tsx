@@ -3,9 +3,9 @@ import { type ListRenderItem, StyleSheet, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
 import { SegmentTabs, useTheme, headingLevel, spacing } from "@/ui";
-import { keepFocusInPlace } from "@/ui/focusAfter";
+import { keepFocusInPlace } from "@/ui/focus/focusAfter";
 // Not through "@/ui": the list code stays out of the first screen's bundle.
-import { ScreenList } from "@/ui/ScreenList";
+import { ScreenList } from "@/ui/controls/ScreenList";
 
 import type { MyEventsData, UpcomingEvent, UpcomingFilter } from "./myEventsAnswer";
 import { PagingRow } from "./PagingRow";

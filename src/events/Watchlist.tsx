@@ -3,7 +3,7 @@ import { type ListRenderItem, Text } from "react-native";
 
 import { useTheme, headingLevel } from "@/ui";
 // Not through "@/ui": the list code stays out of the first screen's bundle.
-import { ScreenList } from "@/ui/ScreenList";
+import { ScreenList } from "@/ui/controls/ScreenList";
 
 import type { FollowedClub } from "./myEventsAnswer";
 import { WatchlistClub } from "./WatchlistClub";

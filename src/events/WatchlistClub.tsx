@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 
 import { OrganizerIdentity } from "@/directory";
 import { Button, plainName, useTheme } from "@/ui";
-import { keepFocusInPlace } from "@/ui/focusAfter";
+import { keepFocusInPlace } from "@/ui/focus/focusAfter";
 
 import type { FollowedClub } from "./myEventsAnswer";
 

@@ -2,7 +2,7 @@ import { useRef, useState } from "react";
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from "react-native";
 
 import { Button, errorMessage, Notice, useTheme, headingLevel, spacing } from "@/ui";
-import { keepFocusInPlace } from "@/ui/focusAfter";
+import { keepFocusInPlace } from "@/ui/focus/focusAfter";
 
 import { InboxCard } from "./InboxCard";
 import { isInboxItem, type InboxItem } from "./inboxAnswer";

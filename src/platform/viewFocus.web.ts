@@ -1,2 +1,2 @@
 // The browser's focus moves follow the app's one focus rule.
-export { focusViewTitle, refocusIfLost } from "@/ui/focusAfter";
+export { focusViewTitle, refocusIfLost } from "@/ui/focus/focusAfter";

@@ -1,20 +1,20 @@
 import { useState, type ReactNode } from "react";
 import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { headingLevel } from "./accessibility";
-import { AppDialog } from "./AppDialog";
-import { artwork, MARK_DARK_TINT } from "./artwork";
-import { Button } from "./Button";
-import { Field } from "./Field";
-import { Notice } from "./Notice";
-import type { ColorRole } from "./palettes";
-import { Segment } from "./Segment";
-import { SegmentGroup } from "./SegmentGroup";
-import { SegmentTabs } from "./SegmentTabs";
-import { ThemeSwitch } from "./ThemeSwitch";
-import { TOUCH_TARGET } from "./touchTarget";
-import { useTheme } from "./useTheme";
-import { useValidationToast } from "./useValidationToast";
+import { headingLevel } from "./controls/accessibility";
+import { AppDialog } from "./dialog/AppDialog";
+import { artwork, MARK_DARK_TINT } from "./theme/artwork";
+import { Button } from "./controls/Button";
+import { Field } from "./controls/Field";
+import { Notice } from "./controls/Notice";
+import type { ColorRole } from "./theme/palettes";
+import { Segment } from "./controls/Segment";
+import { SegmentGroup } from "./controls/SegmentGroup";
+import { SegmentTabs } from "./controls/SegmentTabs";
+import { ThemeSwitch } from "./theme/ThemeSwitch";
+import { TOUCH_TARGET } from "./controls/touchTarget";
+import { useTheme } from "./theme/useTheme";
+import { useValidationToast } from "./controls/useValidationToast";
 
 const ROLES: ColorRole[] = [
   "background",

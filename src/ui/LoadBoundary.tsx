@@ -1,9 +1,9 @@
 import { Component, type ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { Button } from "./Button";
-import { Notice } from "./Notice";
-import { spacing } from "./spacing";
+import { Button } from "./controls/Button";
+import { Notice } from "./controls/Notice";
+import { spacing } from "./theme/spacing";
 
 export const PART_LOAD_FAILED =
   "This part of Rookhaven could not be loaded. Check your connection and try again.";

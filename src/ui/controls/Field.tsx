@@ -1,0 +1,73 @@
+import { memo, type Ref } from "react";
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputInstance,
+  type TextInputProps,
+} from "react-native";
+
+import { usePalette } from "../theme/usePalette";
+import { spacing } from "../theme/spacing";
+
+export interface FieldProps extends Omit<TextInputProps, "style"> {
+  label: string;
+  /** Absent: no tag; true: "Verified"; false: "Unverified". */
+  verification?: boolean;
+  /** The text input, for moving the focus to it (the keyboard's "next" key). */
+  ref?: Ref<TextInputInstance>;
+}
+
+export const Field = memo(function Field({ label, verification, ...inputProps }: FieldProps) {
+  const { colors, styles, dark } = usePalette();
+  const tag = verification === undefined ? undefined : verification ? "Verified" : "Unverified";
+  const labelText = <Text style={styles.label}>{label}</Text>;
+
+  return (
+    <View style={styles.field}>
+      {tag === undefined ? (
+        labelText
+      ) : (
+        <View style={layout.labelRow}>
+          {labelText}
+          <Text
+            style={[
+              styles.label,
+              layout.tag,
+              verification
+                ? { color: colors.brand, backgroundColor: colors.pale }
+                : { color: colors.neutralStatus, backgroundColor: colors.neutralStatusSurface },
+            ]}
+          >
+            {tag}
+          </Text>
+        </View>
+      )}
+      <TextInput
+        accessibilityLabel={label}
+        accessibilityHint={tag}
+        placeholderTextColor={colors.muted}
+        keyboardAppearance={dark ? "dark" : "light"}
+        {...KEEPS_FOCUS_ON_ENTER}
+        {...inputProps}
+        style={styles.input}
+      />
+    </View>
+  );
+});
+
+// react-native-web blurs a single-line input on Enter, which drops the focus to the page; the
+// field keeps it (a wrong password or code is typed again at once). Android closes its keyboard.
+const KEEPS_FOCUS_ON_ENTER = Platform.OS === "web" ? { blurOnSubmit: false } : {};
+
+const layout = StyleSheet.create({
+  labelRow: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: spacing.inline },
+  tag: {
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+    overflow: "hidden",
+  },
+});
