@@ -1,4 +1,5 @@
 import { fireEvent, screen } from "@testing-library/react-native";
+import { Platform } from "react-native";
 
 import { fakeSecureStore } from "@/testing/fakeSecureStore";
 import { renderWithTheme } from "@/testing/renderWithTheme";
@@ -79,4 +80,69 @@ describe("Field", () => {
     expect(input.props.keyboardAppearance).toBe("dark");
     expect(input).toHaveStyle({ backgroundColor: darkColors.surface });
   });
+
+  // The error text itself shows elsewhere; the field only tells whether and where.
+  it.each([
+    {
+      os: "web",
+      verification: undefined,
+      text: "",
+      invalid: undefined,
+      described: undefined,
+      hint: undefined,
+    },
+    {
+      os: "web",
+      verification: undefined,
+      text: "Wrong code.",
+      invalid: true,
+      described: "e1",
+      hint: undefined,
+    },
+    {
+      os: "web",
+      verification: true,
+      text: "Wrong code.",
+      invalid: true,
+      described: "e1",
+      hint: "Verified",
+    },
+    {
+      os: "android",
+      verification: undefined,
+      text: "",
+      invalid: undefined,
+      described: undefined,
+      hint: undefined,
+    },
+    {
+      os: "android",
+      verification: undefined,
+      text: "Wrong code.",
+      invalid: undefined,
+      described: undefined,
+      hint: "Wrong code.",
+    },
+    {
+      os: "android",
+      verification: false,
+      text: "Wrong code.",
+      invalid: undefined,
+      described: undefined,
+      hint: "Unverified. Wrong code.",
+    },
+  ] as const)(
+    'on $os with error "$text" and verification $verification: invalid $invalid, described by $described, hint $hint',
+    async ({ os, verification, text, invalid, described, hint }) => {
+      jest.replaceProperty(Platform, "OS", os);
+      await renderWithTheme(
+        <Field label="Code" verification={verification} error={{ id: "e1", text }} value="" />,
+      );
+      const input = screen.getByLabelText("Code");
+      expect(input.props["aria-invalid"]).toBe(invalid);
+      expect(input.props["aria-describedby"]).toBe(described);
+      expect(input.props.accessibilityHint).toBe(hint);
+      expect(screen.queryByText("Wrong code.")).toBeNull();
+    },
+  );
 });

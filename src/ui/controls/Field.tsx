@@ -18,9 +18,31 @@ export interface FieldProps extends Omit<TextInputProps, "style"> {
   verification?: boolean;
   /** The text input, for moving the focus to it (the keyboard's "next" key). */
   ref?: Ref<TextInputInstance>;
+  /** The error shown elsewhere about what was typed here (the id of its text); empty text: none. */
+  error?: FieldError;
 }
 
-export const Field = memo(function Field({ label, verification, ...inputProps }: FieldProps) {
+export interface FieldError {
+  id: string;
+  text: string;
+}
+
+/** What tells assistive technology that the field holds a wrong entry, and where that is said. */
+export function fieldErrorProps(error: FieldError | undefined, hint: string | undefined) {
+  const text = error?.text ?? "";
+  if (text === "" || error === undefined) return { accessibilityHint: hint };
+  // Android reads the hint after the label; the browser follows the reference to the visible text.
+  return Platform.OS === "web"
+    ? { accessibilityHint: hint, "aria-invalid": true, "aria-describedby": error.id }
+    : { accessibilityHint: hint === undefined ? text : `${hint}. ${text}` };
+}
+
+export const Field = memo(function Field({
+  label,
+  verification,
+  error,
+  ...inputProps
+}: FieldProps) {
   const { colors, styles, dark } = usePalette();
   const tag = verification === undefined ? undefined : verification ? "Verified" : "Unverified";
   const labelText = <Text style={styles.label}>{label}</Text>;
@@ -47,7 +69,7 @@ export const Field = memo(function Field({ label, verification, ...inputProps }:
       )}
       <TextInput
         accessibilityLabel={label}
-        accessibilityHint={tag}
+        {...fieldErrorProps(error, tag)}
         placeholderTextColor={colors.muted}
         keyboardAppearance={dark ? "dark" : "light"}
         {...KEEPS_FOCUS_ON_ENTER}

@@ -48,6 +48,16 @@ describe("Notice", () => {
     expect(toast?.props.accessibilityLiveRegion).toBe("assertive");
   });
 
+  it.each([true, false])(
+    "with error %s gives its id to the inline text only, for a field to point at",
+    async (error) => {
+      await renderWithTheme(<Notice id="n1" message="Check the code." error={error} />);
+      const [inline, ...toast] = screen.getAllByText("Check the code.");
+      expect(inline?.props.nativeID).toBe("n1");
+      expect(toast.map((text) => text.props.nativeID)).toEqual(error ? [undefined] : []);
+    },
+  );
+
   it("lets the notice that changed last own the toast, and withdraws only its own text", async () => {
     const { rerender } = await renderWithTheme(<Screen a={{ message: "a" }} />);
     expect(toastText()).toBe("a");

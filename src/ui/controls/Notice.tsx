@@ -7,9 +7,11 @@ import { useValidationToast } from "./useValidationToast";
 export interface NoticeProps {
   message: string;
   error?: boolean;
+  /** For a field to point at the text it is described by. */
+  id?: string;
 }
 
-export const Notice = memo(function Notice({ message, error = false }: NoticeProps) {
+export const Notice = memo(function Notice({ message, error = false, id }: NoticeProps) {
   const { styles } = usePalette();
   const show = useValidationToast();
 
@@ -21,9 +23,14 @@ export const Notice = memo(function Notice({ message, error = false }: NoticePro
   }, [error, message, show]);
 
   if (message === "") return null;
-  if (error) return <Text style={styles.error}>{message}</Text>;
+  if (error)
+    return (
+      <Text style={styles.error} nativeID={id}>
+        {message}
+      </Text>
+    );
   return (
-    <Text style={styles.body} accessibilityLiveRegion="polite" aria-live="polite">
+    <Text style={styles.body} nativeID={id} accessibilityLiveRegion="polite" aria-live="polite">
       {message}
     </Text>
   );
