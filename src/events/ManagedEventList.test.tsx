@@ -4,13 +4,16 @@ import { createApi } from "@/api";
 import { deferred, installBackend, type BackendCall } from "@/testing/fakeBackend";
 import type { FakeAnswer } from "@/testing/fakeFetch";
 import { renderWithTheme } from "@/testing/renderWithTheme";
+import { useTheme } from "@/ui";
+import { ScreenList } from "@/ui/controls/ScreenList";
 import type * as Drawings from "@/testing/countDrawings";
 import { drawingsOf } from "@/testing/countDrawings";
 import { pressAndSettle, settle } from "@/testing/settle";
 
 import { eventTime } from "./eventTime";
 import type * as CardModule from "./ManagedEventCard";
-import { ManagedEventList } from "./ManagedEventList";
+import { managedEventList } from "./ManagedEventList";
+import { useManagedEvents } from "./useManagedEvents";
 
 // Each card counted by its event's id, each time it or anything in it is drawn.
 jest.mock("./ManagedEventCard", () => {
@@ -99,8 +102,17 @@ const card = (title: string) => {
 const notice = (text: string) =>
   screen.queryAllByText(text).filter((shown) => shown.props.accessibilityRole !== "alert");
 
+const api = createApi("tok");
+
+// The list as a screen draws it, with its own filters, page and editor.
+function ManagedEventList({ open }: { open: (path: string) => void }) {
+  return (
+    <ScreenList {...managedEventList({ api, list: useManagedEvents(api), open }, useTheme())} />
+  );
+}
+
 async function renderList(open = jest.fn()) {
-  const view = await renderWithTheme(<ManagedEventList api={createApi("tok")} open={open} />);
+  const view = await renderWithTheme(<ManagedEventList open={open} />);
   await settle();
   return { ...view, open };
 }

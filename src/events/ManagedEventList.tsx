@@ -1,10 +1,8 @@
-import type { ReactNode } from "react";
 import { type ListRenderItem, StyleSheet, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
-import { Button, Notice, useTheme, headingLevel, spacing } from "@/ui";
-// Not through "@/ui": the list code stays out of the first screen's bundle.
-import { ScreenList } from "@/ui/controls/ScreenList";
+import { Button, Notice, type ThemeRecord, headingLevel, spacing } from "@/ui";
+import type { ScreenListProps } from "@/ui/controls/ScreenList";
 
 import { ClubFilter } from "./ClubFilter";
 import { EventEditor } from "./EventEditor";
@@ -12,23 +10,27 @@ import { ManagedEventCard } from "./ManagedEventCard";
 import type { ManagedEvent } from "./managedEventsAnswer";
 import { PagingRow } from "./PagingRow";
 import { ResponsibilityFilter } from "./ResponsibilityFilter";
-import { useManagedEvents } from "./useManagedEvents";
+import type { ManagedEventsRecord } from "./useManagedEvents";
 
 export interface ManagedEventListProps {
   api: RequestFunction;
+  /** The list's filters, page and editor (`useManagedEvents`). */
+  list: ManagedEventsRecord;
   /** Opens a service path's page in the browser; its host shows a failure. */
   open: (path: string) => void;
-  /** The host's own top part, which scrolls with the list. */
-  header?: ReactNode;
 }
 
 const NO_EVENTS: readonly ManagedEvent[] = [];
 const eventKey = (event: ManagedEvent) => event.id;
 
-/** The events the user may edit, with filters and paging; the editor takes its place while open. */
-export function ManagedEventList({ api, open, header }: ManagedEventListProps) {
-  const { styles } = useTheme();
-  const list = useManagedEvents(api);
+/**
+ * The Manage tab's part of the screen's list: the events the user may edit, with filters and
+ * paging; the editor takes their place while open.
+ */
+export function managedEventList(
+  { api, list, open }: ManagedEventListProps,
+  { styles }: ThemeRecord,
+): ScreenListProps<ManagedEvent> {
   const { answer, editing, loading, error, toggleFavorite, edit } = list;
   const editUrl = editing?.editUrl;
   const openFullEditor = () => {
@@ -39,24 +41,19 @@ export function ManagedEventList({ api, open, header }: ManagedEventListProps) {
   );
 
   if (editing) {
-    return (
-      <ScreenList
-        header={
-          <>
-            {header}
-            <EventEditor
-              api={api}
-              id={editing.id}
-              openFullEditor={openFullEditor}
-              close={list.closeEditor}
-            />
-          </>
-        }
-        data={NO_EVENTS}
-        renderItem={renderItem}
-        keyExtractor={eventKey}
-      />
-    );
+    return {
+      header: (
+        <EventEditor
+          api={api}
+          id={editing.id}
+          openFullEditor={openFullEditor}
+          close={list.closeEditor}
+        />
+      ),
+      data: NO_EVENTS,
+      renderItem,
+      keyExtractor: eventKey,
+    };
   }
 
   const shown = !loading && error === "" ? answer : null;
@@ -73,55 +70,45 @@ export function ManagedEventList({ api, open, header }: ManagedEventListProps) {
     );
   }
 
-  return (
-    <ScreenList
-      header={
-        <>
-          {header}
-          <Text accessibilityRole="header" {...headingLevel(2)} style={styles.heading}>
-            Events you can edit
-          </Text>
-          <Notice message={list.result} />
-          <ResponsibilityFilter value={list.responsibility} choose={list.chooseResponsibility} />
-          <ClubFilter
-            clubs={list.clubs}
-            selected={list.selectedClubs}
-            open={list.clubListOpen}
-            search={list.clubSearch}
-            flip={list.flipClubList}
-            setSearch={list.setClubSearch}
-            toggle={list.toggleClub}
-            clear={list.clearClubs}
+  return {
+    header: (
+      <>
+        <Text accessibilityRole="header" {...headingLevel(2)} style={styles.heading}>
+          Events you can edit
+        </Text>
+        <Notice message={list.result} />
+        <ResponsibilityFilter value={list.responsibility} choose={list.chooseResponsibility} />
+        <ClubFilter
+          clubs={list.clubs}
+          selected={list.selectedClubs}
+          open={list.clubListOpen}
+          search={list.clubSearch}
+          flip={list.flipClubList}
+          setSearch={list.setClubSearch}
+          toggle={list.toggleClub}
+          clear={list.clearClubs}
+        />
+        <View style={layout.start}>
+          <Button
+            label="Refresh managed events"
+            secondary
+            disabled={loading}
+            onPress={list.refresh}
           />
-          <View style={layout.start}>
-            <Button
-              label="Refresh managed events"
-              secondary
-              disabled={loading}
-              onPress={list.refresh}
-            />
-          </View>
-          <Notice message={error} error />
-          {status}
-        </>
-      }
-      data={shown?.items ?? NO_EVENTS}
-      renderItem={renderItem}
-      keyExtractor={eventKey}
-      footer={
-        shown ? (
-          <View style={layout.footer}>
-            <PagingRow
-              page={shown.page}
-              pages={shown.pages}
-              busy={false}
-              showPage={list.showPage}
-            />
-          </View>
-        ) : null
-      }
-    />
-  );
+        </View>
+        <Notice message={error} error />
+        {status}
+      </>
+    ),
+    data: shown?.items ?? NO_EVENTS,
+    renderItem,
+    keyExtractor: eventKey,
+    footer: shown ? (
+      <View style={layout.footer}>
+        <PagingRow page={shown.page} pages={shown.pages} busy={false} showPage={list.showPage} />
+      </View>
+    ) : null,
+  };
 }
 
 const layout = StyleSheet.create({

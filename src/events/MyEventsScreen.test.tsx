@@ -236,7 +236,11 @@ describe("MyEventsScreen", () => {
   it("switches tabs without loading, and shows registrations and followed clubs", async () => {
     const calls = backend();
     await renderLoaded();
+    // The tab row is one element through every change of tab, so it keeps the focus in place.
+    const upcoming = tab("Upcoming");
+    const sameTabRow = () => expect(tab("Upcoming")).toBe(upcoming);
     await pressAndSettle(tab("Registrations"));
+    sameTabRow();
     expect(screen.getByRole("header", { name: "My registrations" })).toBeOnTheScreen();
     const card = around("Winter Open · Under 1600", "View public tournament page");
     expect(card.getByText("Classical")).toBeOnTheScreen();
@@ -245,11 +249,15 @@ describe("MyEventsScreen", () => {
     expect(screen.queryByRole("button", { name: "Mark all read" })).toBeNull();
 
     await pressAndSettle(tab("Watchlist"));
+    sameTabRow();
     expect(screen.getByRole("header", { name: "Clubs you follow" })).toBeOnTheScreen();
     expect(button("Unfollow Buffalo Chess Club")).toBeEnabled();
 
     await pressAndSettle(tab("Manage"));
+    sameTabRow();
     expect(screen.queryByRole("button", { name: "Refresh events" })).toBeNull();
+    await pressAndSettle(tab("Upcoming"));
+    sameTabRow();
     expect(loads(calls)).toHaveLength(1);
   });
 
@@ -725,6 +733,22 @@ describe("MyEventsScreen", () => {
       expect(row(BLITZ.title).getByLabelText("Read")).toHaveTextContent("✓ Read");
       expect(screen.queryByRole("button", { name: "Mark Thursday Blitz as read" })).toBeNull();
       expect(screen.queryByRole("alert")).toBeNull();
+    });
+
+    it("reads nothing of it while away, and opens it afresh, with the editor closed", async () => {
+      const calls = backend(undefined, managing());
+      await renderLoaded();
+      await pressAndSettle(tab("Manage"));
+      await pressAndSettle(button("Edit event"));
+      expect(screen.getByLabelText("Title")).toBeOnTheScreen();
+      const managed = () => calls.filter((call) => call.path.startsWith("/my-events/manage?"));
+      const read = managed().length;
+      await pressAndSettle(tab("Watchlist"));
+      await pressAndSettle(button("Refresh events"));
+      expect(managed()).toHaveLength(read);
+      await pressAndSettle(tab("Manage"));
+      expect(screen.queryByLabelText("Title")).toBeNull();
+      expect(button("Edit event")).toBeEnabled();
     });
   });
 

@@ -1,16 +1,12 @@
-import type { ReactNode } from "react";
 import { type ListRenderItem, Text } from "react-native";
 
-import { useTheme, headingLevel } from "@/ui";
-// Not through "@/ui": the list code stays out of the first screen's bundle.
-import { ScreenList } from "@/ui/controls/ScreenList";
+import { type ThemeRecord, headingLevel } from "@/ui";
+import type { ScreenListProps } from "@/ui/controls/ScreenList";
 
 import type { Registration } from "./myEventsAnswer";
 import { RegistrationCard } from "./RegistrationCard";
 
 export interface RegistrationsProps {
-  /** The screen's own top part, above the tab's content. */
-  header: ReactNode;
   registrations: readonly Registration[];
   busy: boolean;
   confirm: (registration: Registration) => void;
@@ -19,31 +15,29 @@ export interface RegistrationsProps {
 
 const registrationKey = (registration: Registration) => registration.key;
 
-/** The Registrations tab. */
-export function Registrations(props: RegistrationsProps) {
-  const { registrations, busy, confirm, openPage } = props;
-  const { styles } = useTheme();
+/** The Registrations tab's part of the screen's list. */
+export function registrationsList(
+  { registrations, busy, confirm, openPage }: RegistrationsProps,
+  { styles }: ThemeRecord,
+): ScreenListProps<Registration> {
   const renderItem: ListRenderItem<Registration> = ({ item }) => (
     <RegistrationCard registration={item} busy={busy} confirm={confirm} openPage={openPage} />
   );
-  return (
-    <ScreenList
-      header={
-        <>
-          {props.header}
-          <Text accessibilityRole="header" {...headingLevel(2)} style={styles.heading}>
-            My registrations
+  return {
+    header: (
+      <>
+        <Text accessibilityRole="header" {...headingLevel(2)} style={styles.heading}>
+          My registrations
+        </Text>
+        {registrations.length === 0 ? (
+          <Text style={styles.body}>
+            You and your linked players have no tournament registrations.
           </Text>
-          {registrations.length === 0 ? (
-            <Text style={styles.body}>
-              You and your linked players have no tournament registrations.
-            </Text>
-          ) : null}
-        </>
-      }
-      data={registrations}
-      renderItem={renderItem}
-      keyExtractor={registrationKey}
-    />
-  );
+        ) : null}
+      </>
+    ),
+    data: registrations,
+    renderItem,
+    keyExtractor: registrationKey,
+  };
 }

@@ -1,19 +1,15 @@
-import type { ReactNode } from "react";
 import { type ListRenderItem, StyleSheet, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
-import { SegmentTabs, useTheme, headingLevel, spacing } from "@/ui";
-import { keepFocusInPlace } from "@/ui/focus/focusAfter";
+import { SegmentTabs, type ThemeRecord, headingLevel, spacing } from "@/ui";
 // Not through "@/ui": the list code stays out of the first screen's bundle.
-import { ScreenList } from "@/ui/controls/ScreenList";
+import type { ScreenListProps } from "@/ui/controls/ScreenList";
 
 import type { MyEventsData, UpcomingEvent, UpcomingFilter } from "./myEventsAnswer";
 import { PagingRow } from "./PagingRow";
 import { UpcomingEventRow } from "./UpcomingEventRow";
 
 export interface UpcomingEventsProps {
-  /** The screen's own top part, above the tab's content. */
-  header: ReactNode;
   api: RequestFunction;
   data: MyEventsData;
   filter: UpcomingFilter;
@@ -38,19 +34,17 @@ function emptyText(filter: UpcomingFilter): string {
 const eventKey = (event: UpcomingEvent) => event.key;
 
 /**
- * The Upcoming tab: the filters, this page's events and the paging row. The events' box is drawn in
- * three parts (top with the filters, the rows' sides, bottom) so that only visible rows are drawn.
+ * The Upcoming tab's list: the filters, this page's events and the paging row. The events' box is
+ * drawn in three parts (top with the filters, the rows' sides, bottom) so that only visible rows
+ * are drawn.
  */
-export function UpcomingEvents(props: UpcomingEventsProps) {
+export function upcomingEventsList(
+  props: UpcomingEventsProps,
+  { colors, styles }: ThemeRecord,
+): ScreenListProps<UpcomingEvent> {
   const { api, data, filter, busy, tooltip, selectFilter, showPage } = props;
   const { markRead, showTooltip, hideTooltip, openPage } = props;
-  const ignore = props.setIgnored;
-  const setIgnored = (event: UpcomingEvent, ignored: boolean) => {
-    // The row leaves this list: the focus moves to the next one.
-    keepFocusInPlace();
-    ignore(event, ignored);
-  };
-  const { colors, styles } = useTheme();
+  const { setIgnored } = props;
   const ignoredList = filter === "Ignored";
   const boxColors = { backgroundColor: colors.surface, borderColor: colors.border };
 
@@ -73,7 +67,6 @@ export function UpcomingEvents(props: UpcomingEventsProps) {
 
   const header = (
     <>
-      {props.header}
       <Text accessibilityRole="header" {...headingLevel(2)} style={styles.heading}>
         Upcoming events from clubs you follow
       </Text>
@@ -101,16 +94,14 @@ export function UpcomingEvents(props: UpcomingEventsProps) {
     </View>
   );
 
-  return (
-    <ScreenList
-      header={header}
-      data={data.following}
-      renderItem={renderItem}
-      keyExtractor={eventKey}
-      footer={footer}
-      spaced={false}
-    />
-  );
+  return {
+    header,
+    data: data.following,
+    renderItem,
+    keyExtractor: eventKey,
+    footer,
+    spaced: false,
+  };
 }
 
 const RADIUS = 14;

@@ -1,16 +1,12 @@
-import type { ReactNode } from "react";
 import { type ListRenderItem, Text } from "react-native";
 
-import { useTheme, headingLevel } from "@/ui";
-// Not through "@/ui": the list code stays out of the first screen's bundle.
-import { ScreenList } from "@/ui/controls/ScreenList";
+import { type ThemeRecord, headingLevel } from "@/ui";
+import type { ScreenListProps } from "@/ui/controls/ScreenList";
 
 import type { FollowedClub } from "./myEventsAnswer";
 import { WatchlistClub } from "./WatchlistClub";
 
 export interface WatchlistProps {
-  /** The screen's own top part, above the tab's content. */
-  header: ReactNode;
   clubs: readonly FollowedClub[];
   busy: boolean;
   unfollow: (clubId: string) => void;
@@ -19,30 +15,25 @@ export interface WatchlistProps {
 
 const clubKey = (club: FollowedClub) => club.id;
 
-/** The Watchlist tab: the clubs the user follows. */
-export function Watchlist(props: WatchlistProps) {
-  const { clubs, busy, unfollow, openPage } = props;
-  const { styles } = useTheme();
+/** The Watchlist tab's part of the screen's list: the clubs the user follows. */
+export function watchlistList(
+  { clubs, busy, unfollow, openPage }: WatchlistProps,
+  { styles }: ThemeRecord,
+): ScreenListProps<FollowedClub> {
   const renderItem: ListRenderItem<FollowedClub> = ({ item }) => (
     <WatchlistClub club={item} busy={busy} unfollow={unfollow} openPage={openPage} />
   );
-  return (
-    <ScreenList
-      header={
-        <>
-          {props.header}
-          {clubs.length === 0 ? (
-            <Text style={styles.body}>You aren’t following any clubs yet.</Text>
-          ) : (
-            <Text accessibilityRole="header" {...headingLevel(2)} style={styles.heading}>
-              Clubs you follow
-            </Text>
-          )}
-        </>
-      }
-      data={clubs}
-      renderItem={renderItem}
-      keyExtractor={clubKey}
-    />
-  );
+  return {
+    header:
+      clubs.length === 0 ? (
+        <Text style={styles.body}>You aren’t following any clubs yet.</Text>
+      ) : (
+        <Text accessibilityRole="header" {...headingLevel(2)} style={styles.heading}>
+          Clubs you follow
+        </Text>
+      ),
+    data: clubs,
+    renderItem,
+    keyExtractor: clubKey,
+  };
 }

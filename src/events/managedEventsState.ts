@@ -21,7 +21,8 @@ export type ManagedEventsAction =
   | { type: "flipClubList" }
   | { type: "page"; page: number }
   | { type: "edit"; event: ManagedEvent }
-  | { type: "closeEditor"; message: string };
+  | { type: "closeEditor"; message: string }
+  | { type: "reset" };
 
 export const INITIAL_MANAGED_EVENTS: ManagedEventsState = {
   responsibility: "All",
@@ -60,5 +61,7 @@ export function reduceManagedEvents(
       return { ...state, editing: action.event };
     case "closeEditor":
       return { ...state, editing: null, result: action.message };
+    case "reset":
+      return INITIAL_MANAGED_EVENTS;
   }
 }

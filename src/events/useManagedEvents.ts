@@ -52,14 +52,23 @@ const NO_CLUBS: readonly ManagedClub[] = [];
  * The managed-events list: filters, page and the list of those. Every change of them reads the
  * list again; so does closing the editor, since the list is not read while the editor is open.
  */
-export function useManagedEvents(api: RequestFunction): ManagedEventsRecord {
+export function useManagedEvents(
+  api: RequestFunction,
+  /** False while the list is not shown: nothing is read, and it starts afresh when shown again. */
+  shown = true,
+): ManagedEventsRecord {
   const queryClient = useQueryClient();
   const [state, dispatch] = useReducer(reduceManagedEvents, INITIAL_MANAGED_EVENTS);
   const { responsibility, page, selectedClubs, editing } = state;
+  const [wasShown, setWasShown] = useState(shown);
+  if (shown !== wasShown) {
+    setWasShown(shown);
+    if (!shown) dispatch({ type: "reset" });
+  }
 
   const list = useQuery({
     ...managedEventsQuery(api, responsibility, page, selectedClubs),
-    enabled: editing === null,
+    enabled: shown && editing === null,
   });
   // The checklist offers the clubs of the last answer, also while another page loads or after it
   // failed to.

@@ -28,13 +28,7 @@ export function SegmentTabs<T extends string>({
     const value = options[index];
     if (value !== undefined) onSelect(value);
   };
-  const roving = useRovingTabs(
-    options.length,
-    options.indexOf(selected),
-    choose,
-    () => disabled,
-    label,
-  );
+  const roving = useRovingTabs(options.length, options.indexOf(selected), choose, () => disabled);
   return (
     // The keys reach the list from whichever tab has the focus.
     <View {...roving.listProps}>
