@@ -649,6 +649,54 @@ describe("keyboard and screen reader", () => {
     },
   );
 
+  // Android reads the hint after the label; the browser's invalid state is tested in the browser.
+  it.each([
+    { answer: { status: 401, json: { detail: "Wrong email or password." } }, tied: true },
+    { answer: { status: 503, json: { detail: "Wrong email or password." } }, tied: false },
+    { answer: null, tied: false },
+  ])(
+    "ties the sign-in failure to both fields only when the service refused them ($answer.status)",
+    async ({ answer, tied }) => {
+      backend((call) =>
+        call.path !== "/login"
+          ? undefined
+          : (answer ?? Promise.reject(new TypeError("Network request failed"))),
+      );
+      await renderScreen();
+      fill({ "Email or username": "mara", Password: "pw" });
+      await press("Sign in");
+      await waitFor(() => expect(disabled("Sign in")).toBe(false));
+      const hints = ["Email or username", "Password"].map(
+        (name) => field(name).props.accessibilityHint,
+      );
+      const shown = screen.getAllByText(/./).find((text) => text.props.nativeID)?.props.children;
+      expect(shown).toEqual(expect.any(String));
+      expect(hints).toEqual(tied ? [shown, shown] : [undefined, undefined]);
+    },
+  );
+
+  it("ties differing passwords to the confirmation, and a wrong code to the code field", async () => {
+    backend((call) =>
+      call.path === "/login" ? TWO_FACTOR(true, "The code is not valid.") : undefined,
+    );
+    await renderScreen();
+    await signInDemandingFactor(true);
+    expect(field("Authenticator code").props.accessibilityHint).toBeUndefined();
+    fireEvent.changeText(field("Authenticator code"), "123456");
+    await press("Verify code");
+    await screen.findByText("The code is not valid.", { exact: true });
+    expect(field("Authenticator code").props.accessibilityHint).toBe("The code is not valid.");
+
+    await press("Cancel");
+    await openRegistration();
+    fill({ "Account email": "new@example.com", Password: "Secret-1", "Confirm password": "x" });
+    await userEvent.press(screen.getByRole("checkbox"));
+    await press("Create account");
+    await screen.findAllByText(AUTH_TEXTS.passwordsDiffer);
+    expect(field("Confirm password").props.accessibilityHint).toBe(AUTH_TEXTS.passwordsDiffer);
+    expect(field("Password").props.accessibilityHint).toBeUndefined();
+  });
+
   it("submits the sign-in from the password's Go key, only when Sign in is enabled", async () => {
     const calls = backend();
     const { onSignIn } = await renderScreen();

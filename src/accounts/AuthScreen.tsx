@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from "react";
+import { useEffect, useId, useRef, type ReactNode } from "react";
 import { type HostInstance, Image, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { refocusIfLost } from "@/platform/viewFocus";
@@ -44,6 +44,7 @@ export function AuthScreen(props: AuthScreenProps) {
   const model = useAuthScreen(props);
   const { state, runMain } = model;
   const { registering, busy, factor } = state;
+  const errorId = useId();
 
   // The main button is disabled while the sign-in runs, so it loses the focus before the
   // two-factor dialog opens: once the dialog closes, the focus comes back to it.
@@ -68,7 +69,7 @@ export function AuthScreen(props: AuthScreenProps) {
   // The notices and the main button, below whichever form shows.
   const mainPart = (shown: AuthScreenState) => (
     <>
-      <Notice message={factor.shown ? "" : shown.errorText} error />
+      <Notice id={errorId} message={factor.shown ? "" : shown.errorText} error />
       <Notice message={info} />
       {shown.confirmationLink !== "" ? (
         <Button
@@ -126,12 +127,18 @@ export function AuthScreen(props: AuthScreenProps) {
             submit={submitFromKeyboard}
             toggleAgreement={model.toggleAgreement}
             openTerms={model.openTerms}
+            errorId={errorId}
           >
             {(shown) => mainPart(shown)}
           </registration.Part>
         ) : (
           <>
-            <SignInForm state={state} type={model.type} submit={() => submitFromKeyboard(state)} />
+            <SignInForm
+              state={state}
+              type={model.type}
+              submit={() => submitFromKeyboard(state)}
+              errorId={errorId}
+            />
             {mainPart(state)}
           </>
         )}
@@ -152,6 +159,7 @@ export function AuthScreen(props: AuthScreenProps) {
           useRecoveryCode={factor.useRecoveryCode}
           code={factor.code}
           error={state.errorText}
+          codeRefused={state.errorSubject === "code"}
           busy={busy}
           onChangeCode={model.typeCode}
           onSwitchKind={model.switchFactorKind}

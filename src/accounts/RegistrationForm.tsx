@@ -6,7 +6,13 @@ import { Field } from "@/ui/controls/Field";
 import { Notice } from "@/ui/controls/Notice";
 import { useTheme } from "@/ui/theme/useTheme";
 
-import { AUTH_TEXTS, termsReady, type AuthScreenState, type TextField } from "./authForm";
+import {
+  AUTH_TEXTS,
+  entryError,
+  termsReady,
+  type AuthScreenState,
+  type TextField,
+} from "./authForm";
 import { NEXT_KEY, passwordEntry, VERBATIM } from "./entryProps";
 import { TermsCheckbox } from "./TermsCheckbox";
 
@@ -18,6 +24,8 @@ export interface RegistrationFormProps {
   toggleAgreement: () => void;
   openTerms: () => void;
   retryTerms: () => void;
+  /** The id of the form's error text. */
+  errorId: string;
 }
 
 function termsNotice({ termsFailure, terms }: AuthScreenState): string {
@@ -78,6 +86,7 @@ export function RegistrationForm(props: RegistrationFormProps) {
         onChangeText={(text) => type("confirmation", text)}
         {...passwordEntry(true)}
         editable={!busy}
+        error={entryError(state, "confirmation", props.errorId)}
         returnKeyType="go"
         onSubmitEditing={submit}
       />

@@ -18,6 +18,8 @@ export interface RegistrationPanelProps {
   submit: (state: AuthScreenState) => void;
   toggleAgreement: () => void;
   openTerms: (terms: TermsRecord | null) => void;
+  /** The id of the form's error text. */
+  errorId: string;
   /** The rest of the card (notices and the main button), drawn with the form and its terms. */
   children: (state: AuthScreenState) => ReactNode;
 }
@@ -38,6 +40,7 @@ function TermsAndForm({
   submit,
   toggleAgreement,
   openTerms,
+  errorId,
   children,
 }: RegistrationPanelProps) {
   const terms = useQuery(termsQuery(api));
@@ -57,6 +60,7 @@ function TermsAndForm({
         toggleAgreement={toggleAgreement}
         openTerms={() => openTerms(state.terms)}
         retryTerms={() => void terms.refetch()}
+        errorId={errorId}
       />
       {children(state)}
     </>

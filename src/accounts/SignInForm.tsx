@@ -4,7 +4,7 @@ import type { TextInputInstance } from "react-native";
 import { FormArea } from "@/platform/FormArea";
 import { Field } from "@/ui/controls/Field";
 
-import type { AuthScreenState, TextField } from "./authForm";
+import { entryError, type AuthScreenState, type TextField } from "./authForm";
 import { NEXT_KEY, passwordEntry, VERBATIM } from "./entryProps";
 
 export interface SignInFormProps {
@@ -12,10 +12,13 @@ export interface SignInFormProps {
   type: (field: TextField, text: string) => void;
   /** The password's "go" key: what the main button does, when it is enabled. */
   submit: () => void;
+  /** The id of the form's error text. */
+  errorId: string;
 }
 
-export function SignInForm({ state, type, submit }: SignInFormProps) {
+export function SignInForm({ state, type, submit, errorId }: SignInFormProps) {
   const password = useRef<TextInputInstance>(null);
+  const error = entryError(state, "credentials", errorId);
   return (
     <FormArea name="Sign in">
       <Field
@@ -27,6 +30,7 @@ export function SignInForm({ state, type, submit }: SignInFormProps) {
         textContentType="username"
         maxLength={254}
         editable={!state.busy}
+        error={error}
         {...NEXT_KEY}
         onSubmitEditing={() => password.current?.focus()}
       />
@@ -37,6 +41,7 @@ export function SignInForm({ state, type, submit }: SignInFormProps) {
         onChangeText={(text) => type("password", text)}
         {...passwordEntry(false)}
         editable={!state.busy}
+        error={error}
         returnKeyType="go"
         onSubmitEditing={submit}
       />

@@ -1,3 +1,4 @@
+import { useId } from "react";
 import { Text } from "react-native";
 
 import { AppDialog } from "@/ui/dialog/AppDialog";
@@ -10,6 +11,8 @@ export interface TwoFactorDialogProps {
   useRecoveryCode: boolean;
   code: string;
   error: string;
+  /** The error is about the code typed (not a failed call). */
+  codeRefused: boolean;
   busy: boolean;
   onChangeCode: (code: string) => void;
   onSwitchKind: () => void;
@@ -20,6 +23,7 @@ export interface TwoFactorDialogProps {
 export function TwoFactorDialog(props: TwoFactorDialogProps) {
   const { hasAuthenticator, useRecoveryCode, code, error, busy } = props;
   const { styles } = useTheme();
+  const errorId = useId();
   const recovery = useRecoveryCode || !hasAuthenticator;
   const verifyDisabled = busy || code.trim() === "";
   const verifyFromKeyboard = () => {
@@ -44,6 +48,7 @@ export function TwoFactorDialog(props: TwoFactorDialogProps) {
         keyboardType={recovery ? "default" : "number-pad"}
         returnKeyType="go"
         onSubmitEditing={verifyFromKeyboard}
+        error={props.codeRefused ? { id: errorId, text: error } : undefined}
       />
       {hasAuthenticator ? (
         <Button
@@ -56,6 +61,7 @@ export function TwoFactorDialog(props: TwoFactorDialogProps) {
       {error !== "" ? (
         <Text
           style={styles.error}
+          nativeID={errorId}
           accessibilityRole="alert"
           accessibilityLiveRegion="polite"
           aria-live="polite"

@@ -21,9 +21,13 @@ export interface AuthFormState {
   factor: FactorState;
   busy: boolean;
   errorText: string;
+  /** The entries the error is about, for those fields to say so; "" for none (a failed call). */
+  errorSubject: ErrorSubject;
   infoText: string;
   confirmationLink: string;
 }
+
+export type ErrorSubject = "" | "credentials" | "confirmation" | "code";
 
 /** The form with the terms as last read for it (null while they are read). */
 export interface AuthScreenState extends AuthFormState {
@@ -48,7 +52,7 @@ export type AuthAction =
   | { type: "registered"; message: string; confirmationUrl: string }
   | { type: "factorDemanded"; hasAuthenticator: boolean; errorText: string; googleToken?: string }
   | { type: "googleAccepted" }
-  | { type: "failed"; message: string; closeFactor?: boolean }
+  | { type: "failed"; message: string; closeFactor?: boolean; subject?: ErrorSubject }
   | { type: "finished" };
 
 export const AUTH_TEXTS = {
@@ -83,6 +87,7 @@ export const INITIAL_AUTH_FORM: AuthFormState = {
   factor: NO_FACTOR,
   busy: false,
   errorText: "",
+  errorSubject: "",
   infoText: "",
   confirmationLink: "",
 };
@@ -126,6 +131,7 @@ export function authReducer(state: AuthFormState, action: AuthAction): AuthFormS
         infoText: "",
         confirmationLink: "",
         errorText: AUTH_TEXTS.passwordsDiffer,
+        errorSubject: "confirmation",
       };
     case "started":
       return started(state, action.operation);
@@ -143,6 +149,7 @@ export function authReducer(state: AuthFormState, action: AuthAction): AuthFormS
       return {
         ...state,
         errorText: action.errorText,
+        errorSubject: action.errorText === "" ? "" : "code",
         factor: {
           ...state.factor,
           shown: true,
@@ -156,6 +163,7 @@ export function authReducer(state: AuthFormState, action: AuthAction): AuthFormS
       return {
         ...state,
         errorText: action.message,
+        errorSubject: action.subject ?? "",
         ...(action.closeFactor ? { factor: NO_FACTOR } : {}),
       };
     case "finished":
@@ -174,6 +182,17 @@ function started(state: AuthFormState, operation: Operation): AuthFormState {
     case "provider":
       return { ...next, factor: NO_FACTOR };
   }
+}
+
+/** The error for a field, when it is about what was typed in it (errorId: the id of its text). */
+export function entryError(
+  state: AuthFormState,
+  subject: ErrorSubject,
+  errorId: string,
+): { id: string; text: string } | undefined {
+  return state.errorSubject === subject && state.errorText !== ""
+    ? { id: errorId, text: state.errorText }
+    : undefined;
 }
 
 /** A Google sign-in waits for its second factor. */

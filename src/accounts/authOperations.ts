@@ -3,7 +3,13 @@ import type { Dispatch } from "react";
 import { ApiError, type RequestFunction } from "@/api";
 import { errorMessage } from "@/ui/errorMessage";
 
-import { AUTH_TEXTS, type AuthAction, type AuthScreenState, type FactorState } from "./authForm";
+import {
+  AUTH_TEXTS,
+  type AuthAction,
+  type AuthScreenState,
+  type ErrorSubject,
+  type FactorState,
+} from "./authForm";
 import { chooseGoogleAccount } from "./chooseGoogleAccount";
 import { parseRegistration } from "./registrationAnswer";
 import { parseAccessToken } from "./signInAnswer";
@@ -27,6 +33,11 @@ function secondFactorFields(factor: FactorState): { useRecoveryCode: boolean } {
 
 function reportBan({ onBanned }: AuthRun, error: unknown): void {
   if (error instanceof ApiError && error.accountBanned) onBanned?.();
+}
+
+// Refused credentials are about what was typed; a lost connection or a server fault is no field's.
+function refusedEntries(error: unknown): ErrorSubject {
+  return error instanceof ApiError && error.status === 401 ? "credentials" : "";
 }
 
 /** Opens a page in the browser; a failure shows on the form. */
@@ -83,7 +94,11 @@ export async function submitForm(run: AuthRun): Promise<void> {
       const errorText = factor.shown ? errorMessage(error) : "";
       dispatch({ type: "factorDemanded", hasAuthenticator: error.hasAuthenticator, errorText });
     } else {
-      dispatch({ type: "failed", message: errorMessage(error) });
+      dispatch({
+        type: "failed",
+        message: errorMessage(error),
+        subject: registering ? "" : refusedEntries(error),
+      });
     }
   } finally {
     dispatch({ type: "finished" });
