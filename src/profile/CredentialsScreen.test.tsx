@@ -181,6 +181,8 @@ describe("CredentialsScreen, adding a password", () => {
     expect(posts(api)).toEqual([]);
     expect(onPasswordAdded).not.toHaveBeenCalled();
     expect(input("Confirm password").props.value).toBe("Knight-takes-4 ");
+    expect(input("Confirm password").props.accessibilityHint).toBe("Your passwords must match.");
+    expect(input("New password").props.accessibilityHint).toBeUndefined();
     expect(addButton()).toBeEnabled();
 
     // Dismissed, the toast comes back when the same mistake is made again.
@@ -197,9 +199,11 @@ describe("CredentialsScreen, adding a password", () => {
         message: "Passwords must contain a digit.\nThis username is already taken.",
         status: 400,
       }),
+      true,
     ],
-    ["a connection failure", new Error("Could not reach Rookhaven. Check your connection.")],
-  ])("keeps the typed texts after %s and shows its message", async (_case, failure) => {
+    ["a connection failure", new Error("Could not reach Rookhaven. Check your connection."), false],
+    ["a server fault", new ApiError({ message: "Something went wrong.", status: 500 }), false],
+  ])("keeps the typed texts after %s and shows its message", async (_case, failure, tied) => {
     const api = backend(LENI, () => {
       throw failure;
     });
@@ -212,6 +216,12 @@ describe("CredentialsScreen, adding a password", () => {
     expect(input("New password").props).toMatchObject({ value: "Knight-takes", editable: true });
     expect(input("Confirm password").props.value).toBe("Knight-takes");
     expect(screen.getByRole("button", { name: "Add password" })).toBeEnabled();
+    // A refused password is the password fields' error, read after their labels.
+    const hints = ["Username (optional)", "New password", "Confirm password"].map(
+      (label) => input(label).props.accessibilityHint,
+    );
+    const refused = tied ? failure.message : undefined;
+    expect(hints).toEqual([undefined, refused, refused]);
   });
 
   it("clears the last failure when the next attempt starts", async () => {

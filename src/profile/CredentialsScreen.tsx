@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { useId, type ReactNode } from "react";
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 
 import type { RequestFunction } from "@/api";
@@ -21,6 +21,7 @@ export interface CredentialsScreenProps {
 export function CredentialsScreen({ api, accounts, onPasswordAdded }: CredentialsScreenProps) {
   const { colors, styles } = useTheme();
   const model = useCredentials(api, onPasswordAdded);
+  const errorId = useId();
 
   let details: ReactNode;
   if (model.loading) {
@@ -40,6 +41,8 @@ export function CredentialsScreen({ api, accounts, onPasswordAdded }: Credential
         form={model.form}
         saving={model.saving}
         setField={model.setField}
+        error={{ id: errorId, text: model.error }}
+        errorFields={model.errorFields}
         addPassword={model.addPassword}
       />
     );
@@ -56,7 +59,7 @@ export function CredentialsScreen({ api, accounts, onPasswordAdded }: Credential
       <RegionSettings api={api} />
       {accounts}
       <AppearanceCard />
-      <Notice message={model.error} error />
+      <Notice id={errorId} message={model.error} error />
       {details}
     </View>
   );

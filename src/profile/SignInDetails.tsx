@@ -1,6 +1,14 @@
 import { Text, View } from "react-native";
 
-import { BackendName, Button, Field, useTheme, headingLevel, BREAK_ANYWHERE } from "@/ui";
+import {
+  BackendName,
+  Button,
+  Field,
+  type FieldError,
+  useTheme,
+  headingLevel,
+  BREAK_ANYWHERE,
+} from "@/ui";
 
 import { shownUserName } from "@/accounts";
 import type { SignInCredentials } from "./signInDetailsAnswer";
@@ -12,6 +20,9 @@ export interface SignInDetailsProps {
   saving: boolean;
   setField: (key: PasswordFieldKey, text: string) => void;
   addPassword: () => void;
+  /** The screen's error, and the fields it is about. */
+  error: FieldError;
+  errorFields: readonly PasswordFieldKey[];
 }
 
 const LIMIT = 100;
@@ -23,7 +34,10 @@ export function SignInDetails({
   saving,
   setField,
   addPassword,
+  error,
+  errorFields,
 }: SignInDetailsProps) {
+  const errorFor = (key: PasswordFieldKey) => (errorFields.includes(key) ? error : undefined);
   const { styles } = useTheme();
   const userName = shownUserName(credentials);
 
@@ -60,6 +74,7 @@ export function SignInDetails({
             label="New password"
             value={form.password}
             onChangeText={(text) => setField("password", text)}
+            error={errorFor("password")}
             secureTextEntry
             autoCapitalize="none"
             autoCorrect={false}
@@ -72,6 +87,7 @@ export function SignInDetails({
             label="Confirm password"
             value={form.confirmation}
             onChangeText={(text) => setField("confirmation", text)}
+            error={errorFor("confirmation")}
             secureTextEntry
             autoCapitalize="none"
             autoCorrect={false}

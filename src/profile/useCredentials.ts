@@ -1,7 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
 
-import type { RequestFunction } from "@/api";
+import { ApiError, type RequestFunction } from "@/api";
 import { useOneAtATime } from "@/query";
 import { errorMessage, useValidationToast } from "@/ui";
 
@@ -25,10 +25,17 @@ export interface CredentialsModel {
   loading: boolean;
   saving: boolean;
   error: string;
+  /** The password fields the error is about: none for a failed call. */
+  errorFields: readonly PasswordFieldKey[];
   form: PasswordForm;
   retry: () => void;
   setField: (key: PasswordFieldKey, text: string) => void;
   addPassword: () => void;
+}
+
+// The service turned the password down (not a lost connection, a server fault or an ended session).
+function refusedEntry(error: unknown): boolean {
+  return error instanceof ApiError && (error.status === 400 || error.status === 422);
 }
 
 /** Loads the sign-in details and adds a password to an account that has none. */
@@ -59,15 +66,22 @@ export function useCredentials(
   const saving = adding.isPending || adding.isSuccess;
 
   let error = "";
+  let errorFields: readonly PasswordFieldKey[] = [];
   if (query.isError && !query.isFetching) error = errorMessage(query.error);
-  else if (passwordsDiffer) error = PASSWORDS_DIFFER;
-  else if (adding.isError) error = errorMessage(adding.error);
+  else if (passwordsDiffer) {
+    error = PASSWORDS_DIFFER;
+    errorFields = ["confirmation"];
+  } else if (adding.isError) {
+    error = errorMessage(adding.error);
+    if (refusedEntry(adding.error)) errorFields = ["password", "confirmation"];
+  }
 
   return {
     credentials: query.isSuccess && !query.isFetching ? query.data : undefined,
     loading: query.isFetching,
     saving,
     error,
+    errorFields,
     form,
     retry: () => void query.refetch(),
     setField: (key, text) => setForm((current) => ({ ...current, [key]: text })),

@@ -24,7 +24,7 @@ export { useRovingTabs, type RovingTabProps } from "./focus/useRovingTabs";
 export { AppDialog } from "./dialog/AppDialog";
 export { BackendName } from "./controls/BackendName";
 export { Button } from "./controls/Button";
-export { Field } from "./controls/Field";
+export { Field, type FieldError } from "./controls/Field";
 export { Glyph } from "./controls/Glyph";
 export { Notice } from "./controls/Notice";
 export { Pressable } from "./controls/Pressable";
