@@ -39,19 +39,22 @@ test.describe("the browser's Back and address", () => {
     }
   });
 
-  test("Back from notification settings leads to the account settings", async ({
-    page,
-    service,
-  }) => {
-    await signedIn(page, service);
-    await tab(page, "Account").click();
-    await page.getByRole("button", { name: "Notification settings" }).click();
-    await expect(heading(page, "Notification settings")).toBeVisible();
-    await expect(page).toHaveURL(/#\/notification-settings$/);
-    await page.goBack();
-    await expect(heading(page, "Switch accounts")).toBeVisible();
-    await expect(page).toHaveURL(/#\/account$/);
-  });
+  for (const reloaded of [false, true]) {
+    test(`Back from notification settings leads to the account settings${reloaded ? ", after a reload there too" : ""}`, async ({
+      page,
+      service,
+    }) => {
+      await signedIn(page, service);
+      await tab(page, "Account").click();
+      await page.getByRole("button", { name: "Notification settings" }).click();
+      await expect(page).toHaveURL(/#\/notification-settings$/);
+      if (reloaded) await page.reload();
+      await expect(heading(page, "Notification settings")).toBeVisible();
+      await page.goBack();
+      await expect(heading(page, "Switch accounts")).toBeVisible();
+      await expect(page).toHaveURL(/#\/account$/);
+    });
+  }
 
   test("Back cancels the two-factor dialog on the sign-in screen", async ({ page }) => {
     const seed = seedAccounts.find((account) => account.id === "acc-totp");
@@ -98,21 +101,6 @@ test.describe("the browser's Back and address", () => {
     await page.evaluate(() => (window.location.hash = "#/nowhere"));
     await expect(page).toHaveURL(/#\/inbox$/);
     await expect(tab(page, "Inbox")).toHaveAttribute("aria-selected", "true");
-  });
-
-  test("after a reload on notification settings the first Back still leads to the account settings", async ({
-    page,
-    service,
-  }) => {
-    await signedIn(page, service);
-    await tab(page, "Account").click();
-    await page.getByRole("button", { name: "Notification settings" }).click();
-    await expect(page).toHaveURL(/#\/notification-settings$/);
-    await page.reload();
-    await expect(heading(page, "Notification settings")).toBeVisible();
-    await page.goBack();
-    await expect(heading(page, "Switch accounts")).toBeVisible();
-    await expect(page).toHaveURL(/#\/account$/);
   });
 });
 

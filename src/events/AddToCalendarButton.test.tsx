@@ -1,10 +1,11 @@
-import { screen, within } from "@testing-library/react-native";
+import { screen } from "@testing-library/react-native";
 
 import { createApi } from "@/api";
 import { installBackend } from "@/testing/fakeBackend";
 import { fakeCalendar } from "@/testing/fakeCalendar";
 import { fakeShare } from "@/testing/fakeShare";
 import { renderWithTheme } from "@/testing/renderWithTheme";
+import { nearestHolding } from "@/testing/nearestHolding";
 import { pressAndSettle, settle } from "@/testing/settle";
 
 import { END_TIME_NOT_GIVEN } from "./calendarEntry";
@@ -78,16 +79,8 @@ async function renderLoaded() {
   await settle();
 }
 
-/** The nearest element around a heading that holds exactly one button named `last`. */
-function around(heading: string, last: string) {
-  let node = screen.getByRole("header", { name: heading });
-  while (within(node).queryAllByRole("button", { name: last }).length !== 1 && node.parent) {
-    node = node.parent;
-  }
-  return within(node);
-}
-const row = (title: string) => around(title, "View event");
-const card = (title: string) => around(`${title} · Open`, "View public tournament page");
+const row = (title: string) => nearestHolding(title, "View event");
+const card = (title: string) => nearestHolding(`${title} · Open`, "View public tournament page");
 
 describe("Add to calendar and Share on My events", () => {
   it("offers the calendar on attended events with a start time and on registrations not canceled", async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
 import { createApi, type RequestFunction } from "@/api";
 import { fakeAlerts } from "@/testing/fakeAlerts";
@@ -8,6 +8,7 @@ import { fakeBrowser } from "@/testing/fakeBrowser";
 import { deferred, installBackend, type BackendCall } from "@/testing/fakeBackend";
 import type { FakeAnswer } from "@/testing/fakeFetch";
 import { renderWithTheme } from "@/testing/renderWithTheme";
+import { nearestHolding } from "@/testing/nearestHolding";
 import { pressAndSettle, settle } from "@/testing/settle";
 
 import { MyEventsScreen } from "./MyEventsScreen";
@@ -156,15 +157,7 @@ const button = (name: string | RegExp) => screen.getByRole("button", { name });
 const tab = (name: string) => screen.getByRole("tab", { name });
 const tabSelected = (name: string) =>
   (tab(name).props.accessibilityState as { selected?: boolean } | undefined)?.selected;
-/** The nearest element around a heading that holds exactly one button named `last`. */
-function around(heading: string, last: string) {
-  let node = screen.getByRole("header", { name: heading });
-  while (within(node).queryAllByRole("button", { name: last }).length !== 1 && node.parent) {
-    node = node.parent;
-  }
-  return within(node);
-}
-const row = (title: string) => around(title, "View event");
+const row = (title: string) => nearestHolding(title, "View event");
 /** The screen's notice, not the toast it raised. */
 const notice = (text: string) =>
   screen.queryAllByText(text).filter((shown) => shown.props.accessibilityRole !== "alert");
@@ -242,7 +235,7 @@ describe("MyEventsScreen", () => {
     await pressAndSettle(tab("Registrations"));
     sameTabRow();
     expect(screen.getByRole("header", { name: "My registrations" })).toBeOnTheScreen();
-    const card = around("Winter Open · Under 1600", "View public tournament page");
+    const card = nearestHolding("Winter Open · Under 1600", "View public tournament page");
     expect(card.getByText("Classical")).toBeOnTheScreen();
     expect(card.getByText("Mara Lindqvist")).toBeOnTheScreen();
     expect(card.getByRole("button", { name: "Confirm attendance" })).toBeEnabled();
@@ -773,7 +766,7 @@ describe("MyEventsScreen", () => {
       await act(async () => {
         jest.advanceTimersByTime(IN_TEN_MINUTES);
       });
-      const card = around("Winter Open · Under 1600", "View public tournament page");
+      const card = nearestHolding("Winter Open · Under 1600", "View public tournament page");
       expect(card.getByText("Confirmations closed")).toBeOnTheScreen();
       expect(card.queryByRole("button", { name: "Confirm attendance" })).toBeNull();
       expect(loads(calls)).toHaveLength(1);

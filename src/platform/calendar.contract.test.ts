@@ -1,3 +1,5 @@
+import { SAMPLE_CALENDAR_ENTRY } from "@/testing/sampleCalendarEntry";
+
 import { addToCalendar } from "./calendar";
 
 interface NativeCalendar {
@@ -13,15 +15,7 @@ const native = jest.requireMock<{ default: NativeCalendar }>(
   "../../node_modules/expo-calendar/build/legacy/ExpoCalendar",
 ).default;
 
-const ENTRY = {
-  uid: "event-club-7@rookhaven.test",
-  title: "Autumn Rapid",
-  // 2026-11-15 23:30 UTC, 18:30 in New York.
-  start: Date.UTC(2026, 10, 15, 23, 30),
-  timeZone: "America/New_York",
-  notes: "https://rookhaven.test/events/7\n\nEnd time not given",
-  url: "https://rookhaven.test/events/7",
-};
+const ENTRY = SAMPLE_CALENDAR_ENTRY;
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -1,13 +1,8 @@
+import { SAMPLE_CALENDAR_ENTRY } from "@/testing/sampleCalendarEntry";
+
 import { calendarFileName, escapeText, foldLine, icsText } from "./calendarIcs";
 
-const ENTRY = {
-  uid: "event-club-7@rookhaven.test",
-  title: "Autumn Rapid",
-  start: Date.UTC(2026, 10, 15, 23, 30),
-  timeZone: "America/New_York",
-  notes: "https://rookhaven.test/events/7\n\nEnd time not given",
-  url: "https://rookhaven.test/events/7",
-};
+const ENTRY = SAMPLE_CALENDAR_ENTRY;
 const NOW = Date.UTC(2026, 0, 5, 9, 7, 3);
 
 const octets = (line: string) => new TextEncoder().encode(line).length;
