@@ -111,7 +111,7 @@ export function DirectoryScreen({
         extraData={renderItem}
         ListHeaderComponent={
           <>
-            {header ? <View style={OUTSIDE_CONTENT_PADDING}>{header}</View> : null}
+            {header ? <View style={[OUTSIDE_CONTENT_PADDING, layout.header]}>{header}</View> : null}
             <DirectoryHeader
               api={api}
               followingOnly={followingOnly}
@@ -142,6 +142,8 @@ export function DirectoryScreen({
 const CARDS_PER_BATCH = 3;
 
 const layout = StyleSheet.create({
+  // The list's header is one cell: the section gap stands between its parts by hand.
+  header: { marginBottom: spacing.edge },
   // Room below the last card for the floating bug-report button.
   list: { paddingBottom: spacing.floatingButtonRoom },
   // Where the empty list's view would begin.
